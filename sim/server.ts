@@ -1,0 +1,321 @@
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
+import { readFileSync, readdirSync, existsSync, statSync } from 'node:fs';
+import { join, extname, normalize } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { ROOT } from './env.ts';
+import { decipher, encipher } from './cipher.ts';
+import { registerRoutes } from './routes/index.ts';
+
+export const API_PREFIX = '/API/Production';
+
+/** A signed-in or guest session behind one access token. */
+export interface Session {
+  token: string;
+  key: string;
+  keyId: string;
+  pk: string;
+  /** The person the token was issued to; absent for a guest token. */
+  person?: { notype: number; idcard: string; ntnlty: string };
+  created: number;
+}
+
+export interface ApiRequest {
+  path: string;
+  method: string;
+  /** The deciphered "param": parsed JSON, or the text itself when it is not JSON; undefined when absent. */
+  body: unknown;
+  /** The plain query parameters (the lookup table sends its fields this way). */
+  query: Record<string, string>;
+  /** The "hptcode" field; "" when absent. */
+  hptcode: string;
+  headers: Record<string, string>;
+  token: string;
+  session: Session | undefined;
+  sim: Sim;
+}
+
+export type Envelope = Record<string, unknown>;
+export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>;
+export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: Buffer, sim: Sim) => void | Promise<void>;
+
+/** A scripted failure for one path; `times` counts down (absent = every request). */
+export interface Failure {
+  path: string;
+  status?: number;
+  error_code?: string;
+  error_desc?: string;
+  /** Reply text that does not decipher. */
+  garbage?: boolean;
+  /** A well-enciphered JSON object without "status". */
+  noStatus?: boolean;
+  /** A well-enciphered JSON object to answer instead. */
+  reply?: Envelope;
+  delayMs?: number;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  fields: Record<string, string>;
+  query: Record<string, string>;
+  body: unknown;
+  hptcode: string | undefined;
+  status: number;
+  time: number;
+}
+
+export interface SimOptions {
+  port?: number;
+  /** Folder of a built app to serve at "/" (browser tests). */
+  appDir?: string;
+  /** "production" hides the control API. */
+  mode?: string;
+  quiet?: boolean;
+}
+
+type Seed = Record<string, unknown>;
+
+function loadSeed(): Seed {
+  const dir = join(ROOT, 'sim', 'data');
+  const seed: Seed = {};
+  for (const f of readdirSync(dir)) {
+    if (f.endsWith('.json')) seed[f.slice(0, -5)] = JSON.parse(readFileSync(join(dir, f), 'utf8'));
+  }
+  return seed;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff',
+  '.json': 'application/json', '.wasm': 'application/wasm', '.ico': 'image/x-icon', '.webp': 'image/webp',
+};
+
+export class Sim {
+  readonly seed: Seed = loadSeed();
+  /** The live data: a fresh copy of the seed after every reset. */
+  db: Record<string, unknown> = {};
+  /** Feature state kept by handlers (sessions, OTPs, queues, ...); emptied at reset. */
+  store = new Map<string, unknown>();
+  sessions = new Map<string, Session>();
+  requests: LoggedRequest[] = [];
+  remoteLog: Array<Record<string, unknown>> = [];
+  failures: Failure[] = [];
+  readonly api = new Map<string, { handler: ApiHandler; staticKey: boolean }>();
+  readonly raw = new Map<string, RawHandler>();
+  /** Hooks run at every reset (handlers that keep timers or sockets). */
+  readonly resetHooks: Array<() => void> = [];
+  server: Server | undefined;
+  port = 0;
+
+  constructor(readonly options: SimOptions = {}) {
+    registerRoutes(this);
+    this.reset();
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** Registers an enciphered REST endpoint under the API base (exact path). */
+  onApi(path: string, handler: ApiHandler, opts: { staticKey?: boolean } = {}): void {
+    this.api.set(path, { handler, staticKey: !!opts.staticKey });
+  }
+
+  /** Registers a plain endpoint ("METHOD /full/path"). */
+  onRaw(method: string, path: string, handler: RawHandler): void {
+    this.raw.set(`${method.toUpperCase()} ${path}`, handler);
+  }
+
+  data<T>(name: string): T {
+    return this.db[name] as T;
+  }
+
+  keep<T>(name: string, init: () => T): T {
+    if (!this.store.has(name)) this.store.set(name, init());
+    return this.store.get(name) as T;
+  }
+
+  reset(): void {
+    this.db = structuredClone(this.seed);
+    this.store.clear();
+    this.sessions.clear();
+    this.requests = [];
+    this.remoteLog = [];
+    this.failures = [];
+    for (const h of this.resetHooks) h();
+  }
+
+  async start(): Promise<this> {
+    this.server = createServer((req, res) => {
+      void this.handle(req, res).catch((e: unknown) => {
+        if (!this.options.quiet) console.error('sim:', e);
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => this.server!.listen(this.options.port ?? 0, '127.0.0.1', resolve));
+    this.port = (this.server.address() as AddressInfo).port;
+    return this;
+  }
+
+  async close(): Promise<void> {
+    for (const h of this.resetHooks) h();
+    this.server?.closeAllConnections();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+
+  private takeFailure(path: string): Failure | undefined {
+    const i = this.failures.findIndex((f) => f.path === path);
+    if (i < 0) return undefined;
+    const f = this.failures[i];
+    if (f.times !== undefined) {
+      f.times--;
+      if (f.times <= 0) this.failures.splice(i, 1);
+    }
+    return f;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = (req.method ?? 'GET').toUpperCase();
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const body = await readBody(req);
+
+    if (url.pathname.startsWith('/__sim/')) {
+      if (this.options.mode === 'production') return void res.writeHead(404).end();
+      return this.control(url, method, body, res);
+    }
+    if (url.pathname.startsWith(API_PREFIX + '/')) {
+      return this.handleApi(url, method, req, body, res);
+    }
+    const raw = this.raw.get(`${method} ${url.pathname}`);
+    if (raw) {
+      const f = this.takeFailure(url.pathname);
+      if (f?.delayMs) await sleep(f.delayMs);
+      if (f?.status) return void res.writeHead(f.status).end();
+      return raw(req, res, body, this);
+    }
+    if (method === 'GET' && this.options.appDir) return this.serveApp(url.pathname, res);
+    this.logRequest(method, url.pathname, req, {}, {}, undefined, undefined, 404);
+    res.writeHead(404).end();
+  }
+
+  private logRequest(method: string, path: string, req: IncomingMessage, fields: Record<string, string>,
+    query: Record<string, string>, body: unknown, hptcode: string | undefined, status: number): void {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+    this.requests.push({ method, path, headers, fields, query, body, hptcode, status, time: Date.now() });
+  }
+
+  private async handleApi(url: URL, method: string, req: IncomingMessage, raw: Buffer, res: ServerResponse): Promise<void> {
+    const path = url.pathname.slice(API_PREFIX.length);
+    const query = Object.fromEntries(url.searchParams);
+    const type = String(req.headers['content-type'] ?? '');
+    const fields: Record<string, string> = type.includes('application/x-www-form-urlencoded')
+      ? Object.fromEntries(new URLSearchParams(raw.toString('utf8')))
+      : {};
+    const src = method === 'GET' ? query : fields;
+    const route = this.api.get(path);
+    const iv = String(req.headers['data-code'] ?? '');
+    const auth = String(req.headers['authorization'] ?? '');
+    const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    const session = token ? this.sessions.get(token) : undefined;
+    const key = route?.staticKey || !session ? '' : session.key;
+
+    let body: unknown;
+    if (src.param !== undefined) {
+      try {
+        const text = decipher(key, iv, src.param);
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = text;
+        }
+      } catch {
+        this.logRequest(method, path, req, fields, query, undefined, src.hptcode, 400);
+        return void res.writeHead(400).end('bad param');
+      }
+    }
+    const hptcode = src.hptcode;
+    const f = this.takeFailure(path);
+    if (f?.delayMs) await sleep(f.delayMs);
+    const status = !route ? 404 : f?.status ?? (token && !session && !route.staticKey ? 401 : 200);
+    this.logRequest(method, path, req, fields, query, body, hptcode, status);
+    if (status !== 200) return void res.writeHead(status).end();
+    if (iv.length !== 16) return void res.writeHead(400).end('no data-code');
+
+    let reply: Envelope;
+    if (f?.garbage) return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('not-a-cipher-text!!');
+    if (f?.noStatus) reply = { data: {} };
+    else if (f?.reply) reply = f.reply;
+    else if (f && (f.error_code !== undefined || f.error_desc !== undefined))
+      reply = { status: route!.staticKey ? 'N' : 'ERROR', error_code: f.error_code ?? '', error_desc: f.error_desc ?? '', data: '' };
+    else reply = await route!.handler({ path, method, body, query, hptcode: hptcode ?? '', headers: req.headers as Record<string, string>, token, session, sim: this });
+    res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(encipher(key, iv, JSON.stringify(reply)));
+  }
+
+  private control(url: URL, method: string, body: Buffer, res: ServerResponse): void {
+    const json = (v: unknown) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
+    const input = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
+    switch (`${method} ${url.pathname}`) {
+      case 'POST /__sim/reset':
+        this.reset();
+        return json({ ok: true });
+      case 'POST /__sim/fail':
+        this.failures.push(input as unknown as Failure);
+        return json({ ok: true });
+      case 'POST /__sim/clear-failures':
+        this.failures = [];
+        return json({ ok: true });
+      case 'GET /__sim/requests':
+        return json(this.requests);
+      case 'GET /__sim/log':
+        return json(this.remoteLog);
+      case 'POST /__sim/data': {
+        // Replaces one seed collection for the current test: {name, value}
+        this.db[String(input.name)] = input.value;
+        return json({ ok: true });
+      }
+      default: {
+        const h = this.raw.get(`${method} ${url.pathname}`);
+        if (h) return void h({ method } as IncomingMessage, res, body, this);
+        res.writeHead(404).end();
+      }
+    }
+  }
+
+  private serveApp(pathname: string, res: ServerResponse): void {
+    const dir = this.options.appDir!;
+    const rel = normalize(decodeURIComponent(pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, rel);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    const type = MIME[extname(file)] ?? 'application/octet-stream';
+    const cache = file.includes(`${join(dir, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache }).end(readFileSync(file));
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export async function startSim(options: SimOptions = {}): Promise<Sim> {
+  return new Sim(options).start();
+}

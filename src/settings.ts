@@ -1,0 +1,77 @@
+// Deployment settings. Every base address, key and password comes from the build's
+// environment (Vite `VITE_*`); `.env` holds the values of the local stand-in.
+// Unit tests point the addresses at an in-process stand-in with `configureSettings`.
+
+export interface Settings {
+  apiBase: string;
+  portalBase: string;
+  logBase: string;
+  webBase: string;
+  assistantBase: string;
+  meetDefault: string;
+  netCheckHost: string;
+  fconKey: number[];
+  fconIv: number[];
+  fconLogin: number[];
+  fconDb: number[];
+  keyB: number;
+  keyM: number;
+  legacyDbPassword: string;
+  clientId: string;
+  clientPassword: string;
+  meetKey: string;
+  assistantKey: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function list(v: string | undefined): number[] {
+  if (!v) return [];
+  try {
+    const parsed: unknown = JSON.parse(v);
+    return Array.isArray(parsed) ? parsed.map((n) => Number(n)) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    apiBase: env.VITE_API_BASE ?? '',
+    portalBase: env.VITE_PORTAL_BASE ?? '',
+    logBase: env.VITE_LOG_BASE ?? '',
+    webBase: env.VITE_WEB_BASE ?? '',
+    assistantBase: env.VITE_ASSISTANT_BASE ?? '',
+    meetDefault: env.VITE_MEET_DEFAULT ?? '',
+    netCheckHost: env.VITE_NET_CHECK_HOST ?? '',
+    fconKey: list(env.VITE_FCON_KEY),
+    fconIv: list(env.VITE_FCON_IV),
+    fconLogin: list(env.VITE_FCON_LOGIN),
+    fconDb: list(env.VITE_FCON_DB),
+    keyB: Number(env.VITE_KEY_B ?? 0),
+    keyM: Number(env.VITE_KEY_M ?? 1),
+    legacyDbPassword: env.VITE_LEGACY_DB_PASSWORD ?? '',
+    clientId: env.VITE_CLIENT_ID ?? '',
+    clientPassword: env.VITE_CLIENT_PASSWORD ?? '',
+    meetKey: env.VITE_MEET_KEY ?? '',
+    assistantKey: env.VITE_ASSISTANT_KEY ?? '',
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env as unknown as Env);
+
+/** Overrides settings (unit tests and the dev driver only). */
+export function configureSettings(patch: Partial<Settings>): void {
+  Object.assign(settings, patch);
+}
+
+/**
+ * A full address for a base setting: origin-relative bases ("/API/Production")
+ * are taken against the page's origin; absolute ones are used as they are.
+ */
+export function absoluteBase(base: string): string {
+  if (base.startsWith('/') && typeof location !== 'undefined' && location.origin && location.origin !== 'null') {
+    return location.origin + base;
+  }
+  return base;
+}

@@ -1,0 +1,25 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// `vite build` makes the production bundle (dist/, no test driver);
+// `vite build --mode test` the bundle the browser tests run (dist-test/, with the driver).
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const sim = `http://127.0.0.1:${env.SIM_PORT || '4510'}`;
+  const proxied = ['/API', '/o', '/portal', '/web', '/assistant', '/__sim', '/socket.io', '/pay'];
+  return {
+    plugins: [react()],
+    build: {
+      outDir: mode === 'test' ? 'dist-test' : 'dist',
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+    },
+    server: {
+      host: '127.0.0.1',
+      port: Number(env.APP_PORT || 5173),
+      strictPort: true,
+      proxy: Object.fromEntries(proxied.map((p) => [p, { target: sim, ws: p === '/socket.io' }])),
+    },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -5,6 +5,12 @@ const config: CapacitorConfig = {
   appName: 'Quv',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // The legacy database is an SQLCipher file.
+    CapacitorSQLite: { androidIsEncryption: true },
+    // Requests go through the native HTTP layer (no CORS on the device).
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

@@ -181,7 +181,7 @@ export class Sim {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const method = (req.method ?? 'GET').toUpperCase();
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, data-code, app-version, Lang');
     res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
     if (method === 'OPTIONS') {
       res.writeHead(204).end();
@@ -263,7 +263,7 @@ export class Sim {
   }
 
   private control(url: URL, method: string, body: Buffer, res: ServerResponse): void {
-    const json = (v: unknown) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
+    const json = (v: unknown): void => void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
     const input = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
     switch (`${method} ${url.pathname}`) {
       case 'POST /__sim/reset':

@@ -2,10 +2,12 @@ import type { Sim } from '../server.ts';
 import { registerToken } from './token.ts';
 import { registerAppData } from './app.data.ts';
 import { registerLog } from './log.ts';
+import { registerAddress } from './address.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
   registerToken(sim);
   registerAppData(sim);
   registerLog(sim);
+  registerAddress(sim);
 }

@@ -1,0 +1,196 @@
+// The object database ".quv": Dexie over IndexedDB, schema version 1, three object
+// types keyed by "id". Every record is stored enciphered (AES-GCM under a key
+// derived from the database key); only the id stays readable so it can be looked up.
+import Dexie, { type Table } from 'dexie';
+import { ChatEntity } from '../entity/chat.entity';
+import type { EntityMap, EntityType } from '../entity/entity';
+import { SettingEntity } from '../entity/setting.entity';
+import { UserEntity } from '../entity/user.entity';
+import { Config } from '../config';
+
+export const OBJECT_DB_NAME = '.quv';
+
+/** One stored record: its id in clear, the rest enciphered. */
+export interface StoredRow {
+  id: number;
+  iv: Uint8Array;
+  data: Uint8Array;
+}
+
+/** An operation that needs a stored record found none. */
+export class StateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StateError';
+  }
+}
+
+/** A stored record that does not decipher (wrong key or damaged data). */
+export class StoredRecordError extends Error {
+  constructor(typeName: string) {
+    super(`${typeName}: stored record cannot be read`);
+    this.name = 'StoredRecordError';
+  }
+}
+
+function openDatabase(): Dexie {
+  const db = new Dexie(OBJECT_DB_NAME);
+  db.version(1).stores({
+    [UserEntity.type.name]: 'id',
+    [SettingEntity.type.name]: 'id',
+    [ChatEntity.type.name]: 'id',
+  });
+  return db;
+}
+
+// One open database per process, shared by every access object.
+let shared: Dexie | undefined;
+// Writes run one after another, so a field update never interleaves with a save.
+let writeQueue: Promise<unknown> = Promise.resolve();
+let keyCache: { source: string; key: Promise<CryptoKey> } | undefined;
+
+const KEY_SALT = new TextEncoder().encode('.quv object database');
+const KEY_INFO = new TextEncoder().encode('record aes-gcm 256');
+
+function recordKey(): Promise<CryptoKey> {
+  const material = Config.dbPassword;
+  const source = material.join(',');
+  if (keyCache?.source !== source) {
+    const key = (async () => {
+      if (material.length !== 64) throw new Error('The object database key must be 64 bytes');
+      const base = await crypto.subtle.importKey('raw', Uint8Array.from(material), 'HKDF', false, ['deriveKey']);
+      return crypto.subtle.deriveKey(
+        { name: 'HKDF', hash: 'SHA-256', salt: KEY_SALT, info: KEY_INFO },
+        base,
+        { name: 'AES-GCM', length: 256 },
+        false,
+        ['encrypt', 'decrypt'],
+      );
+    })();
+    keyCache = { source, key };
+  }
+  return keyCache.key;
+}
+
+// The record's type and id are bound to its ciphertext, so a row cannot be moved.
+function additionalData(typeName: string, id: number): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(`${typeName}#${id}`);
+}
+
+async function encipher<T>(type: EntityType<T>, entity: T): Promise<StoredRow> {
+  const map = type.toMap(entity);
+  const id = map.id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error(`${type.name}: the record's id must be set`);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const plain = new TextEncoder().encode(JSON.stringify(map));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: additionalData(type.name, id) },
+    await recordKey(),
+    plain,
+  );
+  return { id, iv, data: new Uint8Array(data) };
+}
+
+async function decipher<T>(type: EntityType<T>, row: StoredRow): Promise<T> {
+  let map: EntityMap;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: Uint8Array.from(row.iv), additionalData: additionalData(type.name, row.id) },
+      await recordKey(),
+      Uint8Array.from(row.data),
+    );
+    map = JSON.parse(new TextDecoder().decode(plain)) as EntityMap;
+  } catch {
+    throw new StoredRecordError(type.name);
+  }
+  return type.fromMap(map);
+}
+
+export class BaseDb {
+  protected readonly db: Dexie;
+
+  constructor() {
+    shared ??= openDatabase();
+    this.db = shared;
+  }
+
+  /** Closes the shared database; the next access object opens it again. */
+  static close(): void {
+    shared?.close();
+    shared = undefined;
+  }
+
+  /** Deletes the whole database file (tests start from an empty one). */
+  static async destroy(): Promise<void> {
+    BaseDb.close();
+    await writeQueue.catch(() => undefined);
+    await Dexie.delete(OBJECT_DB_NAME);
+  }
+
+  protected table(type: EntityType<unknown>): Table<StoredRow, number> {
+    return this.db.table<StoredRow, number>(type.name);
+  }
+
+  /** Every object of the type, in id order. */
+  protected async all<T>(type: EntityType<T>): Promise<T[]> {
+    const rows = await this.table(type).toArray();
+    return Promise.all(rows.map((row) => decipher(type, row)));
+  }
+
+  /** The first object of the type whatever its id, or none. */
+  protected async first<T>(type: EntityType<T>): Promise<T | undefined> {
+    const row = await this.table(type).toCollection().first();
+    return row ? decipher(type, row) : undefined;
+  }
+
+  /** The first object of the type; fails with "No element" when there is none. */
+  protected async single<T>(type: EntityType<T>): Promise<T> {
+    const found = await this.first(type);
+    if (found === undefined) throw new StateError('No element');
+    return found;
+  }
+
+  /** Replaces every object of the type by this one, in one write transaction. */
+  protected replace<T>(type: EntityType<T>, entity: T): Promise<void> {
+    return this.exclusive(async () => {
+      const row = await encipher(type, entity);
+      const table = this.table(type);
+      await this.db.transaction('rw', table, async () => {
+        await table.clear();
+        await table.add(row);
+        await table.get(row.id);
+      });
+    });
+  }
+
+  /**
+   * Changes fields of the one stored object of the type, whatever its id; fails with
+   * "No element" before writing anything when there is none.
+   */
+  protected update<T>(type: EntityType<T>, change: (entity: T) => void): Promise<void> {
+    return this.exclusive(async () => {
+      const entity = await this.single(type);
+      change(entity);
+      const row = await encipher(type, entity);
+      const table = this.table(type);
+      await this.db.transaction('rw', table, async () => {
+        if ((await table.get(row.id)) === undefined) throw new StateError('No element');
+        await table.put(row);
+      });
+    });
+  }
+
+  /** Deletes every object of the type in one write transaction. */
+  protected clear(type: EntityType<unknown>): Promise<void> {
+    return this.exclusive(async () => {
+      const table = this.table(type);
+      await this.db.transaction('rw', table, () => table.clear());
+    });
+  }
+
+  private exclusive<R>(work: () => Promise<R>): Promise<R> {
+    const next = writeQueue.then(work);
+    writeQueue = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,155 @@
+// The legacy database in the browser and in unit tests: sql.js in memory, its file
+// bytes kept enciphered (AES-GCM under a key derived from the database password) in
+// IndexedDB, written back after every change before the change is reported done.
+import Dexie, { type Table } from 'dexie';
+import type { Database, SqlJsStatic } from 'sql.js';
+import { versionNumber, type LegacyRow, type LegacyStore, type RunResult, type SqlValue, type StoreOpener } from './legacy.store';
+
+export const LEGACY_FILES_DB = 'legacy.sql.files';
+
+interface FileRow {
+  name: string;
+  iv: Uint8Array;
+  data: Uint8Array;
+}
+
+let sqlJs: Promise<SqlJsStatic> | undefined;
+let files: Dexie | undefined;
+
+function loadSqlJs(): Promise<SqlJsStatic> {
+  sqlJs ??= (async () => {
+    const { default: initSqlJs } = await import('sql.js');
+    const inNode = typeof window === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
+    if (inNode) return initSqlJs(); // reads node_modules/sql.js/dist/sql-wasm.wasm
+    const { default: wasmUrl } = await import('sql.js/dist/sql-wasm.wasm?url');
+    return initSqlJs({ locateFile: () => wasmUrl });
+  })();
+  sqlJs.catch(() => {
+    sqlJs = undefined;
+  });
+  return sqlJs;
+}
+
+function fileTable(): Table<FileRow, string> {
+  if (!files) {
+    files = new Dexie(LEGACY_FILES_DB);
+    files.version(1).stores({ files: 'name' });
+  }
+  return files.table<FileRow, string>('files');
+}
+
+async function fileKey(name: string, password: string): Promise<CryptoKey> {
+  const enc = new TextEncoder();
+  const base = await crypto.subtle.importKey('raw', enc.encode(password), 'HKDF', false, ['deriveKey']);
+  return crypto.subtle.deriveKey(
+    { name: 'HKDF', hash: 'SHA-256', salt: enc.encode(`legacy file ${name}`), info: enc.encode('aes-gcm 256') },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+class SqlJsStore implements LegacyStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly name: string,
+    private readonly key: CryptoKey,
+    private readonly db: Database,
+  ) {}
+
+  version(): Promise<number> {
+    return this.serial(async () => {
+      const result = this.db.exec('PRAGMA user_version');
+      return Number(result[0]?.values[0]?.[0] ?? 0);
+    });
+  }
+
+  migrate(statements: readonly string[], version: number): Promise<void> {
+    const target = versionNumber(version);
+    return this.serial(async () => {
+      this.db.exec('BEGIN');
+      try {
+        for (const statement of statements) this.db.exec(statement);
+        this.db.exec(`PRAGMA user_version = ${target}`);
+        this.db.exec('COMMIT');
+      } catch (e) {
+        this.db.exec('ROLLBACK');
+        throw e;
+      }
+      await this.persist();
+    });
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<LegacyRow[]> {
+    return this.serial(async () => {
+      const statement = this.db.prepare(sql);
+      try {
+        statement.bind([...params]);
+        const rows: LegacyRow[] = [];
+        while (statement.step()) rows.push(statement.getAsObject() as LegacyRow);
+        return rows;
+      } finally {
+        statement.free();
+      }
+    });
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.serial(async () => {
+      this.db.run(sql, [...params]);
+      const changes = this.db.getRowsModified();
+      const lastId = Number(this.db.exec('select last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+      await this.persist();
+      return { changes, lastId };
+    });
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private async persist(): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, new Uint8Array(this.db.export()));
+    await fileTable().put({ name: this.name, iv, data: new Uint8Array(data) });
+  }
+
+  private serial<R>(work: () => Promise<R>): Promise<R> {
+    const next = this.queue.then(work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}
+
+const stores: SqlJsStore[] = [];
+
+export const sqlJsOpener: StoreOpener = {
+  async open(name, password) {
+    const [SQL, key, file] = await Promise.all([loadSqlJs(), fileKey(name, password), fileTable().get(name)]);
+    let bytes: Uint8Array | undefined;
+    if (file) {
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: Uint8Array.from(file.iv) }, key, Uint8Array.from(file.data));
+        bytes = new Uint8Array(plain);
+      } catch {
+        throw new Error(`${name}: file is not a database or the password is wrong`);
+      }
+    }
+    const store = new SqlJsStore(name, key, new SQL.Database(bytes));
+    stores.push(store);
+    return store;
+  },
+  async closeAll() {
+    for (const store of stores.splice(0)) store.close();
+    files?.close();
+    files = undefined;
+  },
+};
+
+/** Deletes every kept legacy file (tests start from none). */
+export async function deleteLegacyFiles(): Promise<void> {
+  await sqlJsOpener.closeAll();
+  await Dexie.delete(LEGACY_FILES_DB);
+}

@@ -1,0 +1,198 @@
+import type { AppContext } from '../app.context';
+import { LegacyMigration } from '../db/legacy.migration';
+import { SettingDb } from '../db/setting.db';
+import { UserDb } from '../db/user.db';
+import { AppConfig } from '../models/app/app.config';
+import { AppInfo } from '../models/app/app.info';
+import { DropdownOption } from '../models/app/dropdown.option';
+import { AppException, TokenRefusedException } from '../models/app/exceptions';
+import { Hpt } from '../models/app/hpt';
+import { isMap } from '../models/app/json.read';
+import type { ResToken } from '../models/app/rest.api';
+import type { User } from '../models/user/user';
+import { platform } from '../platform';
+import { GuestChatProvider } from '../providers/guest.chat.provider';
+import { MainProvider } from '../providers/main.provider';
+import { UserProvider } from '../providers/user.provider';
+import { settings } from '../settings';
+import { Http, MSG_BAD_DATA } from '../utils/http';
+import { Secure } from '../utils/secure';
+import { HospitalService } from './hospital.service';
+import { MainService } from './main.service';
+import { SettingService } from './setting.service';
+import { UserService } from './user.service';
+
+export const MSG_INIT_FAILED = 'Init Rest API Failed.';
+export const MSG_RENEW_FAILED = 'Renew Token Rest API Failed.';
+export const PATH_MOBILE_CONFIG = '/QuvHpt/QUV/GetMobileConfig';
+
+/** The dynamic key of an accepted token reply; a "pk" that cannot be used is bad data. */
+function dynamicKeyOf(keyId: string, reply: ResToken): string {
+  try {
+    return Secure.genDynamicKey(keyId, reply.pk);
+  } catch {
+    throw new AppException(MSG_BAD_DATA);
+  }
+}
+
+/** Starts a key-rule step: a fresh key id and its "atext", stored before the request. */
+function startKeyRule(main: MainProvider): { keyId: string; atext: string } {
+  const keyId = Secure.genKeyId();
+  main.setKeyId(keyId);
+  const atext = Secure.genCreateKey(keyId);
+  main.setTransId(atext);
+  return { keyId, atext };
+}
+
+/** Start-up data and the session token. */
+export class AppService {
+  /** Device and app description, the legacy settings row, and the settings record. */
+  async init(ctx: AppContext): Promise<void> {
+    const main = ctx.read(MainProvider);
+    const d = await platform.device.info();
+    main.setAppInfo(
+      new AppInfo({
+        appName: d.appName,
+        packageName: d.packageName,
+        version: d.version,
+        buildNumber: d.buildNumber,
+        os: 'android',
+        osVersion: d.osVersion,
+        model: d.model,
+        udid: d.udid ?? '',
+        dpi: String(Math.trunc(d.pixelRatio) * 160),
+        resolution: `${Math.trunc(d.width)}x${Math.trunc(d.height)}`,
+      }),
+    );
+
+    await LegacyMigration.migrateSetting();
+
+    const settingService = new SettingService();
+    const stored = await new SettingDb().find();
+    if (!stored) {
+      await settingService.insSetting(main.locale);
+      return;
+    }
+    if (stored.env !== 'production') await new UserService().logout(ctx);
+    const lang = stored.lang || main.locale;
+    main.setLocale(lang);
+    await settingService.updSetting(lang);
+  }
+
+  /** A guest token. A refusal is TokenRefusedException "Init Rest API Failed.". */
+  async createToken(ctx: AppContext): Promise<boolean> {
+    const main = ctx.read(MainProvider);
+    const { keyId, atext } = startKeyRule(main);
+    const reply = await new Http().create(ctx, {
+      userid: settings.clientId,
+      password: settings.clientPassword,
+      udid: main.appInfo.udid,
+      atext,
+    });
+    if (reply.status !== 'Y') throw new TokenRefusedException(MSG_INIT_FAILED);
+    const key = dynamicKeyOf(keyId, reply);
+    main.setToken(reply.token);
+    main.setKey(key);
+    main.setCreateTime(new Date());
+    return true;
+  }
+
+  /**
+   * A user token in exchange for the user's last one. A refusal is TokenRefusedException
+   * "Renew Token Rest API Failed."; transport failures are plain AppExceptions.
+   * Answers the stored user with the new token, or none when no user is stored.
+   */
+  async renewTokenUser(ctx: AppContext, user: User, opts: { changeHpt?: boolean } = {}): Promise<User | undefined> {
+    const changeHpt = opts.changeHpt ?? true;
+    const main = ctx.read(MainProvider);
+    const { keyId, atext } = startKeyRule(main);
+    const reply = await new Http().renew(ctx, {
+      notype: user.notype,
+      idcard: user.idcard,
+      token: user.authToken,
+      udid: main.appInfo.udid,
+      atext,
+      noti_token: main.notiToken,
+      call_token: main.callToken,
+      platform: main.appInfo.os.toLowerCase(),
+    });
+    if (reply.status !== 'Y') throw new TokenRefusedException(MSG_RENEW_FAILED);
+    const key = dynamicKeyOf(keyId, reply);
+    main.setPk(reply.pk);
+    main.setToken(reply.token);
+    main.setKey(key);
+    main.setCreateTime(new Date());
+
+    const userDb = new UserDb();
+    if (await userDb.find()) await new UserService().updUserTokenDB(reply.token);
+    const stored = await userDb.find();
+    const userProvider = ctx.read(UserProvider);
+    if (stored) userProvider.setUser(stored);
+    if (changeHpt) userProvider.setHospital(Hpt.fromHtpCode(reply.hptcodeDefault));
+    return stored;
+  }
+
+  /** The mobile configuration; a refusal is an AppException with the platform's description. */
+  async getMobileConfig(ctx: AppContext): Promise<AppConfig> {
+    const rest = await new Http().get(ctx, PATH_MOBILE_CONFIG, {});
+    if (rest.status !== 'OK') throw new AppException(rest.errorDesc);
+    let config: AppConfig;
+    try {
+      config = AppConfig.fromJson(rest.data);
+    } catch {
+      throw new AppException(MSG_BAD_DATA);
+    }
+    ctx.read(MainProvider).setAppConfig(config);
+    return config;
+  }
+
+  /** The start-up lists; every step ignores its own failure. */
+  async loadOther(ctx: AppContext): Promise<void> {
+    await this.loadNoType(ctx);
+    await this.loadNtnlty(ctx);
+    await this.loadHospital(ctx);
+    await this.loadHospitalChatList(ctx);
+    try {
+      await new MainService().loadCenterNews(ctx);
+    } catch {
+      // news stays as it was
+    }
+  }
+
+  async loadNoType(ctx: AppContext): Promise<void> {
+    const list = await this.lookupTable(ctx, 'notype');
+    if (list) ctx.read(MainProvider).setNoType(list);
+  }
+
+  async loadNtnlty(ctx: AppContext): Promise<void> {
+    const list = await this.lookupTable(ctx, 'ntnlty');
+    if (list) ctx.read(MainProvider).setNtnlty(list);
+  }
+
+  async loadHospital(ctx: AppContext): Promise<void> {
+    try {
+      ctx.read(MainProvider).setHospital(await new HospitalService().getHospitalList(ctx));
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  async loadHospitalChatList(ctx: AppContext): Promise<void> {
+    try {
+      ctx.read(GuestChatProvider).setHospitals(await new HospitalService().getHospitalChatList(ctx));
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  /** One lookup table as options (rows that are not objects are skipped); none on any failure. */
+  private async lookupTable(ctx: AppContext, table: string): Promise<DropdownOption[] | undefined> {
+    try {
+      const rest = await new Http().lookup(ctx, { tablename: table }, 'mobile');
+      if (rest.status !== 'OK' || !Array.isArray(rest.data)) return undefined;
+      return rest.data.filter(isMap).map((row) => DropdownOption.fromJsonByKey(table, row));
+    } catch {
+      return undefined;
+    }
+  }
+}

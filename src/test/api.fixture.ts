@@ -1,0 +1,65 @@
+// Runs the platform stand-in in-process for service tests and gives each test a
+// fresh context whose app description is filled as at start-up.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSim, type Sim } from '../../sim/server';
+import { createAppContext, type AppContext } from '../app.context';
+import { AppInfo } from '../models/app/app.info';
+import { basePlatform, setPlatform } from '../platform';
+import { MainProvider } from '../providers/main.provider';
+import { configureSettings } from '../settings';
+
+export const TEST_APP_INFO = {
+  appName: 'Quv',
+  packageName: 'th.go.city.quv',
+  version: '1.2.3',
+  buildNumber: '7',
+  os: 'android',
+  osVersion: '14',
+  model: 'Pixel 8',
+  udid: '',
+  dpi: '320',
+  resolution: '411x891',
+};
+
+export interface SimFixture {
+  readonly sim: Sim;
+  /** A new context with the app description set and no token. */
+  context(): AppContext;
+}
+
+/** Starts the stand-in for this file; resets it and the platform layers before each test. */
+export function withSim(): SimFixture {
+  let sim: Sim | undefined;
+  beforeAll(async () => {
+    sim = await startSim({ port: 0, quiet: true });
+    configureSettings({ apiBase: sim.url + '/API/Production', logBase: sim.url + '/o', portalBase: sim.url + '/portal' });
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+  beforeEach(() => {
+    sim?.reset();
+    setPlatform(basePlatform());
+  });
+  return {
+    get sim() {
+      if (!sim) throw new Error('stand-in not started');
+      return sim;
+    },
+    context() {
+      const ctx = createAppContext();
+      ctx.read(MainProvider).setAppInfo(new AppInfo(TEST_APP_INFO));
+      return ctx;
+    },
+  };
+}
+
+/** A port on 127.0.0.1 where nothing listens. */
+export async function closedPort(): Promise<number> {
+  const { createServer } = await import('node:net');
+  const server = createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as { port: number }).port;
+  await new Promise<void>((r) => server.close(() => r()));
+  return port;
+}

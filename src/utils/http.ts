@@ -1,0 +1,336 @@
+import type { AppContext } from '../app.context';
+import { AppException } from '../models/app/exceptions';
+import { RestApi, ResToken } from '../models/app/rest.api';
+import { MainProvider } from '../providers/main.provider';
+import { UserProvider } from '../providers/user.provider';
+import { platform } from '../platform';
+import { AppService } from '../services/app.service';
+import { absoluteBase, settings } from '../settings';
+import { Cryp } from './cryp';
+import { DateUtil } from './date.util';
+import { QelLog } from './qel.log';
+import { Secure } from './secure';
+import { send, TransportError, type TransportRequest } from './transport';
+
+export const MSG_NO_CONNECTION = 'การเชื่อมต่อขัดข้อง';
+export const MSG_BAD_DATA = 'ข้อมูลไม่ถูกต้อง';
+export const MSG_NO_STATUS = 'ข้อมูลไม่ถูกต้อง.';
+export const MSG_NOT_SECURE = 'การเชื่อมต่อไม่ถูกต้อง';
+export const MSG_BAD_FILE = 'รูปแบบไฟล์ไม่ถูกต้อง';
+
+const FORM = 'application/x-www-form-urlencoded';
+const TOKEN_AGE_LIMIT = 50;
+const KEY_ID = /^\d{16}$/;
+
+export const PATH_CREATE_TOKEN = '/QuvToken/Token/CreateToken';
+export const PATH_CREATE_TOKEN_LOGIN = '/QuvToken/Token/CreateTokenLogin';
+export const PATH_OPEN_THAI_ID = '/QuvToken/Token/OpenThaiID';
+export const PATH_CREATE_TOKEN_THAI_ID = '/QuvToken/Token/CreateTokenThaiID';
+export const PATH_CHECK_THAI_ID = '/QuvToken/Token/CheckThaiID';
+export const PATH_LOOKUP = '/QuvHpt/QUV/GetLookupTable';
+export const PATH_UPLOAD = '/app/vev/file/upload';
+
+/** How an operation turns a transport failure into its message. */
+type FailureKind = 'business' | 'quiet' | 'upload' | 'static';
+
+/** One file for the portal's upload service. */
+export interface UploadFile {
+  /** The file's path or name; its extension gives the content type. */
+  path: string;
+  data: Blob | Uint8Array<ArrayBuffer>;
+}
+
+/** A token renewal in flight, shared by every request that finds the token old. */
+const renewals = new WeakMap<MainProvider, Promise<unknown>>();
+
+function isEmptyData(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return true;
+  if (Array.isArray(data)) return data.length === 0;
+  return typeof data === 'object' && Object.keys(data).length === 0;
+}
+
+function mentionsNotSecure(e: unknown): boolean {
+  for (let cur: unknown = e, depth = 0; cur && depth < 4; depth++) {
+    if (cur instanceof Error) {
+      if (cur.message.includes('CONNECTION_NOT_SECURE')) return true;
+      if ((cur as Error & { code?: unknown }).code === 'CONNECTION_NOT_SECURE') return true;
+      cur = cur.cause;
+    } else return String(cur).includes('CONNECTION_NOT_SECURE');
+  }
+  return false;
+}
+
+/**
+ * The REST client of the hospital platform: network and token-age checks, the payload
+ * cipher, the common headers, reply decoding and the Thai failure texts. One per call.
+ */
+export class Http {
+  static readonly tokenPaths = [
+    PATH_CREATE_TOKEN,
+    PATH_CREATE_TOKEN_LOGIN,
+    PATH_OPEN_THAI_ID,
+    PATH_CREATE_TOKEN_THAI_ID,
+    PATH_CHECK_THAI_ID,
+  ];
+
+  constructor(private readonly baseUrl?: string) {}
+
+  /** A new client on the API base address. */
+  static get ins(): Http {
+    return new Http();
+  }
+
+  private get base(): string {
+    return absoluteBase(this.baseUrl ?? settings.apiBase);
+  }
+
+  // ---- business operations ----
+
+  /** data: a map, a list or a text (a text is enciphered as it is). */
+  async post(ctx: AppContext, path: string, data: unknown, hptcode = ''): Promise<RestApi> {
+    const { main, cryp } = await this.begin(ctx);
+    const fields = new URLSearchParams();
+    if (!isEmptyData(data)) {
+      fields.set('param', await cryp.encrype(typeof data === 'string' ? data : JSON.stringify(data)));
+    }
+    const code = Http.hospitalCode(ctx, hptcode);
+    if (code !== '') fields.set('hptcode', code);
+    return this.business(cryp, 'business', 'POST', path, {
+      method: 'POST',
+      url: this.base + path,
+      headers: { ...Http.header(cryp, main), 'Content-Type': FORM },
+      body: fields.toString(),
+    });
+  }
+
+  async get(ctx: AppContext, path: string, map: Record<string, unknown> = {}, hptcode = ''): Promise<RestApi> {
+    const { main, cryp } = await this.begin(ctx);
+    const query = new URLSearchParams();
+    if (!isEmptyData(map)) query.set('param', await cryp.encrype(JSON.stringify(map)));
+    const code = Http.hospitalCode(ctx, hptcode);
+    if (code !== '') query.set('hptcode', code);
+    const qs = query.toString();
+    return this.business(cryp, 'business', 'GET', path, {
+      method: 'GET',
+      url: this.base + path + (qs ? '?' + qs : ''),
+      headers: Http.header(cryp, main),
+    });
+  }
+
+  /** The lookup-table request: the map's entries travel as plain query parameters. */
+  async lookup(ctx: AppContext, map: Record<string, unknown>, hptcode = ''): Promise<RestApi> {
+    const { main, cryp } = await this.begin(ctx);
+    map.hptcode = Http.hospitalCode(ctx, hptcode);
+    const query = new URLSearchParams();
+    for (const [k, v] of Object.entries(map)) query.set(k, v === undefined || v === null ? '' : String(v));
+    return this.business(cryp, 'quiet', 'GET', PATH_LOOKUP, {
+      method: 'GET',
+      url: this.base + PATH_LOOKUP + '?' + query.toString(),
+      headers: Http.header(cryp, main),
+    });
+  }
+
+  /** One image file to the portal's upload service. */
+  async upload(ctx: AppContext, fileName: string, file: UploadFile): Promise<RestApi> {
+    const dot = file.path.lastIndexOf('.');
+    if (dot < 0) throw new AppException(MSG_BAD_FILE);
+    const extension = file.path.slice(dot + 1);
+    const { main, cryp } = await this.begin(ctx);
+    const form = new FormData();
+    const blob = file.data instanceof Blob ? file.data : new Blob([file.data]);
+    form.set('file', new Blob([blob], { type: 'image/' + extension }), fileName);
+    return this.business(cryp, 'upload', 'UPLOAD', PATH_UPLOAD, {
+      method: 'POST',
+      url: absoluteBase(settings.portalBase) + PATH_UPLOAD,
+      headers: Http.header(cryp, main),
+      body: form,
+    });
+  }
+
+  /** A request to the payment gateway at baseUrl. */
+  async payment(ctx: AppContext, baseUrl: string, path: string, map: Record<string, unknown>): Promise<RestApi> {
+    const { main, cryp } = await this.begin(ctx);
+    const fields = new URLSearchParams();
+    if (!isEmptyData(map)) fields.set('param', await cryp.encrype(JSON.stringify(map)));
+    return this.business(cryp, 'business', 'PAY', path, {
+      method: 'POST',
+      url: absoluteBase(baseUrl) + path,
+      headers: { ...Http.header(cryp, main), 'Content-Type': FORM },
+      body: fields.toString(),
+    });
+  }
+
+  // ---- token operations (static app key, no token-age check) ----
+
+  /** Guest token. Enciphered under the key id of the key rule that MainProvider holds. */
+  create(ctx: AppContext, map: Record<string, unknown>): Promise<ResToken> {
+    return this.tokenPost(ctx, 'quiet', PATH_CREATE_TOKEN, map, ctx.read(MainProvider).keyId);
+  }
+
+  /** Renewal for a signed-in user, under the key id of the key rule. */
+  renew(ctx: AppContext, map: Record<string, unknown>): Promise<ResToken> {
+    return this.tokenPost(ctx, 'quiet', PATH_CREATE_TOKEN_LOGIN, map, ctx.read(MainProvider).keyId);
+  }
+
+  thaiID(ctx: AppContext, map: Record<string, unknown>): Promise<ResToken> {
+    return this.postStatic(ctx, 'thaiID', PATH_OPEN_THAI_ID, map);
+  }
+
+  checkThaiID(ctx: AppContext, map: Record<string, unknown>): Promise<ResToken> {
+    return this.postStatic(ctx, 'checkThaiID', PATH_CHECK_THAI_ID, map);
+  }
+
+  /** Sign-in through the identity app: a key-rule step, so under MainProvider's key id. */
+  loginThaiID(ctx: AppContext, map: Record<string, unknown>): Promise<ResToken> {
+    return this.postStatic(ctx, 'loginThaiID', PATH_CREATE_TOKEN_THAI_ID, map, { keyId: ctx.read(MainProvider).keyId });
+  }
+
+  /** The identity-app calls; label only names the call. */
+  postStatic(
+    ctx: AppContext,
+    _label: string,
+    path: string,
+    map: Record<string, unknown>,
+    opts: { keyId?: string } = {},
+  ): Promise<ResToken> {
+    return this.tokenPost(ctx, 'static', path, map, opts.keyId);
+  }
+
+  // ---- shared steps ----
+
+  /** Fails with "การเชื่อมต่อขัดข้อง" when the phone has no connection. */
+  static async hasNetwork(): Promise<void> {
+    if (!(await platform.network.isConnected())) throw new AppException(MSG_NO_CONNECTION);
+  }
+
+  /**
+   * Renews the token when it is more than 50 whole minutes old: a guest token for a
+   * guest, a user token otherwise. Requests that find the token old while a renewal is
+   * already running wait for that one instead of starting their own.
+   */
+  static async checkTokenExpire(ctx: AppContext, main: MainProvider, userProvider: UserProvider): Promise<void> {
+    if (DateUtil.diffMinute(main.createTime, new Date()) <= TOKEN_AGE_LIMIT) return;
+    let pending = renewals.get(main);
+    if (!pending) {
+      const user = userProvider.user;
+      const service = new AppService();
+      pending = (user ? service.renewTokenUser(ctx, user, { changeHpt: false }) : service.createToken(ctx)).finally(() =>
+        renewals.delete(main),
+      );
+      renewals.set(main, pending);
+    }
+    await pending;
+  }
+
+  static header(cryp: Cryp, main: MainProvider): Record<string, string> {
+    const info = main.appInfo;
+    const headers: Record<string, string> = {
+      'app-version': info.version,
+      'data-code': cryp.ivText,
+      Lang: main.locale.split(/[-_]/)[0].toUpperCase(),
+      'User-Agent': `Mobile(${info.os},${info.model},${info.osVersion})`,
+    };
+    if (main.token !== '') headers.Authorization = 'Bearer ' + main.token;
+    return headers;
+  }
+
+  /** The trimmed argument when given, else the current hospital's code, else "" (" " sends none). */
+  static hospitalCode(ctx: AppContext, hptcode: string): string {
+    if (hptcode !== '') return hptcode.trim();
+    return ctx.read(UserProvider).hospital?.hptcode ?? '';
+  }
+
+  static async response(cryp: Cryp, reply: unknown): Promise<RestApi> {
+    const map = await Http.decode(cryp, reply);
+    try {
+      return RestApi.fromJson(map);
+    } catch {
+      throw new AppException(MSG_BAD_DATA);
+    }
+  }
+
+  static async responseStatic(cryp: Cryp, reply: unknown): Promise<ResToken> {
+    const map = await Http.decode(cryp, reply);
+    try {
+      return ResToken.fromJson(map);
+    } catch {
+      throw new AppException(MSG_BAD_DATA);
+    }
+  }
+
+  /** Deciphers a reply into a JSON object that holds "status". */
+  private static async decode(cryp: Cryp, reply: unknown): Promise<Record<string, unknown>> {
+    let json: unknown;
+    try {
+      if (typeof reply !== 'string') throw new Error('reply is not a text');
+      json = JSON.parse(await cryp.decrype(reply));
+    } catch {
+      throw new AppException(MSG_BAD_DATA);
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new AppException(MSG_BAD_DATA);
+    if (!('status' in json)) throw new AppException(MSG_NO_STATUS);
+    return json as Record<string, unknown>;
+  }
+
+  private async begin(ctx: AppContext): Promise<{ main: MainProvider; cryp: Cryp }> {
+    const main = ctx.read(MainProvider);
+    await Http.hasNetwork();
+    await Http.checkTokenExpire(ctx, main, ctx.read(UserProvider));
+    // read after the token-age check, so a renewal's new key is used
+    return { main, cryp: new Cryp(Secure.genKeyId(), { key: main.dynamicKey }) };
+  }
+
+  private async business(cryp: Cryp, kind: FailureKind, verb: string, path: string, req: TransportRequest): Promise<RestApi> {
+    let body: string;
+    try {
+      body = (await send(req)).body;
+    } catch (e) {
+      throw await Http.failure(e, kind, verb, path);
+    }
+    return Http.response(cryp, body);
+  }
+
+  private async tokenPost(
+    ctx: AppContext,
+    kind: FailureKind,
+    path: string,
+    map: Record<string, unknown>,
+    keyId?: string,
+  ): Promise<ResToken> {
+    const main = ctx.read(MainProvider);
+    await Http.hasNetwork();
+    const cryp = new Cryp(keyId && KEY_ID.test(keyId) ? keyId : Secure.genKeyId());
+    const fields = new URLSearchParams({ param: await cryp.encrype(JSON.stringify(map)) });
+    let body: string;
+    try {
+      body = (
+        await send({
+          method: 'POST',
+          url: this.base + path,
+          headers: { ...Http.header(cryp, main), 'Content-Type': FORM },
+          body: fields.toString(),
+        })
+      ).body;
+    } catch (e) {
+      throw await Http.failure(e, kind, 'POST', path);
+    }
+    return Http.responseStatic(cryp, body);
+  }
+
+  /** The failure a transport error becomes; other errors pass through unchanged. */
+  private static async failure(e: unknown, kind: FailureKind, verb: string, path: string): Promise<unknown> {
+    if (!(e instanceof TransportError)) return e;
+    if (kind === 'upload' && e.message.includes('CONNECTION_NOT_SECURE')) return new AppException(MSG_NOT_SECURE);
+    if (kind === 'static' && mentionsNotSecure(e.cause)) return new AppException(MSG_NOT_SECURE);
+    const n = e.status;
+    if (n === undefined) return new AppException(MSG_NO_CONNECTION);
+    if (kind === 'static') {
+      if (n === 401 || n === 503) return new AppException(String(n));
+      return new AppException(`${MSG_NO_CONNECTION} [${n}]`);
+    }
+    if (n === 200) return new AppException(MSG_NO_CONNECTION);
+    if (kind === 'upload' && n === 413) return new AppException(MSG_BAD_FILE);
+    if (kind === 'business' && n !== 401) await QelLog.ins.add(`code: ${n}, ${verb}: ${path}`);
+    return new AppException(`เกิดข้อผิดพลาดในการเชื่อมต่อ. [${n}]`);
+  }
+}

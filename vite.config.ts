@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 
 // `vite build` makes the production bundle (dist/, no test driver);
 // `vite build --mode test` the bundle the browser tests run (dist-test/, with the driver).
@@ -13,6 +14,10 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
+      // The dev gallery of building blocks (gallery.html) is built into the test bundle only.
+      ...(mode === 'test'
+        ? { rollupOptions: { input: { main: resolve(process.cwd(), 'index.html'), gallery: resolve(process.cwd(), 'gallery.html') } } }
+        : {}),
     },
     server: {
       host: '127.0.0.1',

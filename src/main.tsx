@@ -1,3 +1,47 @@
 import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import './styles/theme.css';
+import { App } from './app';
+import { createAppContext } from './app.context';
+import { Analytic } from './library/analytic';
+import { AppNav } from './library/app.nav';
+import { Lang } from './library/lang';
+import { setDialogLanguage } from './library/overlay.host';
+import { MainProvider } from './providers/main.provider';
+import { createAppRegistry } from './providers';
+import { initPlatform } from './platform/select';
 
-createRoot(document.getElementById('root')!).render(<div />);
+/** Diagnostic printing is off for the whole run (the dev and test builds keep errors). */
+function silenceDiagnostics(): void {
+  const quiet = () => undefined;
+  console.log = quiet;
+  console.debug = quiet;
+  console.info = quiet;
+  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) {
+    console.warn = quiet;
+    console.error = quiet;
+  }
+}
+
+async function main(): Promise<void> {
+  silenceDiagnostics();
+  // Dates and numbers are formatted in Thai by default; the page's language follows the app's.
+  document.documentElement.lang = 'th';
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false, animated: true });
+  await initPlatform();
+
+  const ctx = createAppContext(createAppRegistry());
+  const nav = AppNav.instance;
+  nav.bind(ctx);
+  nav.observers.push(Analytic.appAnalyticsObserver());
+  setDialogLanguage(() => Lang.resolve(ctx.read(MainProvider).locale));
+
+  if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+    const { installDriver } = await import('./platform/driver');
+    installDriver(ctx);
+  }
+
+  createRoot(document.getElementById('root')!).render(<App ctx={ctx} />);
+}
+
+void main();

@@ -21,6 +21,13 @@ export interface Settings {
   clientPassword: string;
   meetKey: string;
   assistantKey: string;
+  /** LINE's web host for app links ("line://" links open as <host>/R/...). */
+  lineHost: string;
+  /** Store ids of the partner hospital's app and of the partner health app. */
+  lumetaStoreId: string;
+  hobrintaStoreId: string;
+  /** The store's web address for app pages ("market://" links open as <base>details?id=...). */
+  storeWebBase: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -55,6 +62,10 @@ export function readSettings(env: Env): Settings {
     clientPassword: env.VITE_CLIENT_PASSWORD ?? '',
     meetKey: env.VITE_MEET_KEY ?? '',
     assistantKey: env.VITE_ASSISTANT_KEY ?? '',
+    lineHost: env.VITE_LINE_HOST || 'https://line.me',
+    lumetaStoreId: env.VITE_LUMETA_STORE_ID ?? '',
+    hobrintaStoreId: env.VITE_HOBRINTA_STORE_ID ?? '',
+    storeWebBase: env.VITE_STORE_WEB_BASE || 'https://play.google.com/store/apps/',
   };
 }
 

@@ -3,6 +3,8 @@ import { registerToken } from './token.ts';
 import { registerAppData } from './app.data.ts';
 import { registerLog } from './log.ts';
 import { registerAddress } from './address.ts';
+import { registerAccount } from './account.ts';
+import { registerDashboard } from './dashboard.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -10,4 +12,6 @@ export function registerRoutes(sim: Sim): void {
   registerAppData(sim);
   registerLog(sim);
   registerAddress(sim);
+  registerAccount(sim);
+  registerDashboard(sim);
 }

@@ -2,10 +2,8 @@ import { ChangeNotifier } from '../utils/change.notifier';
 import type { User } from '../models/user/user';
 import type { Patient } from '../models/user/patient';
 import type { Hpt } from '../models/app/hpt';
+import type { Dashboard } from '../models/dashboard/dashboard';
 import { newsGroups, type News, type NewsGroup } from '../models/news/news';
-
-/** The server-built home data of the current hospital (its record lives with the main service). */
-export type DashboardData = object;
 
 /** The sign-in state: user, profile, current hospital, dashboard and news. */
 export class UserProvider extends ChangeNotifier {
@@ -13,7 +11,8 @@ export class UserProvider extends ChangeNotifier {
   patient: Patient | undefined = undefined;
   /** Its code is the default "hptcode" of every request. */
   hospital: Hpt | undefined = undefined;
-  dashboard: DashboardData | undefined = undefined;
+  /** The server-built home data of the current hospital. */
+  dashboard: Dashboard | undefined = undefined;
   centerNews: NewsGroup[] = newsGroups();
   centerNewsUngrouped: News[] = [];
   hospitalNews: NewsGroup[] = newsGroups();
@@ -37,7 +36,7 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setDashboard(dashboard: DashboardData | undefined): void {
+  setDashboard(dashboard: Dashboard | undefined): void {
     this.dashboard = dashboard;
     this.notifyListeners();
   }

@@ -1,15 +1,89 @@
+import { createElement, type ReactElement } from 'react';
+import { Capacitor } from '@capacitor/core';
 import type { AppContext } from '../app.context';
+import { AppException, RestException } from '../models/app/exceptions';
+import { asList } from '../models/app/json.read';
+import type { RestApi } from '../models/app/rest.api';
+import { Dashboard } from '../models/dashboard/dashboard';
+import { SubDashboard } from '../models/dashboard/tab.data';
 import type { News, NewsGroup } from '../models/news/news';
+import { platform } from '../platform';
 import { UserProvider } from '../providers/user.provider';
+import { settings } from '../settings';
+import { Http, MSG_BAD_DATA } from '../utils/http';
 import { NewsService } from './news.service';
+import { readReply } from './patient.service';
+
+export const PATH_DASHBOARD = '/QuvHpt/QUV/GetDashboard';
+export const PATH_SUB_MENU = '/QuvHpt/QUV/GetSubMenu';
+export const PATH_MEETING_ROOM = '/RegisterMobile/Quv/WS_CreateURL_Telemed';
+export const PATH_MEETING_ONLINE = '/QuvCall/QUV/CallPortal';
+
+/** The health book's menu id. */
+const HEALTH_BOOK_MENU = 18;
+const MARKET = 'market://';
+
+/** Opens an address outside the app; fails when the phone cannot open it. */
+export type AddressOpener = (url: string) => Promise<void>;
+
+/** The phone's opener: the app launcher on the device; in a browser only web addresses open. */
+export const openOutside: AddressOpener = async (url) => {
+  if (Capacitor.isNativePlatform()) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error(`Cannot open ${url}`);
+    return;
+  }
+  if (!/^https?:\/\//i.test(url)) throw new Error(`Cannot open ${url}`);
+  window.open(url, '_blank', 'noopener');
+};
+
+/** The check-up pre-registration page; the health-records area registers its screen here. */
+export const checkupPage: { build: () => ReactElement | Promise<ReactElement> } = {
+  async build() {
+    const { FallbackPage } = await import('../app_route');
+    return createElement(FallbackPage, { name: 'CheckUpScreen' });
+  },
+};
 
 function fillGroups(groups: NewsGroup[], list: News[]): NewsGroup[] {
   for (const g of groups) g.child.push(...list.filter((n) => n.group === g.id));
   return groups;
 }
 
-/** The home area: dashboard and news into UserProvider. */
+function okOrThrow(rest: RestApi): RestApi {
+  if (rest.status !== 'OK') throw new RestException(rest);
+  return rest;
+}
+
+function textData(rest: RestApi): string {
+  if (typeof rest.data !== 'string') throw new AppException(MSG_BAD_DATA);
+  return rest.data;
+}
+
+/** The home area: dashboard and news into UserProvider, meeting addresses, partner apps. */
 export class MainService {
+  constructor(private readonly open: AddressOpener = openOutside) {}
+
+  /**
+   * The dashboard of the current hospital. A refusal keeps the stored one silently; a
+   * reply that cannot be read fails and keeps it too. Then the badge of a signed-in user
+   * is reset and the city-wide news loaded.
+   */
+  async loadDashboard(ctx: AppContext): Promise<void> {
+    const rest = await new Http().get(ctx, PATH_DASHBOARD, {});
+    const users = ctx.read(UserProvider);
+    if (rest.status === 'OK') users.setDashboard(readReply(() => Dashboard.fromJson(rest.data)));
+    if (users.user) {
+      try {
+        await platform.push.clearBadge();
+      } catch {
+        // the badge is cosmetic
+      }
+    }
+    await this.loadCenterNews(ctx);
+  }
+
   /** The city-wide news, by group and as one list; never fails. */
   async loadCenterNews(ctx: AppContext): Promise<void> {
     const news = new NewsService();
@@ -17,5 +91,61 @@ export class MainService {
     const user = ctx.read(UserProvider);
     user.setCenterNews(fillGroups(news.group(), list));
     user.setCenterNewsUngrouped(list);
+  }
+
+  /** The current hospital's news by group; never fails. */
+  async loadHospitalNews(ctx: AppContext): Promise<void> {
+    const news = new NewsService();
+    const list = await news.getNews(ctx);
+    const user = ctx.read(UserProvider);
+    user.setHospitalNews(fillGroups(news.group(), list));
+    user.setHospitalNewsUngrouped(list);
+  }
+
+  /** The health book's menu, in reply order. */
+  async loadSubDashboard(ctx: AppContext): Promise<SubDashboard[]> {
+    const rest = okOrThrow(await new Http().post(ctx, PATH_SUB_MENU, { id: HEALTH_BOOK_MENU }));
+    return readReply(() => asList(rest.data).map((e) => SubDashboard.fromJson(e)));
+  }
+
+  /** The address of the signed-in patient's video consultation. */
+  async loadMeetingRoom(ctx: AppContext): Promise<string> {
+    return textData(okOrThrow(await new Http().post(ctx, PATH_MEETING_ROOM, {})));
+  }
+
+  /** The address of the online-doctor meeting. */
+  async loadMeetingRoomOnline(ctx: AppContext): Promise<string> {
+    return textData(okOrThrow(await new Http().post(ctx, PATH_MEETING_ONLINE, {})));
+  }
+
+  /** After a change of hospital: the dashboard again. */
+  async loadDataByPatient(ctx: AppContext): Promise<void> {
+    await this.loadDashboard(ctx);
+  }
+
+  /** The partner hospital's app in the store. */
+  openLumeta(): Promise<void> {
+    return this.openStore(settings.lumetaStoreId);
+  }
+
+  /** The partner health app in the store. */
+  openHobrinta(): Promise<void> {
+    return this.openStore(settings.hobrintaStoreId);
+  }
+
+  /** Pushes the check-up pre-registration page. */
+  async openCheckup(ctx: AppContext): Promise<void> {
+    const page = await checkupPage.build();
+    void ctx.nav?.pushPage(() => page, 'standard');
+  }
+
+  /** The store app's page of an app; when that cannot open, the store's web page of it. */
+  private async openStore(storeId: string): Promise<void> {
+    const url = `${MARKET}details?id=${encodeURIComponent(storeId)}`;
+    try {
+      await this.open(url);
+    } catch {
+      await this.open(settings.storeWebBase + url.slice(MARKET.length));
+    }
   }
 }

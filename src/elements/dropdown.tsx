@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { FormInput, type Validator } from './form.input';
+import { SearchBox } from './search.box';
+import { openOverlay } from '../library/overlay.host';
+import type { OptionLike } from './option';
+
+export interface DropdownProps<T extends OptionLike> {
+  label?: string;
+  hint?: string;
+  required?: boolean;
+  disabled?: boolean;
+  prefixIcon?: string | ReactNode;
+  fillColor?: string;
+  /** Sees the shown label of the chosen option. */
+  validator?: Validator;
+  value?: T | null;
+  options: T[];
+  onChanged?: (option: T) => void;
+  testId?: string;
+}
+
+/**
+ * A read-only field showing the chosen option's label; a tap opens a searchable list
+ * (titled with the hint). Choosing calls `onChanged` and closes the list; closing it
+ * any other way changes nothing.
+ */
+export function Dropdown<T extends OptionLike>({ label, hint, required, disabled = false, prefixIcon, fillColor, validator, value, options, onChanged, testId }: DropdownProps<T>) {
+  const open = () => {
+    if (disabled) return;
+    openOverlay<void>(
+      (h) => (
+        <SearchBox
+          title={hint ?? ''}
+          value={value}
+          options={options}
+          onSelect={(o) => {
+            onChanged?.(o);
+            void h.close();
+          }}
+        />
+      ),
+      { className: 'app-dialog barrier-light inset-0 dialog-search', dismissible: true },
+    );
+  };
+  return (
+    <FormInput
+      label={label}
+      hint={hint}
+      required={required}
+      prefixIcon={prefixIcon}
+      fillColor={fillColor}
+      validator={validator}
+      value={value?.label ?? ''}
+      readOnly
+      disabled={disabled}
+      onTap={open}
+      suffixIcon={<IonIcon className="field-icon-grey" icon={chevronDown} />}
+      testId={testId}
+    />
+  );
+}

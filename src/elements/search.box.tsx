@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
+import { FormInput } from './form.input';
+import { useOverlayHandle } from '../library/overlay.host';
+import { searchOptions, type OptionLike } from './option';
+
+export { searchOptions };
+
+export interface SearchBoxProps<T extends OptionLike> {
+  title?: string;
+  value?: T | null;
+  options: T[];
+  onSelect: (option: T) => void;
+}
+
+/** A searchable list of options (80 % of the screen wide, 60 % high). */
+export function SearchBox<T extends OptionLike>({ title = '', value, options, onSelect }: SearchBoxProps<T>) {
+  const handle = useOverlayHandle();
+  const [text, setText] = useState('');
+  const [found, setFound] = useState<T[]>(options);
+  const run = (t: string) => {
+    setText(t);
+    setFound(searchOptions(options, t));
+  };
+  return (
+    <div className="search-box" data-testid="search-box">
+      {title !== '' && (
+        <div className="search-box__title">
+          {title}
+          <button type="button" className="search-box__close" aria-label="ปิด" onClick={() => void handle?.close()}>
+            <IonIcon icon={closeIcon} />
+          </button>
+        </div>
+      )}
+      <div className="search-box__search">
+        <FormInput
+          hint="ค้นหา"
+          value={text}
+          onChanged={run}
+          onFieldSubmitted={run}
+          onSaved={run}
+          suffixIcon={<IonIcon className="field-icon-grey" icon={searchIcon} />}
+          testId="search-field"
+        />
+      </div>
+      <div className="search-box__list" role="listbox">
+        {found.map((o, i) => (
+          <button
+            key={`${o.value}-${i}`}
+            type="button"
+            role="option"
+            aria-selected={value != null && o.value === value.value}
+            className={`search-box__row ion-activatable ${value != null && o.value === value.value ? 'is-chosen' : ''}`}
+            onClick={() => onSelect(o)}
+          >
+            {o.label}
+            <IonRippleEffect />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

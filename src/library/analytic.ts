@@ -1,0 +1,48 @@
+import { platform } from '../platform';
+import type { NavObserver } from './app.nav';
+
+/** The app's analytics events. */
+export class Analytic {
+  /** Logs a screen view under that name. */
+  async screen(name: string): Promise<void> {
+    await quietly(() => platform.analytics.setScreen(name));
+  }
+
+  /** The standard login event; method "idcard" for the Thai ID card (10), else "passport". */
+  async login(notype: number): Promise<void> {
+    await quietly(() => platform.analytics.logEvent('login', { method: Analytic.method(notype) }));
+  }
+
+  /** The standard sign-up event, with the same method rule as `login`. */
+  async signup(notype: number): Promise<void> {
+    await quietly(() => platform.analytics.logEvent('sign_up', { method: Analytic.method(notype) }));
+  }
+
+  /** The custom event "menu_tap" with the given parameters. */
+  async event(parameters: Record<string, unknown>): Promise<void> {
+    await quietly(() => platform.analytics.logEvent('menu_tap', parameters));
+  }
+
+  static method(notype: number): 'idcard' | 'passport' {
+    return notype === 10 ? 'idcard' : 'passport';
+  }
+
+  /** Logs a screen view, under the route's name, whenever a named route comes on top. */
+  static appAnalyticsObserver(): NavObserver {
+    return {
+      didChange(top) {
+        const name = top?.settings?.name;
+        if (typeof name === 'string' && name !== '') void new Analytic().screen(name);
+      },
+    };
+  }
+}
+
+/** Analytics never disturbs the app: a failure is dropped. */
+async function quietly(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // analytics is best effort
+  }
+}

@@ -1,0 +1,21 @@
+import { platform, safeFileName } from '../platform';
+
+export class Download {
+  /**
+   * Downloads an address into the app's cache folder as `name` (reduced to a plain file
+   * name) with no REST headers; answers the file's path, or null for a status other
+   * than 200 or any failure.
+   */
+  static async save(url: string, name: string): Promise<string | null> {
+    try {
+      new URL(url, typeof location !== 'undefined' ? location.href : undefined);
+    } catch {
+      return null;
+    }
+    try {
+      return await platform.files.download(url, safeFileName(name));
+    } catch {
+      return null;
+    }
+  }
+}

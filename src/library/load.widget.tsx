@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+
+/** Shown when a load ended with nothing to show or with a failure that says nothing. */
+export const NO_DATA_TEXT = 'ไม่พบข้อมูล';
+
+/** The spinner (empty text: still loading) or the text, centred with 15 around it. */
+export function LoadWidget({ text = '' }: { text?: string }) {
+  return (
+    <div className="load-widget" data-testid="load-widget">
+      {text === '' ? <IonSpinner name="lines" aria-label="กำลังโหลด" /> : <span>{text}</span>}
+    </div>
+  );
+}
+
+/** The text form of a failure (an app failure's text is its message). */
+export function errorText(error: unknown): string {
+  if (error === null || error === undefined) return '';
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) {
+    return error.toString === Error.prototype.toString ? error.message : error.toString();
+  }
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
+export type LoadState<T> =
+  | { status: 'loading' }
+  | { status: 'done'; value: T }
+  | { status: 'empty' }
+  | { status: 'error'; error: unknown; message: string };
+
+/**
+ * Runs `load` after the view has mounted (and again when `deps` change or on `reload`).
+ * A reply that arrives after unmount, or after a newer load started, is dropped.
+ * A value of null/undefined ends as 'empty'; a failure's text is "ไม่พบข้อมูล" when it says nothing.
+ */
+export function useLoad<T>(load: () => Promise<T | null | undefined>, deps: DependencyList): LoadState<T> & { reload: () => void } {
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const [round, setRound] = useState(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  useEffect(() => {
+    let live = true;
+    setState({ status: 'loading' });
+    let p: Promise<T | null | undefined>;
+    try {
+      p = Promise.resolve(loadRef.current());
+    } catch (e) {
+      p = Promise.reject(e);
+    }
+    p.then(
+      (value) => {
+        if (!live) return;
+        setState(value === null || value === undefined ? { status: 'empty' } : { status: 'done', value });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        setState({ status: 'error', error, message: errorText(error) || NO_DATA_TEXT });
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [...deps, round]);
+  const reload = useCallback(() => setRound((r) => r + 1), []);
+  return { ...state, reload };
+}
+
+/** The view of a load: spinner, the builder's view of the value, or the failure's text. */
+export function LoadView<T>({ state, builder, errorPrefix = '' }: { state: LoadState<T>; builder: (value: T) => ReactNode; errorPrefix?: string }) {
+  switch (state.status) {
+    case 'loading':
+      return <LoadWidget text="" />;
+    case 'empty':
+      return <LoadWidget text={NO_DATA_TEXT} />;
+    case 'error':
+      return <LoadWidget text={errorPrefix + state.message} />;
+    case 'done':
+      return <>{builder(state.value)}</>;
+  }
+}
+
+/** Shows `builder(value)` once the future has a value; the spinner before; the failure's text on failure. */
+export function LoadingData<T>({ future, builder }: { future: Promise<T | null | undefined> | (() => Promise<T | null | undefined>); builder: (value: T) => ReactNode }) {
+  const state = useLoad<T>(() => (typeof future === 'function' ? future() : future), [future]);
+  return <LoadView state={state} builder={builder} />;
+}

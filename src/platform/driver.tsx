@@ -1,0 +1,136 @@
+// The dev and test driver: lets a browser session play what no browser has (push
+// messages, incoming calls, app resume, deep links, network loss, permission answers) and
+// reach the app's state holders. Installed only in dev and test builds.
+
+import { IonContent } from '@ionic/react';
+import type { AppContext } from '../app.context';
+import { AppNav } from '../library/app.nav';
+import { Permis } from '../library/permis';
+import { providerByName } from '../providers';
+import { browserLayers } from './browser';
+import type { CallEvent, Permission, PermissionStatus, PushMessage, PushPermission } from './index';
+
+/** Start-up answers, read from `window.__quvInit` (set before the page loads). */
+export interface DriverInit {
+  notification?: PushPermission;
+  permissionDelayMs?: number;
+  /** The push token: a text, null (none), or "fail". */
+  pushToken?: string | null;
+  pushTokenFails?: boolean;
+  /** Milliseconds; -1 never answers. */
+  pushTokenDelayMs?: number;
+  launchMessage?: PushMessage;
+  /** What the incoming-call screen lists as active at start: a list, a JSON text, or "fail". */
+  activeCalls?: unknown;
+  launchUrl?: string;
+  offline?: boolean;
+}
+
+/** What a running App exposes to the driver. */
+export interface DriverApp {
+  readonly ready: boolean;
+  readonly callId: string;
+  readonly key: number;
+}
+
+declare global {
+  interface Window {
+    __quvInit?: DriverInit;
+    __quv?: ReturnType<typeof makeDriver>;
+  }
+}
+
+function TestPage({ text }: { text: string }) {
+  return (
+    <IonContent fullscreen>
+      <div data-testid="driver-page" style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {text}
+      </div>
+    </IonContent>
+  );
+}
+
+function makeDriver(ctx: AppContext) {
+  const b = browserLayers();
+  let app: DriverApp | null = null;
+  const results: unknown[] = [];
+  return {
+    attachApp(a: DriverApp) {
+      app = a;
+    },
+    app: {
+      state: () => (app ? { ready: app.ready, callId: app.callId, key: app.key } : null),
+      resume: () => b.lifecycle.resume.emit(),
+      pause: () => b.lifecycle.pause.emit(),
+      /** The Android back button. */
+      back: () => document.dispatchEvent(new Event('backbutton')),
+      exits: () => b.lifecycle.exits,
+    },
+    push: {
+      foreground: (m: PushMessage) => b.push.foreground.emit(m),
+      background: (m: PushMessage) => b.push.deliverBackground(m),
+      tap: (m: PushMessage) => b.push.opened.emit(m),
+      badgeCleared: () => b.push.badgeCleared,
+      /** What the push service answers from now on for the device token. */
+      setToken: (t: string | null) => {
+        b.push.token = t;
+        b.push.tokenDelayMs = 0;
+      },
+    },
+    calls: {
+      shown: () => b.calls.shown.map((r) => ({ ...r })),
+      ringing: () => b.calls.ringing,
+      endAllCount: () => b.calls.endAllCount,
+      accept: (id?: string) => b.calls.accept(id),
+      decline: (id?: string) => b.calls.decline(id),
+      end: (id?: string) => b.calls.end(id),
+      event: (event: CallEvent['event'], body: Record<string, unknown> = {}) => b.calls.send({ event, body }),
+    },
+    deepLink: (url: string) => b.lifecycle.links.emit(url),
+    network: (online: boolean) => {
+      b.network.forced = online ? null : false;
+    },
+    permissions: {
+      answer: (p: Permission, s: PermissionStatus) => b.permissions.answers.set(p, s),
+      set: (p: Permission, s: PermissionStatus) => b.permissions.status.set(p, s),
+      asked: () => [...b.permissions.asked],
+    },
+    /** Asks for a permission the way the screens do (explanation first). */
+    permis: (p: Permission, message: string, title: string) => Permis.request(p, message, title),
+    analytics: () => b.analytics.log.map((e) => ({ ...e })),
+    /** A state holder by name ("MainProvider"), created on first use like any other read. */
+    holder: (name: string) => {
+      const type = providerByName(name);
+      if (!type) throw new Error(`No state holder named ${name}`);
+      return ctx.read(type);
+    },
+    nav: {
+      push: (name: string, args?: unknown) => void AppNav.instance.push(name, args).then((r) => results.push(r ?? null)),
+      pushPage: (kind: string, text: string) => void AppNav.instance.pushPage(() => <TestPage text={text} />, kind).then((r) => results.push(r ?? null)),
+      pop: (result?: unknown) => AppNav.instance.pop(result),
+      popUntilFirst: () => AppNav.instance.popUntilFirst(),
+      pushReplacement: (name: string, args?: unknown) => void AppNav.instance.pushReplacement(name, args).then((r) => results.push(r ?? null)),
+      pushAndRemoveAll: (name: string, args?: unknown) => void AppNav.instance.pushAndRemoveAll(name, args).then((r) => results.push(r ?? null)),
+      depth: () => AppNav.instance.depth,
+      canPop: () => AppNav.instance.canPop(),
+      top: () => AppNav.instance.topSettings?.name ?? null,
+      results: () => [...results],
+    },
+  };
+}
+
+/** Applies the start-up answers and puts the driver on `window.__quv`. */
+export function installDriver(ctx: AppContext): void {
+  const b = browserLayers();
+  const init = window.__quvInit ?? {};
+  if (init.notification) b.push.permission = init.notification;
+  if (init.permissionDelayMs) b.push.permissionDelayMs = init.permissionDelayMs;
+  if (init.pushToken !== undefined) b.push.token = init.pushToken;
+  if (init.pushTokenFails) b.push.token = new Error('no token');
+  if (init.pushTokenDelayMs !== undefined) b.push.tokenDelayMs = init.pushTokenDelayMs < 0 ? Infinity : init.pushTokenDelayMs;
+  if (init.launchMessage) b.push.initialMessage = init.launchMessage;
+  if (init.activeCalls !== undefined) b.calls.startAnswer = init.activeCalls === 'fail' ? new Error('unreadable') : init.activeCalls;
+  if (init.launchUrl) b.lifecycle.launchUrl = init.launchUrl;
+  if (init.offline) b.network.forced = false;
+  window.__quv = makeDriver(ctx);
+}

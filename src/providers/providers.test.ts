@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { AppConfig } from '../models/app/app.config';
+import { AppInfo } from '../models/app/app.info';
+import { DropdownOption } from '../models/app/dropdown.option';
+import { Hpt } from '../models/app/hpt';
+import { NotiData } from '../models/app/noti.data';
+import { Patient } from '../models/user/patient';
+import { User } from '../models/user/user';
+import { MainProvider } from './main.provider';
+import { UserProvider } from './user.provider';
+
+function counter(p: MainProvider | UserProvider): { count: () => number } {
+  let n = 0;
+  p.addListener(() => n++);
+  return { count: () => n };
+}
+
+const user = () =>
+  new User({ id: 1, notype: 10, ntnlty: '', idcard: '1101700203450', hptcode: 'h01', authToken: 't', consentToken: '', passcode: '' });
+
+describe('MainProvider', () => {
+  const calls: Array<[string, (m: MainProvider) => void, (m: MainProvider) => unknown, unknown]> = [
+    ['setLocale', (m) => m.setLocale('en'), (m) => m.locale, 'en'],
+    ['setAppInfo', (m) => m.setAppInfo(new AppInfo({ version: '9' })), (m) => m.appInfo.version, '9'],
+    ['setAppConfig', (m) => m.setAppConfig(new AppConfig('n')), (m) => m.appConfig?.name, 'n'],
+    ['setKeyId', (m) => m.setKeyId('k'), (m) => m.keyId, 'k'],
+    ['setTransId', (m) => m.setTransId('a'), (m) => m.transId, 'a'],
+    ['setKey', (m) => m.setKey('d'), (m) => m.dynamicKey, 'd'],
+    ['setToken', (m) => m.setToken('t'), (m) => m.token, 't'],
+    ['setPk', (m) => m.setPk('p'), (m) => m.pk, 'p'],
+    ['setNotiToken', (m) => m.setNotiToken('n'), (m) => m.notiToken, 'n'],
+    ['setCallToken', (m) => m.setCallToken('c'), (m) => m.callToken, 'c'],
+    ['setCreateTime', (m) => m.setCreateTime(new Date(5)), (m) => m.createTime.getTime(), 5],
+    ['setNotiData', (m) => m.setNotiData(new NotiData('x')), (m) => m.notiData?.title, 'x'],
+    ['setNoType', (m) => m.setNoType([new DropdownOption('10', 'a')]), (m) => m.noType.length, 1],
+    ['setNtnlty', (m) => m.setNtnlty([new DropdownOption('099', 'ไทย')]), (m) => m.ntnlty.length, 1],
+    ['setHospital', (m) => m.setHospital([new Hpt('h01')]), (m) => m.hospitals.length, 1],
+    ['setInMeeting', (m) => m.setInMeeting(true), (m) => m.inMeeting, true],
+    ['setMeeting', (m) => m.setMeeting('room'), (m) => m.meeting, 'room'],
+  ];
+
+  it.each(calls)('%s stores its value and notifies once', (_name, call, read, value) => {
+    const m = new MainProvider();
+    const c = counter(m);
+    call(m);
+    expect(read(m)).toEqual(value);
+    expect(c.count()).toBe(1);
+  });
+
+  it('keeps the "lmt" entries apart, both in list order', () => {
+    const m = new MainProvider();
+    m.setHospital([Hpt.fromJson({ hptcode: 'H01' }), Hpt.fromJson({ hptcode: 'LMT' }), Hpt.fromJson({ hptcode: 'H02' })]);
+    expect(m.hospitals.map((h) => h.hptcode)).toEqual(['h01', 'h02']);
+    expect(m.lmtHospitals.map((h) => h.hptcode)).toEqual(['lmt']);
+    m.setHospital([new Hpt('lmt')]);
+    expect([m.hospitals.length, m.lmtHospitals.length]).toEqual([0, 1]);
+    m.setHospital([]);
+    expect([m.hospitals.length, m.lmtHospitals.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['13', 13],
+    ['8.1.0', 8.1],
+    ['10.0', 10],
+    ['12L', 12],
+    ['', 0],
+    ['Tiramisu', 0],
+  ])('reads OS release %j as %d', (release, version) => {
+    const m = new MainProvider();
+    m.setAppInfo(new AppInfo({ osVersion: release }));
+    expect(m.osVersion).toBe(version);
+  });
+});
+
+describe('UserProvider', () => {
+  it('notifies on every setter, also when the value is the same', () => {
+    const p = new UserProvider();
+    const c = counter(p);
+    const u = user();
+    p.setUser(u);
+    p.setUser(u);
+    p.setPasscodeVerify(false);
+    p.setNotify(false);
+    p.setHospital(undefined);
+    expect(c.count()).toBe(5);
+  });
+
+  it('marks privacy only with a user, and keeps no hospital news list', () => {
+    const p = new UserProvider();
+    const c = counter(p);
+    p.setUserPrivacy();
+    expect(c.count()).toBe(0);
+    p.setUser(user());
+    p.setUserPrivacy();
+    expect(p.user?.privacy).toBe(1);
+    p.setHospitalNewsUngrouped([]);
+    expect(c.count()).toBe(3);
+    expect(p.centerNews.map((g) => g.name)).toEqual(['ข่าวสาร', 'ความรู้', 'ข้อปฏิบัติ']);
+    expect(p.centerNews).not.toBe(p.hospitalNews);
+  });
+});
+
+describe('Patient', () => {
+  const owner = { ntnlty: '048', idcard: 'EJ1234567', hptcode: 'h02' };
+
+  it('fills the defaults of a sparse reply from the owner', () => {
+    const p = Patient.fromMap({ hn: 'HN1', name: 'ก ข' }, owner);
+    expect([p.notype, p.ntnlty, p.idcard, p.hptcode, p.bloodType, p.birthdate, p.mobile, p.image]).toEqual([
+      10, '048', 'EJ1234567', 'h02', '-', '-', '', '',
+    ]);
+  });
+
+  it.each([
+    [{ notype: null }, 10],
+    [{ notype: '20' }, 20],
+    [{ notype: 10 }, 10],
+  ])('reads notype of %j', (map, notype) => {
+    expect(Patient.fromMap(map).notype).toBe(notype);
+  });
+
+  it('reads null idcard as "", fails on a non-numeric notype, and writes the renamed keys', () => {
+    const p = Patient.fromMap({ idcard: null, blood: 'O', phone: '081', pat_status: 'A' }, owner);
+    expect(p.idcard).toBe('');
+    const json = p.toJson();
+    expect([json.blood_type, json.mobile, json.pat_status]).toEqual(['O', '081', 'A']);
+    expect(Object.keys(json)).toHaveLength(28);
+    expect(() => Patient.fromMap({ notype: 'ten' })).toThrow();
+  });
+});

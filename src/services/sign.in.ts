@@ -1,0 +1,88 @@
+// The sign-in of a registered patient, in its fixed order: password check, privacy
+// page when the policy is not yet accepted, user token, session, privacy report, start
+// tab, removal of the guest video-call sign-up. The screen shows what it returns.
+import type { AppContext } from '../app.context';
+import { RestException } from '../models/app/exceptions';
+import { isMap, textForm } from '../models/app/json.read';
+import type { User } from '../models/user/user';
+import { Analytic } from '../library/analytic';
+import { platform } from '../platform';
+import { UserProvider } from '../providers/user.provider';
+import { AppService } from './app.service';
+import { TelemedService } from './telemed.service';
+import { CODE_OTHER_DEVICE, UserService } from './user.service';
+
+/** The tab shell's page a signed-in start opens on (the dashboard). */
+export const TAB_DASHBOARD = '2';
+
+export interface SignInRequest {
+  /** As typed; "-" characters are removed before sending. */
+  idcard: string;
+  notype: number;
+  /** The nationality code; "" for a Thai national ID. */
+  ntnlty: string;
+  /** As typed; sent trimmed. */
+  password: string;
+  /** Shows the privacy page; true when the reader accepted. */
+  askPrivacy: () => Promise<boolean>;
+  /** Show the privacy page whatever the account's flag (sign-in right after a registration). */
+  alwaysAskPrivacy?: boolean;
+}
+
+export type SignInResult =
+  /** Signed in: the screen opens "/tab" in place of every route. */
+  | { signedIn: true; user: User }
+  /** The privacy policy was declined: nothing more happened, the person stays a guest. */
+  | { signedIn: false };
+
+/** Where the sign-in stood when it failed. */
+type Step = 'login' | 'checked' | 'renewed' | 'session';
+
+/**
+ * Runs the sign-in. Failures reach the caller unchanged (a RestException with error
+ * code "02" is the account bound to another phone, see `otherDevicePhone`); one that
+ * happens after the user token was issued and before the session is set up first
+ * fetches a fresh guest token, so the app goes on as a guest.
+ */
+export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignInResult> {
+  const users = new UserService();
+  const app = new AppService();
+  let step: Step = 'login';
+  try {
+    const user = await users.login(ctx, req.idcard.replace(/-/g, ''), req.notype, req.ntnlty, req.password.trim());
+    step = 'checked';
+    const showPrivacy = req.alwaysAskPrivacy === true || user.privacy === 0;
+    if (showPrivacy && !(await req.askPrivacy())) return { signedIn: false };
+    const stored = await app.renewTokenUser(ctx, user);
+    step = 'renewed';
+    // a record stored for this same person keeps its passcode; otherwise the sign-in's own user
+    const sameStored = stored && stored.notype === user.notype && stored.idcard === user.idcard ? stored : undefined;
+    await users.setSession(ctx, sameStored ?? user);
+    if (showPrivacy) await users.acceptPdpa(ctx);
+    step = 'session';
+    await platform.preferences.set('tab', TAB_DASHBOARD);
+    await new Analytic().login(req.notype);
+    await new TelemedService().removeGuestUser();
+    const signedIn = ctx.read(UserProvider).user;
+    return { signedIn: true, user: signedIn ?? user };
+  } catch (e) {
+    if (step === 'renewed') {
+      try {
+        await app.createToken(ctx);
+      } catch {
+        // the original failure is the one to report
+      }
+    }
+    throw e;
+  }
+}
+
+/**
+ * The registered phone of a sign-in refused because the account is bound to another
+ * phone: the text of "data"."phone" ("" when absent or empty); undefined for any other failure.
+ */
+export function otherDevicePhone(e: unknown): string | undefined {
+  if (!(e instanceof RestException) || e.errorCode !== CODE_OTHER_DEVICE) return undefined;
+  const phone = isMap(e.data) ? e.data.phone : undefined;
+  return phone === undefined || phone === null ? '' : textForm(phone);
+}

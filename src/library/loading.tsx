@@ -46,12 +46,16 @@ async function reconcile(): Promise<void> {
 
 function sync(): void {
   for (const l of [...listeners]) l(wanted);
-  if (syncing) return;
+  if (syncing || typeof document === 'undefined') return;
+  let failed = false;
   syncing = reconcile()
-    .catch(() => undefined)
+    .catch(() => {
+      failed = true;
+    })
     .finally(() => {
       syncing = null;
-      if (wanted !== (overlay !== null)) sync();
+      // A show or close that came while the overlay was changing is carried out now.
+      if (!failed && wanted !== (overlay !== null)) sync();
     });
 }
 

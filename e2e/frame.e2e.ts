@@ -9,6 +9,8 @@ async function start(page: Page, init: DriverInit = {}): Promise<void> {
   }, init);
   await page.goto('/');
   await expect(page.locator('ion-nav .ion-page').first()).toBeVisible();
+  // the start-up sequence of "/" has ended on its first page
+  await expect.poll(() => page.evaluate(() => window.__quv!.nav.top()), { timeout: 15_000 }).not.toBe('/');
 }
 
 function main(page: Page) {
@@ -197,7 +199,7 @@ test.describe('return to the foreground', () => {
         await expect(page.locator('ion-alert.permis-dialog')).toHaveCount(0);
         await expect(page.locator('body')).toHaveAttribute('data-answer', 'denied');
         expect(await page.evaluate(() => window.__quv!.app.state()!.key)).toBe(2);
-        expect(await page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
+        await expect.poll(() => page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
         // the page that was open answers no result
         await expect.poll(() => page.evaluate(() => window.__quv!.nav.results())).toEqual([null]);
       } else {

@@ -102,7 +102,12 @@ export function screen(load: () => Promise<ComponentType>): Screen {
  * The screen of each route, one line each; a route without a line opens the fallback page.
  * e.g.  '/login': screen(() => import('./screens/login/login.screen').then((m) => m.LoginScreen)),
  */
-export const SCREENS: Partial<Record<RouteName, Screen>> = {};
+export const SCREENS: Partial<Record<RouteName, Screen>> = {
+  '/': screen(() => import('./screens/splash/splash.screen').then((m) => m.SplashScreen)),
+  '/login': screen(() => import('./screens/login/login.screen').then((m) => m.LoginScreen)),
+  '/home': screen(() => import('./screens/home/guest.home.screen').then((m) => m.GuestHomeScreen)),
+  '/tab': screen(() => import('./screens/tabs/tab.screen').then((m) => m.TabScreen)),
+};
 
 /** What the navigator needs to open a page. */
 export interface PageRoute {

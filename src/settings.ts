@@ -28,6 +28,8 @@ export interface Settings {
   hobrintaStoreId: string;
   /** The store's web address for app pages ("market://" links open as <base>details?id=...). */
   storeWebBase: string;
+  /** The mental-health screening page (dashboard tile 99). */
+  dmindUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -66,6 +68,7 @@ export function readSettings(env: Env): Settings {
     lumetaStoreId: env.VITE_LUMETA_STORE_ID ?? '',
     hobrintaStoreId: env.VITE_HOBRINTA_STORE_ID ?? '',
     storeWebBase: env.VITE_STORE_WEB_BASE || 'https://play.google.com/store/apps/',
+    dmindUrl: env.VITE_DMIND_URL ?? '',
   };
 }
 

@@ -5,6 +5,8 @@ import { registerLog } from './log.ts';
 import { registerAddress } from './address.ts';
 import { registerAccount } from './account.ts';
 import { registerDashboard } from './dashboard.ts';
+import { registerWebImages } from './web.img.ts';
+import { registerNews } from './news.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -14,4 +16,6 @@ export function registerRoutes(sim: Sim): void {
   registerAddress(sim);
   registerAccount(sim);
   registerDashboard(sim);
+  registerWebImages(sim);
+  registerNews(sim);
 }

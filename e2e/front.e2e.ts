@@ -1,0 +1,338 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, settle } from './fixtures';
+
+/** Screenshots for a look at the screens (outside the project). */
+const SHOTS = join(tmpdir(), 'quv-shots', 'front');
+const PASSWORD = 'Pw2024test';
+/** Privacy not yet accepted on the platform. */
+const NOT_ACCEPTED = '1101700203450';
+/** Privacy accepted. */
+const ACCEPTED = '3100600445566';
+/** Bound to another phone. */
+const OTHER_PHONE = '1103700112233';
+
+const LOGIN = '/RegisterMobile/Register/WS_Login';
+const RENEW = '/QuvToken/Token/CreateTokenLogin';
+const CREATE = '/QuvToken/Token/CreateToken';
+const ACCEPT = '/RegisterMobile/Quv/WS_Check_AcceptPrivacy';
+const PATIENT = '/RegisterMobile/Quv/WS_GetPatient';
+
+/** Opens the app; outside addresses are recorded instead of opened. */
+async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto('/');
+}
+
+const splash = (page: Page) => page.getByTestId('splash-screen');
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const toast = (page: Page, text: string) => page.locator('ion-toast.system-toast').filter({ hasText: text });
+
+/** The guest home is open (its own screen, or the fallback page while it is not registered). */
+async function expectHome(page: Page): Promise<void> {
+  await expect(splash(page)).toHaveCount(0);
+  await expect(page.getByTestId('guest-home').or(page.getByText('No route defined for /home'))).toBeVisible();
+}
+
+/** The tab shell is open, every route below it gone. */
+async function expectTab(page: Page): Promise<void> {
+  await expect(page.getByTestId('tab-shell').or(page.getByText('No route defined for /tab'))).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await expectHome(page);
+  await page.evaluate(() => window.__quv!.nav.push('/login'));
+  await expect(visible(page, 'login-submit')).toBeVisible();
+  await settle(page);
+}
+
+const idField = (page: Page) => page.getByTestId('login-id').locator('input');
+const passwordField = (page: Page) => page.getByTestId('login-password').locator('input');
+const fieldError = (page: Page, testId: string) => page.getByTestId(testId).locator('.form-input__error');
+
+async function signInWith(page: Page, idcard: string, password = PASSWORD): Promise<void> {
+  await idField(page).fill(idcard);
+  await passwordField(page).fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+async function choosePassport(page: Page, nationality?: string): Promise<void> {
+  await page.getByText('หนังสือเดินทาง / วีซ่า').click();
+  if (!nationality) return;
+  await page.getByTestId('login-nationality').locator('input').click();
+  await page.getByTestId('search-box').getByText(nationality, { exact: true }).click();
+}
+
+const privacyPage = (page: Page) => visible(page, 'pdpa-privacy');
+
+/** Scrolls the policy to a share of its scrollable height (1 = the end). */
+async function scrollPolicy(page: Page, share: number): Promise<void> {
+  await page.getByTestId('pdpa-scroll').evaluate((el, s) => {
+    el.scrollTop = (el.scrollHeight - el.clientHeight) * s;
+    el.dispatchEvent(new Event('scroll'));
+  }, share);
+}
+
+test.describe('splash', () => {
+  test('the stand-in down at start: the transport text in red under the logo and a toast; "ลองใหม่" starts again', async ({ page, sim }) => {
+    sim.failures.push({ path: CREATE, status: 500, times: 1 });
+    await openApp(page);
+    const error = page.getByTestId('splash-error');
+    await expect(error).toHaveText('เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]');
+    expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(232, 49, 49)');
+    await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
+    await expect(page.getByTestId('load-widget')).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/splash-error.png` });
+
+    await page.getByTestId('splash-retry').click();
+    await expectHome(page);
+  });
+
+  test('the logo and the spinner while the start-up runs', async ({ page, sim }) => {
+    sim.failures.push({ path: CREATE, delayMs: 2500, times: 1 });
+    await openApp(page);
+    await expect(splash(page).locator('img.splash__logo')).toBeVisible();
+    await expect(splash(page).getByTestId('load-widget').locator('ion-spinner')).toBeVisible();
+    const box = await splash(page).locator('img.splash__logo').boundingBox();
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([Math.round(412 * 0.3), Math.round(412 * 0.35)]);
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/splash.png` });
+    await expectHome(page);
+  });
+
+  test('a newer store version asks for the update; OK opens the store page and the splash stays', async ({ page, sim }) => {
+    sim.data<Record<string, unknown>>('config').android_store = '1.0.1';
+    await openApp(page);
+    const alert = page.locator('.dialog-alert');
+    await expect(alert).toContainText('กรุณาอัพเดทแอพพลิเคชั่น');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/splash-update.png` });
+    await page.getByTestId('alert-ok').click();
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      'https://play.google.com/store/apps/details?id=th.go.city.quv',
+    ]);
+    await expect(splash(page).getByTestId('load-widget')).toBeVisible();
+    expect(sim.requests.map((r) => r.path)).not.toContain('/QuvHpt/QUV/GetLookupTable');
+  });
+
+  test('a guest start leaves the splash for the guest home', async ({ page, sim }) => {
+    await openApp(page);
+    await expectHome(page);
+    expect(sim.requests.map((r) => r.path)).toEqual(expect.arrayContaining([CREATE, '/QuvHpt/QUV/GetMobileConfig', '/QuvHpt/QUV/GetDashboard']));
+  });
+});
+
+test.describe('login', () => {
+  test('each validator message; nothing is sent until the form is right', async ({ page, sim }) => {
+    await openLogin(page);
+    await expect(page.locator('.login-form__title')).toHaveText('เข้าสู่ระบบ หรือ ลงทะเบียน');
+    await page.getByTestId('login-submit').click();
+    await expect(fieldError(page, 'login-id')).toHaveText('กรุณาป้อนข้อมูลเลขบัตรประชาชน');
+    await expect(fieldError(page, 'login-password')).toHaveText('กรุณาป้อนข้อมูลรหัสผ่าน');
+    await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
+
+    // a 14th character is not taken; 12 are the wrong form; a 5-character password is too short
+    await idField(page).pressSequentially('12345678901234');
+    await expect(idField(page)).toHaveValue('1234567890123');
+    await idField(page).fill('123456789012');
+    await passwordField(page).fill('12345');
+    await page.getByTestId('login-submit').click();
+    await expect(fieldError(page, 'login-id')).toHaveText('รูปแบบข้อมูลไม่ถูกต้อง');
+    await expect(fieldError(page, 'login-password')).toHaveText('รหัสผ่านจะต้องมีอย่างน้อย 6 ตัวอักษร');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/login-thai-id-errors.png` });
+
+    // another ID type empties both fields and asks for a nationality
+    await choosePassport(page);
+    await expect(idField(page)).toHaveValue('');
+    await expect(passwordField(page)).toHaveValue('');
+    await expect(idField(page)).toHaveAttribute('placeholder', 'พาสปอร์ต/วีซ่า');
+    await page.getByTestId('login-submit').click();
+    await expect(fieldError(page, 'login-nationality')).toHaveText('กรุณาเลือกสัญชาติ');
+    await expect(fieldError(page, 'login-id')).toHaveText('กรุณาป้อนข้อมูลพาสปอร์ต/วีซ่า');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/login-passport-errors.png` });
+
+    // six digits and no letter pass at sign-in; back to the Thai ID drops the nationality
+    await passwordField(page).fill('123456');
+    await page.getByTestId('login-submit').click();
+    await expect(fieldError(page, 'login-password')).toHaveCount(0);
+    await page.getByText('บัตรประจำตัวประชาชน').click();
+    await expect(page.getByTestId('login-nationality')).toHaveCount(0);
+    await choosePassport(page);
+    await expect(page.getByTestId('login-nationality').locator('input')).toHaveValue('');
+    expect(sim.requests.map((r) => r.path)).not.toContain(LOGIN);
+  });
+
+  test('a passport holder signs in with the nationality and reaches the tab shell', async ({ page, sim }) => {
+    await openLogin(page);
+    await choosePassport(page, 'จีน');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/login-passport.png` });
+    await signInWith(page, 'EJ-1234567');
+    await expectTab(page);
+    const login = sim.requests.find((r) => r.path === LOGIN);
+    expect(login?.body).toMatchObject({ notype: 20, ntnlty: '048', idcard: 'EJ1234567', password: PASSWORD });
+    expect(sim.requests.map((r) => r.path)).not.toContain(ACCEPT);
+  });
+
+  test('failures keep what was typed: a refusal as an alert, a transport failure as a toast, one sign-in per tap', async ({ page, sim }) => {
+    await openLogin(page);
+    await signInWith(page, ACCEPTED, 'wrong-password');
+    await expect(page.locator('.dialog-alert')).toContainText('เลขประจำตัวหรือรหัสผ่านไม่ถูกต้อง');
+    await page.getByTestId('alert-ok').click();
+    await expect(idField(page)).toHaveValue(ACCEPTED);
+
+    sim.failures.push({ path: LOGIN, status: 500, times: 1 });
+    await passwordField(page).fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
+    await expect(visible(page, 'login-busy')).toHaveCount(0);
+
+    // two taps while the first sign-in runs start one request; the busy cover is up meanwhile
+    sim.failures.push({ path: LOGIN, delayMs: 1200, times: 1 });
+    const before = sim.requests.filter((r) => r.path === LOGIN).length;
+    await page.getByTestId('login-submit').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(visible(page, 'login-busy')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/login-busy.png` });
+    await expectTab(page);
+    expect(sim.requests.filter((r) => r.path === LOGIN).length - before).toBe(1);
+  });
+
+  test('a failure after the user token was issued fetches a fresh guest token', async ({ page, sim }) => {
+    await openLogin(page);
+    sim.failures.push({ path: PATIENT, error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
+    await signInWith(page, ACCEPTED);
+    await expect(page.locator('.dialog-alert')).toContainText('ไม่พบประวัติผู้ป่วยของท่าน');
+    const paths = sim.requests.map((r) => r.path);
+    expect(paths.slice(paths.indexOf(RENEW))).toEqual([RENEW, PATIENT, CREATE]);
+    await page.getByTestId('alert-ok').click();
+    await expect(visible(page, 'login-submit')).toBeVisible();
+  });
+
+  test('the privacy page declined and then accepted; a restart skips it but still reports the acceptance', async ({ page, sim }) => {
+    await openLogin(page);
+    await signInWith(page, NOT_ACCEPTED);
+    await expect(privacyPage(page)).toBeVisible();
+    await expect(page.locator('.card-quv__title').filter({ visible: true })).toHaveText('นโยบายความเป็นส่วนตัว\nและข้อกำหนดการใช้บริการ');
+    await expect(page.getByTestId('pdpa-scroll')).toContainText('นโยบายความเป็นส่วนตัวและข้อกำหนดการใช้บริการ');
+    await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
+    await settle(page, 600);
+    await page.screenshot({ path: `${SHOTS}/privacy.png` });
+
+    // declined: back on the login page as a guest, the token not renewed
+    await page.getByTestId('pdpa-decline').click();
+    await expect(privacyPage(page)).toHaveCount(0);
+    await expect(visible(page, 'login-submit')).toBeVisible();
+    await expect(visible(page, 'login-busy')).toHaveCount(0);
+    expect(sim.requests.map((r) => r.path)).not.toContain(RENEW);
+    await expect(idField(page)).toHaveValue(NOT_ACCEPTED);
+
+    // 98.5 % keeps "ยินยอม" disabled; the end enables it for good
+    await page.getByTestId('login-submit').click();
+    await expect(privacyPage(page)).toBeVisible();
+    await scrollPolicy(page, 0.985);
+    await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
+    await scrollPolicy(page, 1);
+    await expect(page.getByTestId('pdpa-accept')).toBeEnabled();
+    await scrollPolicy(page, 0);
+    await expect(page.getByTestId('pdpa-accept')).toBeEnabled();
+    await page.getByTestId('pdpa-accept').click();
+    await expectTab(page);
+    const paths = sim.requests.map((r) => r.path);
+    expect(paths.slice(paths.indexOf(RENEW))).toEqual(expect.arrayContaining([RENEW, PATIENT, ACCEPT]));
+
+    // a new start of the app: straight to the tab shell, no privacy page, the acceptance sent again
+    const seen = sim.requests.length;
+    await page.reload();
+    await expectTab(page);
+    await expect(page.getByTestId('pdpa-privacy')).toHaveCount(0);
+    const after = sim.requests.slice(seen).map((r) => r.path);
+    expect(after).toEqual(expect.arrayContaining([RENEW, PATIENT, ACCEPT]));
+    expect(after).not.toContain(CREATE);
+  });
+
+  test('"02": the confirmation "ยืนยันใช้เครื่องนี้" leads to the change of device; without a phone, the phone alert', async ({ page, sim }) => {
+    await openLogin(page);
+    await signInWith(page, OTHER_PHONE);
+    const confirm = page.locator('.dialog-confirm');
+    await expect(confirm).toContainText('บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น');
+    await expect(confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' })).toBeVisible();
+    await expect(confirm.getByRole('button', { name: 'ยกเลิก' })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/login-other-device.png` });
+
+    // cancel only closes
+    await confirm.getByRole('button', { name: 'ยกเลิก' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(visible(page, 'login-submit')).toBeVisible();
+
+    await page.getByTestId('login-submit').click();
+    await confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' }).click();
+    await expect(page.getByTestId('change-device').or(page.getByText('No route defined for /change_device'))).toBeVisible();
+    await page.evaluate(() => window.__quv!.nav.pop());
+    await expect(visible(page, 'login-submit')).toBeVisible();
+    await expect(idField(page)).toHaveValue(OTHER_PHONE);
+
+    sim.failures.push({ path: LOGIN, reply: { status: 'ERROR', error_code: '02', error_desc: 'บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น', data: { phone: '' } }, times: 1 });
+    await page.getByTestId('login-submit').click();
+    await confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' }).click();
+    await expect(page.locator('.dialog-alert')).toContainText('หมายเลขโทรศัพท์ในระบบไม่ถูกต้อง');
+  });
+});
+
+test.describe('privacy page', () => {
+  async function openPrivacy(page: Page): Promise<void> {
+    await openApp(page);
+    await expectHome(page);
+    await page.evaluate(() => window.__quv!.nav.push('/login'));
+    await expect(visible(page, 'login-submit')).toBeVisible();
+    await signInWith(page, NOT_ACCEPTED);
+    await expect(privacyPage(page)).toBeVisible();
+  }
+
+  test('a page that fails to load keeps the spinner and a disabled "ยินยอม"; declining still works', async ({ page, sim }) => {
+    sim.failures.push({ path: '/app/privacy-pdpa.html', status: 500 });
+    await openPrivacy(page);
+    await expect(page.getByTestId('pdpa-failed')).toBeVisible();
+    await expect(privacyPage(page).getByTestId('load-widget')).toBeVisible();
+    await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
+    await page.getByTestId('pdpa-decline').click();
+    await expect(visible(page, 'login-submit')).toBeVisible();
+  });
+
+  test('a page too short to scroll never enables "ยินยอม"; its scripts and styles are dropped', async ({ page }) => {
+    await page.route('**/app/privacy-pdpa.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<html><head><style>body{display:none}</style></head><body><h1>สั้น</h1><p onclick="window.__hit=1">ข้อความ</p><script>window.__hit=2</script><img src="x" onerror="window.__hit=3"></body></html>',
+      }),
+    );
+    await openPrivacy(page);
+    await expect(page.getByTestId('pdpa-scroll')).toContainText('ข้อความ');
+    await scrollPolicy(page, 1);
+    await page.getByTestId('pdpa-scroll').getByText('ข้อความ').click();
+    await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await page.getByTestId('pdpa-scroll').locator('script, style, [onclick], [onerror]').count()).toBe(0);
+    // the system back action declines
+    await page.evaluate(() => window.__quv!.app.back());
+    await expect(visible(page, 'login-submit')).toBeVisible();
+    await expect(privacyPage(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { Button } from '../../elements/button';
+import { HomeLayout } from '../../layouts/home.layout';
+import { useAppContext } from '../../library/app.context.react';
+import { Lang, useLang } from '../../library/lang';
+import { NewPtFormProvider } from '../../providers/new.pt.form.provider';
+import { useProvider } from '../../providers/use.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { MainService } from '../../services/main.service';
+import { NewsSlide } from '../../widgets/news/news.slide';
+import { guestTiles } from './builtin.tiles';
+import { IconCard } from './icon.card';
+import { useScreenWidth } from './screen.size';
+
+/** The guest's start page: the city-wide news, the way in for patients, and the tiles. */
+export function GuestHomeScreen() {
+  const ctx = useAppContext();
+  const users = useProvider(UserProvider);
+  const labels = useLang();
+  const thai = Lang.isThai(labels);
+  const width = useScreenWidth();
+
+  useEffect(() => {
+    // A failed load keeps what the page shows.
+    const t = setTimeout(() => void new MainService().loadDashboard(ctx).catch(() => undefined), 0);
+    return () => clearTimeout(t);
+  }, [ctx]);
+
+  const buttonWidth = (width / 8) * 5;
+  const onNewPatient = () => {
+    ctx.read(NewPtFormProvider).reset();
+    setTimeout(() => void ctx.nav?.push('/patient/new'), 0);
+  };
+
+  return (
+    <HomeLayout
+      body={
+        <div className="guest-home" data-testid="guest-home">
+          <div style={{ height: 10 }} />
+          <NewsSlide />
+          <div style={{ height: 30 }} />
+          <div className="guest-home__buttons">
+            <Button label={thai ? 'เข้าสู่ระบบ' : 'Login'} variant="primary" width={buttonWidth} onPressed={() => void ctx.nav?.push('/login')} testId="home-login" />
+            <div style={{ height: 20 }} />
+            <Button label={thai ? 'ผู้ป่วยใหม่' : 'New Patient'} variant="darkBlue" width={buttonWidth} onPressed={onNewPatient} testId="home-new-patient" />
+          </div>
+          <div style={{ height: 20 }} />
+          <IconCard spacing={15} unit={(width - 70) / 3 - 15} items={guestTiles(users.dashboard)} bench="home-tiles" />
+          <div style={{ height: 15 }} />
+        </div>
+      }
+    />
+  );
+}
+
+/** The same screen under the name the route table's documents use. */
+export const HomeScreen = GuestHomeScreen;

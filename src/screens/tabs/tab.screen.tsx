@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { cardOutline, chevronBack, homeOutline, logInOutline, mapOutline, newspaperOutline, personOutline } from 'ionicons/icons';
+import type { AppContext } from '../../app.context';
+import { Analytic } from '../../library/analytic';
+import { useAppContext } from '../../library/app.context.react';
+import { useLang } from '../../library/lang';
+import { Modal } from '../../library/modal';
+import { NotiData } from '../../models/app/noti.data';
+import { platform, type PushMessage } from '../../platform';
+import { MainProvider } from '../../providers/main.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { NotifyService } from '../../services/notify.service';
+import { DashboardScreen } from '../home/dashboard.screen';
+import type { OnTab } from '../home/tile.dispatch';
+import {
+  barEvent,
+  centreItem,
+  gotoState,
+  itemTapped,
+  PAGE_DASHBOARD,
+  PAYMENT_CLOSED,
+  paymentGate,
+  startState,
+  type ShellState,
+} from './tab.logic';
+import { TabPageView } from './tab.pages';
+import './tab.css';
+
+/** A tapped notification as a push message to act on; none without a notification part or for a call. */
+export function tappedNoti(message: PushMessage): NotiData | null {
+  const n = message.notification;
+  if (!n) return null;
+  const data = NotiData.fromMap(n.title ?? '', n.body ?? '', message.data ?? {});
+  return data.notiType === 'telemed' ? null : data;
+}
+
+/** Push handling at start: taps from now on, the pending message, the pending meeting. Returns the unsubscription. */
+export function initNotify(ctx: AppContext): () => void {
+  const off = platform.push.onMessageOpenedApp((m) => {
+    const data = tappedNoti(m);
+    if (data) void new NotifyService().action(ctx, data).catch(() => undefined);
+  });
+  const main = ctx.read(MainProvider);
+  const pending = main.notiData;
+  if (pending) void new NotifyService().action(ctx, pending).catch(() => undefined);
+  const meeting = main.meeting;
+  if (meeting !== '') {
+    void import('../../services/telemed.service')
+      .then(({ TelemedService }) => new TelemedService().openMeet(ctx, meeting))
+      .catch(() => undefined);
+  }
+  return off;
+}
+
+type PageIndex = 0 | 1 | 3 | 4 | 5;
+
+/** The signed-in user's home: six pages (the picker stands in for the dashboard) under a bottom bar of five items. */
+export function TabScreen() {
+  const ctx = useAppContext();
+  const labels = useLang();
+  const [shell, setShell] = useState<ShellState | null>(null);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(new Set());
+  const shellRef = useRef<ShellState | null>(null);
+  shellRef.current = shell;
+
+  useEffect(() => {
+    let live = true;
+    let off: (() => void) | undefined;
+    void platform.preferences
+      .get('tab')
+      .catch(() => null)
+      .then((stored) => {
+        if (!live) return;
+        const s = startState(stored, ctx.read(UserProvider).hospital !== undefined);
+        setShell(s);
+        off = initNotify(ctx);
+      });
+    return () => {
+      live = false;
+      off?.();
+    };
+  }, [ctx]);
+
+  // A page is built when it is first shown, then kept.
+  useEffect(() => {
+    if (shell && !built.has(shell.page)) setBuilt((b) => new Set(b).add(shell.page));
+  }, [shell, built]);
+
+  const animateGoto = useCallback(
+    async (index: number) => {
+      if (index === 3) {
+        const users = ctx.read(UserProvider);
+        const gate = paymentGate(users.user, users.dashboard);
+        if (gate === 'login') {
+          const ok = await Modal.confirm(ctx, undefined, { title: 'กรุณาเข้าสู่ระบบ', message: 'กดตกลงเพื่อไปที่หน้าเข้าสู่ระบบ' });
+          if (ok) void ctx.nav?.pushAndRemoveAll('/home');
+          return;
+        }
+        if (gate === 'closed') {
+          void Modal.toast(PAYMENT_CLOSED);
+          return;
+        }
+      }
+      setShell((s) => (s ? gotoState(s, index) : s));
+    },
+    [ctx],
+  );
+
+  const onItemTapped: OnTab = useCallback(
+    (index, options) => {
+      const s = shellRef.current;
+      if (!s) return;
+      if (options?.toggleEvent !== false) void new Analytic().event(barEvent(index));
+      const outcome = itemTapped(s, index, ctx.read(UserProvider).hospital !== undefined);
+      switch (outcome.kind) {
+        case 'toast':
+          void Modal.toast(outcome.text);
+          break;
+        case 'home':
+          void ctx.nav?.pushAndRemoveAll('/home');
+          break;
+        case 'state':
+          setShell(outcome.state);
+          break;
+        case 'goto':
+          void animateGoto(outcome.index);
+          break;
+      }
+    },
+    [ctx, animateGoto],
+  );
+
+  const onHtpTapped = useCallback(
+    (index: number) => {
+      const s = shellRef.current;
+      if (!s) return;
+      const next = { ...s, hasHospital: true };
+      shellRef.current = next;
+      setShell(next);
+      onItemTapped(index, { toggleEvent: true });
+    },
+    [onItemTapped],
+  );
+
+  const centre = centreItem(shell ?? { pickerMode: true, currentIndex: 2 }, ctx.read(UserProvider).hospital !== undefined);
+  const current = shell?.currentIndex ?? 2;
+  const items = [
+    { label: labels.patientTab, icon: personOutline },
+    { label: labels.mapsTab, icon: mapOutline },
+    centre === 'home'
+      ? { label: labels.homeTab, icon: homeOutline }
+      : centre === 'login'
+        ? { label: labels.signInTab, icon: logInOutline }
+        : { label: labels.hospitalTab, icon: chevronBack },
+    { label: labels.paymentTab, icon: cardOutline },
+    { label: labels.newsTab, icon: newspaperOutline },
+  ];
+
+  return (
+    <IonPage className="tab-shell" data-testid="tab-shell" data-page={shell?.page ?? ''} data-picker={shell?.pickerMode ? '1' : '0'}>
+      <div className="tab-shell__body">
+        {shell &&
+          [...built].map((i) => (
+            <div key={i} className={`tab-shell__page ${i === shell.page ? 'is-shown' : ''}`} data-testid={`tab-page-${i}`} aria-hidden={i !== shell.page}>
+              {i === PAGE_DASHBOARD ? (
+                <DashboardScreen onTab={onItemTapped} />
+              ) : (
+                <TabPageView index={i as PageIndex} onTab={onItemTapped} onHtpTapped={onHtpTapped} title={i === 0 ? 'Profile' : undefined} />
+              )}
+            </div>
+          ))}
+      </div>
+      <nav className="tab-bar" data-testid="tab-bar">
+        {items.map((it, i) => (
+          <button
+            key={i}
+            type="button"
+            className={`tab-bar__item ion-activatable ${i === current ? 'is-selected' : ''}`}
+            data-testid={`tab-item-${i}`}
+            aria-current={i === current ? 'page' : undefined}
+            onClick={() => onItemTapped(i)}
+          >
+            <IonIcon icon={it.icon} className="tab-bar__icon" />
+            <span className="tab-bar__label">{it.label}</span>
+            <IonRippleEffect type="unbounded" />
+          </button>
+        ))}
+      </nav>
+    </IonPage>
+  );
+}
+
+/** The same screen under the name the route table's documents use. */
+export const TabsScreen = TabScreen;

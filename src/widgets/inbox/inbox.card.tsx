@@ -1,0 +1,56 @@
+import { IonIcon } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useAppContext } from '../../library/app.context.react';
+import type { Inbox } from '../../models/dashboard/inbox';
+import { useProvider } from '../../providers/use.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { DateUtil } from '../../utils/date.util';
+import './inbox.css';
+
+/** The message's date as "dd/MM/yyyy HH:mm:ss" (Buddhist year); an unreadable date shows nothing. */
+function dateText(text: string): string {
+  try {
+    return DateUtil.dateView(text);
+  } catch {
+    return '';
+  }
+}
+
+async function open(ctx: ReturnType<typeof useAppContext>, m: Inbox): Promise<void> {
+  const { InboxService } = await import('../../services/inbox.service');
+  await new InboxService().onPressInbox(ctx, m);
+}
+
+/** The dashboard's latest inbox messages; a guest sees the sign-in hint. */
+export function InboxCard({ inbox }: { inbox: readonly Inbox[] }) {
+  const ctx = useAppContext();
+  const users = useProvider(UserProvider);
+  if (!users.user) {
+    return (
+      <div className="inbox-card inbox-card--guest" data-testid="inbox-card">
+        <span>{'ลงชื่อเข้าใช้\nเพื่อแสดงข้อมูล'}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="inbox-card" data-testid="inbox-card">
+      <button type="button" className="inbox-card__head" onClick={() => void ctx.nav?.push('/user/inbox')}>
+        [ กล่องข้อความ ]
+      </button>
+      <div className="inbox-card__list">
+        {inbox.map((m, i) => (
+          <div key={`${m.refno}-${i}`} className="inbox-card__entry" role="button" onClick={() => void open(ctx, m).catch(() => undefined)}>
+            <div className="inbox-card__date">{'วันที่ ' + dateText(m.msgdate)}</div>
+            <div className="inbox-card__row">
+              <IonIcon icon={mailOutline} className="inbox-card__icon" />
+              <div className="inbox-card__text">
+                <div className="inbox-card__msg">{m.msg}</div>
+                <div className="inbox-card__detail">{m.detail}</div>
+              </div>
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import type { AppContext } from '../../app.context';
+import type { News } from '../../models/news/news';
+
+/** Opens a news item by its type: an alert, the detail dialog, or its link (without asking). */
+export async function openNewsItem(ctx: AppContext, item: News, centre: boolean): Promise<void> {
+  switch (item.type) {
+    case 'alert': {
+      const { Modal } = await import('../../library/modal');
+      await Modal.alert(ctx, item.detail, item.title);
+      return;
+    }
+    case 'image':
+    case 'html': {
+      const { openNewsDetail } = await import('./news.detail');
+      await openNewsDetail(ctx, item.id, centre);
+      return;
+    }
+    case 'link': {
+      const { openOutsideLink } = await import('../../services/inbox.service');
+      await openOutsideLink(item.detail);
+      return;
+    }
+    default:
+      return;
+  }
+}

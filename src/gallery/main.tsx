@@ -6,7 +6,7 @@ import { callOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import '../styles/theme.css';
 import './gallery.css';
 import { createAppContext, type AppContext, type AppNavigator } from '../app.context';
-import { AppContextReact } from '../library/app.context.react';
+import { AppContextReact, inertNavigator } from '../library/app.context.react';
 import { Modal, setDialogLanguage } from '../library/modal';
 import { SimpleModal } from '../library/simple.modal';
 import { AppDialog } from '../library/app.dialog';
@@ -59,23 +59,7 @@ let language = 'th';
 setDialogLanguage(() => language);
 
 function galleryNav(onPop: () => void): AppNavigator {
-  return {
-    async push() {
-      return undefined;
-    },
-    async pushPage() {
-      return undefined;
-    },
-    async pushReplacement() {
-      return undefined;
-    },
-    async pushAndRemoveAll() {
-      return undefined;
-    },
-    pop: onPop,
-    popUntilFirst() {},
-    canPop: () => true,
-  };
+  return inertNavigator({ pop: onPop, popUntilFirst() {}, canPop: () => true });
 }
 
 const PROVINCES = ['กรุงเทพมหานคร', 'เชียงใหม่', 'เชียงราย', 'ขอนแก่น', 'นครราชสีมา', 'ภูเก็ต', 'สงขลา', 'อุบลราชธานี', 'Chiang Mai City', 'chiang mai city'].map(

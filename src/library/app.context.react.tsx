@@ -4,20 +4,14 @@ import { createAppContext, type AppContext, type AppNavigator } from '../app.con
 /** The app's context for views; the root view provides it. */
 export const AppContextReact = createContext<AppContext | null>(null);
 
-/** A navigator over the browser history, for views shown outside the app's root. */
-const historyNavigator: AppNavigator = {
-  async push() {
-    return undefined;
-  },
-  async pushPage() {
-    return undefined;
-  },
-  async pushReplacement() {
-    return undefined;
-  },
-  async pushAndRemoveAll() {
-    return undefined;
-  },
+/** A navigator that opens nothing, for views shown outside the app's root; `pop` and friends as given. */
+export function inertNavigator(own: Pick<AppNavigator, 'pop' | 'popUntilFirst' | 'canPop'>): AppNavigator {
+  const none = async () => undefined;
+  return { push: none, pushPage: none, pushReplacement: none, pushAndRemoveAll: none, ...own };
+}
+
+/** A navigator over the browser history. */
+const historyNavigator = inertNavigator({
   pop() {
     window.history.back();
   },
@@ -27,7 +21,7 @@ const historyNavigator: AppNavigator = {
   canPop() {
     return window.history.length > 1;
   },
-};
+});
 
 let fallback: AppContext | null = null;
 

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../../sim/server';
-import { createAppContext, type AppContext } from '../app.context';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppContext } from '../app.context';
 import { DropdownOption } from '../models/app/dropdown.option';
 import { AppService } from '../services/app.service';
-import { configureSettings } from '../settings';
+import { withSim } from '../test/api.fixture';
 import { AddressCascade } from './lookup.cascade';
 
-let sim: Sim;
+const api = withSim();
 let ctx: AppContext;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true });
-  configureSettings({ apiBase: sim.url + '/API/Production', logBase: sim.url + '/o' });
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  sim.reset();
-  ctx = createAppContext();
+  ctx = api.context();
   await new AppService().createToken(ctx);
 });
 
@@ -70,7 +63,7 @@ describe('AddressCascade', () => {
 
   it('drops a slow reply for a province that is no longer chosen', async () => {
     const c = new AddressCascade();
-    sim.failures.push({ path: '/QuvHpt/QUV/GetAmpur', delayMs: 300, times: 1 });
+    api.sim.failures.push({ path: '/QuvHpt/QUV/GetAmpur', delayMs: 300, times: 1 });
     const slow = c.selectProvince(ctx, BKK);
     await new Promise((r) => setTimeout(r, 50));
     await c.selectProvince(ctx, NON);
@@ -82,7 +75,7 @@ describe('AddressCascade', () => {
   it('reports a failed lookup of a choice and keeps the choice', async () => {
     const errors: unknown[] = [];
     const c = new AddressCascade({ onError: (e) => errors.push(e) });
-    sim.failures.push({ path: '/QuvHpt/QUV/GetAmpur', status: 503, times: 1 });
+    api.sim.failures.push({ path: '/QuvHpt/QUV/GetAmpur', status: 503, times: 1 });
     await c.selectProvince(ctx, BKK);
     expect(c.province).toBe(BKK);
     expect(c.districts).toEqual([]);
@@ -105,7 +98,7 @@ describe('AddressCascade', () => {
 
   it('lets a failure of the restore reach the caller with what was selected so far', async () => {
     const c = new AddressCascade();
-    sim.failures.push({ path: '/QuvHpt/QUV/GetTumbon', status: 500, times: 1 });
+    api.sim.failures.push({ path: '/QuvHpt/QUV/GetTumbon', status: 500, times: 1 });
     await expect(c.restore(ctx, { changwat: 'วอร์นฮาลมหานคร', ampur: 'เขตดุสิต', tumbon: 'ดุสิต' })).rejects.toThrow('[500]');
     expect([c.province?.value, c.district?.value, c.subdistrict]).toEqual(['10', '2', null]);
   });

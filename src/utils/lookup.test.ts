@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../../sim/server';
-import { createAppContext, type AppContext } from '../app.context';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AppContext } from '../app.context';
 import { AppException } from '../models/app/exceptions';
 import { AppService } from '../services/app.service';
-import { configureSettings } from '../settings';
+import { withSim } from '../test/api.fixture';
 import { Lookup } from './lookup';
 
-let sim: Sim;
+const api = withSim();
 let ctx: AppContext;
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true });
-  configureSettings({ apiBase: sim.url + '/API/Production', logBase: sim.url + '/o' });
-});
-afterAll(() => sim.close());
 beforeEach(async () => {
-  sim.reset();
-  ctx = createAppContext();
+  ctx = api.context();
   await new AppService().createToken(ctx);
 });
 
 const plain = (list: { value: string; label: string }[]) => list.map((o) => [o.value, o.label]);
-const lastRequest = (path: string) => sim.requests.filter((r) => r.path === path).at(-1);
+const lastRequest = (path: string) => api.sim.requests.filter((r) => r.path === path).at(-1);
 
 describe('Lookup', () => {
   it('walks province, district, sub-district and postcode, codes as texts in reply order', async () => {
@@ -57,29 +50,29 @@ describe('Lookup', () => {
     expect(await Lookup.district(ctx, '99')).toEqual([]);
     expect(await Lookup.subdistrict(ctx, '10', '99')).toEqual([]);
     expect(await Lookup.zipcode(ctx, '10', '1', '99')).toBe('');
-    sim.failures.push({ path: '/QuvHpt/QUV/GetChangwat', error_desc: 'ปิดปรับปรุง' });
+    api.sim.failures.push({ path: '/QuvHpt/QUV/GetChangwat', error_desc: 'ปิดปรับปรุง' });
     expect(await Lookup.province(ctx)).toEqual([]);
-    sim.failures.push({ path: '/QuvHpt/QUV/GetLookupTable', error_desc: 'ไม่พบตาราง' });
+    api.sim.failures.push({ path: '/QuvHpt/QUV/GetLookupTable', error_desc: 'ไม่พบตาราง' });
     expect(await Lookup.prefix(ctx, '')).toEqual([]);
   });
 
   it('skips a row it cannot read but fails on a reply of the wrong form', async () => {
     const reply = (data: unknown) => ({ status: 'OK', error_code: '', error_desc: '', data });
-    sim.failures.push({
+    api.sim.failures.push({
       path: '/QuvHpt/QUV/GetChangwat',
       reply: reply([{ changwat: 10, name: 'ก' }, { changwat: 11, name: 5 }, 'x', { name: 'ข' }]),
       times: 1,
     });
     expect(plain(await Lookup.province(ctx))).toEqual([['10', 'ก'], ['', 'ข']]);
 
-    sim.failures.push({ path: '/QuvHpt/QUV/GetAmpur', reply: reply({ ampur: 1 }), times: 1 });
+    api.sim.failures.push({ path: '/QuvHpt/QUV/GetAmpur', reply: reply({ ampur: 1 }), times: 1 });
     await expect(Lookup.district(ctx, '10')).rejects.toEqual(new AppException('ข้อมูลไม่ถูกต้อง'));
-    sim.failures.push({ path: '/QuvHpt/QUV/GetZipcode', reply: reply(10200), times: 1 });
+    api.sim.failures.push({ path: '/QuvHpt/QUV/GetZipcode', reply: reply(10200), times: 1 });
     await expect(Lookup.zipcode(ctx, '10', '1', '1')).rejects.toEqual(new AppException('ข้อมูลไม่ถูกต้อง'));
   });
 
   it('passes transport failures on to the caller', async () => {
-    sim.failures.push({ path: '/QuvHpt/QUV/GetTumbon', status: 500, times: 1 });
+    api.sim.failures.push({ path: '/QuvHpt/QUV/GetTumbon', status: 500, times: 1 });
     const failure = Lookup.subdistrict(ctx, '10', '1');
     await expect(failure).rejects.toBeInstanceOf(AppException);
     await expect(failure).rejects.toThrow('เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]');

@@ -63,3 +63,16 @@ export function textForm(value: unknown): string {
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
 }
+
+/** A whole number that must be there (12 and 12.0 alike). */
+export function readRequiredInt(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key, 'a whole number');
+  return v;
+}
+
+/** A text read leniently (stored rows): "" when absent or null, any other value its text form. */
+export function readLooseText(map: JsonMap, key: string): string {
+  const v = map[key];
+  return v === undefined || v === null ? '' : textForm(v);
+}

@@ -1,6 +1,6 @@
 // The app settings record: interface language, environment and speech choices.
 import { SettingEntity } from '../../entity/setting.entity';
-import { jsonText, requiredInt } from '../user/user';
+import { readLooseText, readRequiredInt } from './json.read';
 
 export interface SettingFields {
   id: number;
@@ -28,11 +28,11 @@ export class Setting {
   /** Reads the JSON form: "id" is a required whole number, the texts "" when absent or null. */
   static fromJson(map: Record<string, unknown>): Setting {
     return new Setting({
-      id: requiredInt(map, 'id'),
-      lang: jsonText(map.lang),
-      env: jsonText(map.env),
-      ttsEngine: jsonText(map.tts_engine),
-      ttsLanguage: jsonText(map.tts_language),
+      id: readRequiredInt(map, 'id'),
+      lang: readLooseText(map, 'lang'),
+      env: readLooseText(map, 'env'),
+      ttsEngine: readLooseText(map, 'tts_engine'),
+      ttsLanguage: readLooseText(map, 'tts_language'),
     });
   }
 

@@ -1,7 +1,8 @@
 // The signed-in user's local record: kept in memory, in the object database, and
 // (in its JSON form) in the legacy database's "user" row.
 import { UserEntity } from '../../entity/user.entity';
-import { FormatException, Util } from '../../utils/util';
+import { Util } from '../../utils/util';
+import { readLooseText, readRequiredInt } from '../app/json.read';
 
 export interface UserFields {
   id: number;
@@ -14,21 +15,6 @@ export interface UserFields {
   passcode: string;
   /** 0 = privacy policy not yet accepted, 1 = accepted; never stored. */
   privacy?: number;
-}
-
-/** A required whole number of a JSON map (12 and 12.0 both count). */
-export function requiredInt(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new FormatException(`"${key}" must be a whole number`, value === undefined ? undefined : String(value));
-  }
-  return value;
-}
-
-/** A text of a JSON map: "" when absent or null; a number becomes its decimal text. */
-export function jsonText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 export class User {
@@ -57,14 +43,14 @@ export class User {
   /** Reads the JSON form: "id" and "notype" are required whole numbers. */
   static fromJson(map: Record<string, unknown>): User {
     return new User({
-      id: requiredInt(map, 'id'),
-      notype: requiredInt(map, 'notype'),
-      ntnlty: jsonText(map.ntnlty),
-      idcard: jsonText(map.idcard),
-      hptcode: jsonText(map.hptcode),
-      authToken: jsonText(map.auth_token),
-      consentToken: jsonText(map.consent_token),
-      passcode: jsonText(map.passcode),
+      id: readRequiredInt(map, 'id'),
+      notype: readRequiredInt(map, 'notype'),
+      ntnlty: readLooseText(map, 'ntnlty'),
+      idcard: readLooseText(map, 'idcard'),
+      hptcode: readLooseText(map, 'hptcode'),
+      authToken: readLooseText(map, 'auth_token'),
+      consentToken: readLooseText(map, 'consent_token'),
+      passcode: readLooseText(map, 'passcode'),
       privacy: Util.toInt(map.privacy ?? '0'),
     });
   }

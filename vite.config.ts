@@ -14,10 +14,16 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
-      // The dev gallery of building blocks (gallery.html) is built into the test bundle only.
-      ...(mode === 'test'
-        ? { rollupOptions: { input: { main: resolve(process.cwd(), 'index.html'), gallery: resolve(process.cwd(), 'gallery.html') } } }
-        : {}),
+      rolldownOptions: {
+        // The dev gallery of building blocks (gallery.html) is built into the test bundle only.
+        ...(mode === 'test' ? { input: { main: resolve(process.cwd(), 'index.html'), gallery: resolve(process.cwd(), 'gallery.html') } } : {}),
+        treeshake: {
+          // Each Ionic component module only defines its element class; the element is
+          // registered by the React component that uses it (or by an explicit
+          // defineCustomElement next to a controller). Unused components are left out.
+          moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false }],
+        },
+      },
     },
     server: {
       host: '127.0.0.1',

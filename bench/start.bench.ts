@@ -39,7 +39,18 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Ru
   });
   const t0 = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // Checked at every animation frame: the locator's own wait polls at growing intervals
+  // (up to 500 ms apart), which would round the figures up by as much.
+  await page.waitForFunction(
+    (selector) => {
+      const el = document.querySelector(selector);
+      if (!el) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    },
+    ready,
+    { polling: 'raf', timeout: 60_000 },
+  );
   const ms = Date.now() - t0;
   done = true;
   const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonApp } from '@ionic/react';
 import type { AppContext } from './app.context';
 import { Config } from './config';
+import { AppRoute } from './app_route';
 import { AppNav, AppNavHost } from './library/app.nav';
 import { Lang } from './library/lang';
 import { AppContextReact } from './library/app.context.react';
@@ -11,7 +12,7 @@ import { NotiData } from './models/app/noti.data';
 import { platform, type CallEvent, type IncomingCallRequest, type PushMessage } from './platform';
 import { MainProvider } from './providers/main.provider';
 import { UserProvider } from './providers/user.provider';
-import { useProvider } from './providers/use.provider';
+import { useProviderValue } from './providers/use.provider';
 import { TelemedService } from './services/telemed.service';
 import { ChangeNotifier } from './utils/change.notifier';
 import { DateUtil } from './utils/date.util';
@@ -290,8 +291,8 @@ export class AppState extends ChangeNotifier {
 
 /** The app host: the navigator with "/" first (a new key starts it again), the overlays, and the language. */
 function AppHost({ navKey }: { navKey: number }) {
-  const main = useProvider(MainProvider);
-  const lang = Lang.resolve(main.locale);
+  // Only a change of language renders the host (and the navigator under it) again.
+  const lang = useProviderValue(MainProvider, (main) => Lang.resolve(main.locale));
   useEffect(() => {
     document.documentElement.lang = lang;
   }, [lang]);
@@ -303,9 +304,28 @@ function AppHost({ navKey }: { navKey: number }) {
   );
 }
 
-/** The root view: a blank white page until the push set-up ends, then the app host. */
+/** The code of the first page ("/"), loading from the first call on; settles also when it fails. */
+let firstPage: Promise<void> | undefined;
+export function loadFirstPage(): Promise<void> {
+  return (firstPage ??= AppRoute.generateRoute({ name: '/' }).load());
+}
+
+/**
+ * The root view: a blank white page until the push set-up ends, then the app host. The
+ * host also waits for the first page's code (loaded meanwhile), so the page opens at once.
+ */
 export function App({ ctx }: { ctx: AppContext }) {
   const [state] = useState(() => new AppState(ctx));
+  const [pageCode, setPageCode] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadFirstPage().then(() => {
+      if (live) setPageCode(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   useSyncExternalStore(
     (l) => state.addListener(l),
     () => state.changeCount,
@@ -327,7 +347,7 @@ export function App({ ctx }: { ctx: AppContext }) {
   }, [state, state.ready]);
   return (
     <AppContextReact.Provider value={ctx}>
-      <IonApp>{state.ready ? <AppHost navKey={state.key} /> : <div className="app-blank" data-testid="app-blank" style={{ position: 'fixed', inset: 0, background: '#FFFFFF' }} />}</IonApp>
+      <IonApp>{state.ready && pageCode ? <AppHost navKey={state.key} /> : <div className="app-blank" data-testid="app-blank" style={{ position: 'fixed', inset: 0, background: '#FFFFFF' }} />}</IonApp>
     </AppContextReact.Provider>
   );
 }

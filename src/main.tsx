@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import './styles/theme.css';
-import { App } from './app';
+import { App, loadFirstPage } from './app';
 import { createAppContext } from './app.context';
+import { prepareStorage } from './db/prepare';
 import { Analytic } from './library/analytic';
 import { AppNav } from './library/app.nav';
 import { Lang } from './library/lang';
@@ -25,6 +26,10 @@ function silenceDiagnostics(): void {
 
 async function main(): Promise<void> {
   silenceDiagnostics();
+  // The first page's code loads, and the local databases open, while the platform and the
+  // push service are set up.
+  void loadFirstPage();
+  prepareStorage();
   // Dates and numbers are formatted in Thai by default; the page's language follows the app's.
   document.documentElement.lang = 'th';
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false, animated: true });

@@ -114,6 +114,15 @@ export class BaseDb {
     this.db = shared;
   }
 
+  /**
+   * Opens the shared database now rather than at its first use (start-up opens it while
+   * the first page loads). A failure here is left to that first use to report.
+   */
+  static async open(): Promise<void> {
+    shared ??= openDatabase();
+    await shared.open().catch(() => undefined);
+  }
+
   /** Closes the shared database; the next access object opens it again. */
   static close(): void {
     shared?.close();

@@ -3,9 +3,9 @@
 // IndexedDB, written back after every change before the change is reported done.
 import Dexie, { type Table } from 'dexie';
 import type { Database, SqlJsStatic } from 'sql.js';
-import { versionNumber, type LegacyRow, type LegacyStore, type RunResult, type SqlValue, type StoreOpener } from './legacy.store';
+import { LEGACY_FILES_DB, versionNumber, type LegacyRow, type LegacyStore, type RunResult, type SqlValue, type StoreOpener } from './legacy.store';
 
-export const LEGACY_FILES_DB = 'legacy.sql.files';
+export { LEGACY_FILES_DB };
 
 interface FileRow {
   name: string;
@@ -125,7 +125,23 @@ class SqlJsStore implements LegacyStore {
 
 const stores: SqlJsStore[] = [];
 
+/** Whether the file database exists, found without creating it. */
+async function filesDbExists(): Promise<boolean> {
+  if (files) return true;
+  if (typeof indexedDB !== 'undefined' && typeof indexedDB.databases === 'function') {
+    return (await indexedDB.databases()).some((d) => d.name === LEGACY_FILES_DB);
+  }
+  return Dexie.exists(LEGACY_FILES_DB);
+}
+
+/** Whether bytes of the file are kept (a file is only kept once something was written to it). */
+export async function hasLegacyFile(name: string): Promise<boolean> {
+  if (!(await filesDbExists())) return false;
+  return (await fileTable().where('name').equals(name).count()) > 0;
+}
+
 export const sqlJsOpener: StoreOpener = {
+  exists: hasLegacyFile,
   async open(name, password) {
     const [SQL, key, file] = await Promise.all([loadSqlJs(), fileKey(name, password), fileTable().get(name)]);
     let bytes: Uint8Array | undefined;

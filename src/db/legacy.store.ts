@@ -26,6 +26,11 @@ export interface LegacyStore {
 
 export interface StoreOpener {
   open(name: string, password: string): Promise<LegacyStore>;
+  /**
+   * Whether the file exists, found without opening it; an opener without this answer
+   * (the device's) opens the file for every question.
+   */
+  exists?(name: string): Promise<boolean>;
   /** Forgets open connections (the next open reads the file again). */
   closeAll(): Promise<void>;
 }
@@ -41,6 +46,7 @@ async function opener(): Promise<StoreOpener> {
 export function openLegacyStore(name: string, password: string): Promise<LegacyStore> {
   let store = open.get(name);
   if (!store) {
+    filesKept = undefined;
     store = opener().then((o) => o.open(name, password));
     open.set(name, store);
     // A failed open is not kept, so the next call tries again.
@@ -51,10 +57,39 @@ export function openLegacyStore(name: string, password: string): Promise<LegacyS
   return store;
 }
 
+/** The IndexedDB database that keeps the browser's legacy files. */
+export const LEGACY_FILES_DB = 'legacy.sql.files';
+
+// The answer of the look-up below, kept until a file is opened or every file is closed.
+let filesKept: Promise<boolean> | undefined;
+
+/** Whether the browser keeps any legacy file at all, found without opening or creating anything. */
+function browserFilesKept(): Promise<boolean> {
+  filesKept ??= (async () => {
+    if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+    return (await indexedDB.databases()).some((d) => d.name === LEGACY_FILES_DB);
+  })().catch(() => true);
+  return filesKept;
+}
+
+/**
+ * Whether the file can hold rows: false only when it can be told, without opening
+ * anything, that no file was ever written (a phone that never had the older app).
+ * The device's plugin opens the file for every question.
+ */
+export async function legacyFileMayExist(name: string): Promise<boolean> {
+  if (open.has(name)) return true;
+  if (Capacitor.isNativePlatform()) return true;
+  if (!(await browserFilesKept())) return false;
+  const o = await opener();
+  return o.exists ? o.exists(name) : true;
+}
+
 /** Closes every connection, as at the end of the process. */
 export async function closeLegacyStores(): Promise<void> {
   await Promise.allSettled(open.values());
   open.clear();
+  filesKept = undefined;
   await (await opener()).closeAll();
 }
 

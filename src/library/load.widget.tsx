@@ -8,7 +8,9 @@ export const NO_DATA_TEXT = 'ไม่พบข้อมูล';
 export function LoadWidget({ text = '' }: { text?: string }) {
   return (
     <div className="load-widget" data-testid="load-widget">
-      {text === '' ? <IonSpinner name="lines" aria-label="กำลังโหลด" /> : <span>{text}</span>}
+      {/* The lines stand still at their staggered shades and the whole spinner turns one
+          line at a time (see theme.css): the same look, drawn without repainting each frame. */}
+      {text === '' ? <IonSpinner name="lines" paused aria-label="กำลังโหลด" /> : <span>{text}</span>}
     </div>
   );
 }

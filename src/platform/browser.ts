@@ -21,7 +21,18 @@ import {
   type PushMessage,
   type PushPermission,
 } from './index';
-import { hideCallScreen, showCallScreen } from './call.screen';
+
+// The call screen's code is loaded with the first call.
+let callScreen: Promise<typeof import('./call.screen')> | undefined;
+
+function showCallScreen(...args: Parameters<(typeof import('./call.screen'))['showCallScreen']>): Promise<void> {
+  callScreen ??= import('./call.screen');
+  return callScreen.then((m) => m.showCallScreen(...args));
+}
+
+function hideCallScreen(): void {
+  void callScreen?.then((m) => m.hideCallScreen());
+}
 
 type Listener<T> = (value: T) => void;
 
@@ -149,7 +160,7 @@ export class BrowserCalls implements CallLayer {
     const call: (typeof this.calls)[number] = { request, accepted: false };
     this.calls = [...this.calls.filter((c) => c.request.id !== request.id), call];
     call.timer = setTimeout(() => this.finish(request.id, 'timeout'), request.duration);
-    showCallScreen(
+    await showCallScreen(
       request,
       () => this.accept(request.id),
       () => this.decline(request.id),

@@ -17,7 +17,7 @@ import { UserProvider } from '../providers/user.provider';
 import { Db } from '../utils/db';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { hashPasscode, isPasscodeHash, verifyPasscode } from '../utils/passcode.hash';
-import { Util } from '../utils/util';
+import { Util } from '../utils/util.base';
 import { PatientService, readReply } from './patient.service';
 
 const LEGACY_ROW = 1;

@@ -1,7 +1,7 @@
 // Dates on the wire and on screen: the platform's date-time texts, the
 // Buddhist-era views the screens show (always with Thai month names),
 // relative times, ages and differences. Every Date here is a local time.
-import { FormatException } from './util';
+import { FormatException } from './util.base';
 
 /** The app's date-formatting locale; set once at start-up and never changed. */
 export const DEFAULT_DATE_LOCALE = 'th';

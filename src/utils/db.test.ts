@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureSettings, settings } from '../settings';
 import { createOldFile, freshInstall, restart } from '../test/legacy.fixture';
+import { hasLegacyFile, LEGACY_FILES_DB } from '../db/legacy.sqljs';
 import { Db, type LegacyTable } from './db';
 
 const password = settings.legacyDbPassword;
@@ -30,6 +31,19 @@ describe('legacy database', () => {
     expect(await (await new Db().open()).version()).toBe(5);
     expect(await new Db().first('setting', 1)).toBeUndefined();
     expect(await new Db().delete('user', 1)).toBe(0);
+  });
+
+  it('answers a file never written without making one; the first insert makes it', async () => {
+    const kept = async () => (await indexedDB.databases()).some((d) => d.name === LEGACY_FILES_DB);
+    expect(await new Db().first('user', 1)).toBeUndefined();
+    expect(await new Db().delete('setting', 1)).toBe(0);
+    expect(await kept()).toBe(false);
+    expect(await new Db().insert(guest)).toBe(2);
+    expect(await hasLegacyFile(Db.fileName())).toBe(true);
+    await restart();
+    expect(await new Db().first('user', 2)).toEqual(guest);
+    expect(await new Db().first('user', 1)).toBeUndefined();
+    expect(await (await new Db().open()).version()).toBe(5);
   });
 
   it('keeps rows across restarts, with "id" an integer and the guest row as written', async () => {

@@ -2,7 +2,7 @@
 // and upgrade steps, and the three row operations. Table and column names come only
 // from the lists below; every value is a bound argument.
 import { Config } from '../config';
-import { openLegacyStore, type LegacyRow, type LegacyStore, type SqlValue } from '../db/legacy.store';
+import { legacyFileMayExist, openLegacyStore, type LegacyRow, type LegacyStore, type SqlValue } from '../db/legacy.store';
 import { settings } from '../settings';
 
 export const LEGACY_DB_NAME = 'mor.quv';
@@ -84,9 +84,20 @@ export class Db {
     return store;
   }
 
+  /**
+   * Whether reading can skip the file: it was never written, so it has no rows. The
+   * file (with its tables) is then made by the first insert.
+   */
+  private async absent(): Promise<boolean> {
+    const name = Db.fileName();
+    return !opened.has(name) && !(await legacyFileMayExist(name));
+  }
+
   /** The row of the table with this id, or none. */
   async first(table: LegacyTable, id: number): Promise<LegacyRow | undefined> {
     const name = tableName(table);
+    rowId(id);
+    if (await this.absent()) return undefined;
     const store = await this.open();
     const rows = await store.query(`select * from ${name} where id = ?`, [rowId(id)]);
     return rows[0];
@@ -115,6 +126,8 @@ export class Db {
   /** Deletes the row of the table with this id; gives the number of rows deleted. */
   async delete(table: LegacyTable, id: number): Promise<number> {
     const name = tableName(table);
+    rowId(id);
+    if (await this.absent()) return 0;
     const store = await this.open();
     const result = await store.run(`delete from ${name} where id = ?`, [rowId(id)]);
     return result.changes;

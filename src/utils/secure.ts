@@ -1,4 +1,3 @@
-import { SignJWT } from 'jose';
 import { settings } from '../settings';
 
 const utf8 = new TextEncoder();
@@ -75,6 +74,8 @@ export class Secure {
     } catch {
       host = '';
     }
+    // The signing library is only loaded when a meeting is joined.
+    const { SignJWT } = await import('jose');
     return new SignJWT({
       aud: 'jitsi',
       iss: 'qelto',

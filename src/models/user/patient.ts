@@ -1,4 +1,4 @@
-import { Util } from '../../utils/util';
+import { Util } from '../../utils/util.base';
 import { textForm, type JsonMap } from '../app/json.read';
 
 /** What a profile falls back on when the reply lacks the person's keys. */

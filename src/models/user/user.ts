@@ -1,7 +1,7 @@
 // The signed-in user's local record: kept in memory, in the object database, and
 // (in its JSON form) in the legacy database's "user" row.
 import { UserEntity } from '../../entity/user.entity';
-import { Util } from '../../utils/util';
+import { Util } from '../../utils/util.base';
 import { readLooseText, readRequiredInt } from '../app/json.read';
 
 export interface UserFields {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { AppContext } from '../../app.context';
+import { AppRoute } from '../../app_route';
 import { Button } from '../../elements/button';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget } from '../../library/load.widget';
@@ -44,6 +45,7 @@ export function SplashScreen() {
         if (alive) setError(text);
       },
       alive: () => alive,
+      preload: (route) => void AppRoute.generateRoute({ name: route }).load(),
     };
     void runSplash(ctx, fx);
     return () => {

@@ -39,6 +39,8 @@ export interface SplashEffects {
   setError(text: string): void;
   /** False once the page has closed: the sequence then stops at its next step. */
   alive?(): boolean;
+  /** Starts loading the code of the page the run will most likely open (nothing waits for it). */
+  preload?(route: '/home' | '/tab'): void;
 }
 
 /** How a run ended. */
@@ -88,6 +90,7 @@ export class SplashSequence {
     const stored = await new UserDb().find();
     this.check();
 
+    this.fx.preload?.(stored ? '/tab' : '/home');
     let record: User | undefined;
     if (!stored) {
       this.marker = 1;

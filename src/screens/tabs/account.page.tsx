@@ -22,7 +22,7 @@ import { useAppContext } from '../../library/app.context.react';
 import { Modal } from '../../library/modal';
 import { useProvider } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { Util } from '../../utils/util';
+import { Util } from '../../utils/util.base';
 import { openVerifyPasscode } from '../home/tile.dispatch';
 import type { TabPageProps } from './tab.pages';
 

@@ -163,7 +163,7 @@ describe('object database at rest', () => {
   });
 
   it('stores objects under their stored names and rejects a map without "id"', () => {
-    expect(Object.keys(user().toEntity().toMap())).toEqual([
+    expect(Object.keys(UserEntity.toMap(user().toEntity()))).toEqual([
       'id',
       'notype',
       'ntnlty',
@@ -173,7 +173,7 @@ describe('object database at rest', () => {
       'consent_token',
       'passcode',
     ]);
-    expect(Object.keys(setting().toEntity().toMap())).toEqual(['id', 'lang', 'env', 'tts_engine', 'tts_language']);
+    expect(Object.keys(SettingEntity.toMap(setting().toEntity()))).toEqual(['id', 'lang', 'env', 'tts_engine', 'tts_language']);
     expect(UserEntity.fromMap({ id: 1, auth_token: 'x' })).toMatchObject({ id: 1, authtoken: 'x', notype: null, passcode: null });
     for (const type of [UserEntity.type, SettingEntity.type, ChatEntity.type]) {
       expect(() => type.fromMap({ idcard: '1' }), type.name).toThrow('missing key "id"');

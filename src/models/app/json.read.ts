@@ -5,8 +5,8 @@ export type JsonMap = Record<string, unknown>;
 
 /** A JSON value that does not have the form a record expects. */
 export class DecodeError extends Error {
-  constructor(readonly key: string, expected: string) {
-    super(`"${key}" is not ${expected}`);
+  constructor(readonly key: string, expected: string, cause?: unknown) {
+    super(`"${key}" is not ${expected}`, cause === undefined ? undefined : { cause });
     this.name = 'DecodeError';
   }
 }
@@ -62,17 +62,4 @@ export function textForm(value: unknown): string {
   if (value === undefined) return 'null';
   if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
-}
-
-/** A whole number that must be there (12 and 12.0 alike). */
-export function readRequiredInt(map: JsonMap, key: string): number {
-  const v = map[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key, 'a whole number');
-  return v;
-}
-
-/** A text read leniently (stored rows): "" when absent or null, any other value its text form. */
-export function readLooseText(map: JsonMap, key: string): string {
-  const v = map[key];
-  return v === undefined || v === null ? '' : textForm(v);
 }

@@ -120,7 +120,7 @@ describe('Hpt', () => {
 
 describe('News', () => {
   it('reads defaults: no group is group 1, no id 0, null detail ""', () => {
-    expect(News.fromJson({ title: 'a', detail: null })).toEqual(new News(0, 1, 'a', '', '', '', ''));
+    expect(News.fromJson({ title: 'a', detail: null })).toEqual(new News({ id: 0, group: 1, title: 'a' }));
     expect(Object.keys(new News().toJson())).toEqual(['id', 'group', 'title', 'type', 'detail', 'image', 'create_at']);
   });
 

@@ -1,42 +1,23 @@
 // The guest's current chat room, kept in the object database.
 import { ChatEntity } from '../../entity/chat.entity';
+import { int, record, recordClass, text, type Fields } from '../app/record';
 
-export interface LocalRoomFields {
-  id: number;
-  roomId: string;
-  idcard: string;
-  hptcode: string;
-}
+export const localRoomRecord = record('room', {
+  id: int('id', { stored: 'id' }),
+  roomId: text('room_id', { stored: 'roomid' }),
+  idcard: text('idcard', { stored: 'idcard' }),
+  hptcode: text('hptcode', { stored: 'hptcode' }),
+});
 
-export class LocalRoom {
-  id: number;
-  roomId: string;
-  idcard: string;
-  hptcode: string;
+export type LocalRoomFields = Fields<typeof localRoomRecord.shape>;
 
-  constructor(f: LocalRoomFields) {
-    this.id = f.id;
-    this.roomId = f.roomId;
-    this.idcard = f.idcard;
-    this.hptcode = f.hptcode;
-  }
-
+export class LocalRoom extends recordClass(localRoomRecord) {
   /** The stored object read back: id 0 and texts "" when unset; never fails. */
   static fromEntity(entity: ChatEntity): LocalRoom {
-    return new LocalRoom({
-      id: entity.id ?? 0,
-      roomId: entity.roomid ?? '',
-      idcard: entity.idcard ?? '',
-      hptcode: entity.hptcode ?? '',
-    });
+    return new LocalRoom(localRoomRecord.fromStored(entity));
   }
 
   toEntity(): ChatEntity {
-    return new ChatEntity({
-      id: this.id,
-      idcard: this.idcard,
-      roomid: this.roomId,
-      hptcode: this.hptcode,
-    });
+    return ChatEntity.create(localRoomRecord.toStored(this));
   }
 }

@@ -1,43 +1,29 @@
-import { asMap, readInt, readText, type JsonMap } from '../app/json.read';
+import { int, record, recordClass, text, type Fields } from '../app/record';
+import type { JsonMap } from '../app/json.read';
+
+/** "id" and "group" are whole numbers, the rest texts; absent or null take the default. */
+export const newsRecord = record('news', {
+  id: int('id'),
+  /** 1 "ข่าวสาร", 2 "ความรู้", 3 "ข้อปฏิบัติ". */
+  group: int('group', { fallback: 1 }),
+  title: text('title'),
+  /** "alert", "image", "html" or "link". */
+  type: text('type'),
+  detail: text('detail'),
+  image: text('image'),
+  createAt: text('create_at'),
+});
+
+export type NewsFields = Fields<typeof newsRecord.shape>;
 
 /** One news item (city-wide or of one hospital). */
-export class News {
-  constructor(
-    readonly id: number = 0,
-    /** 1 "ข่าวสาร", 2 "ความรู้", 3 "ข้อปฏิบัติ". */
-    readonly group: number = 1,
-    readonly title: string = '',
-    /** "alert", "image", "html" or "link". */
-    readonly type: string = '',
-    readonly detail: string = '',
-    readonly image: string = '',
-    readonly createAt: string = '',
-  ) {}
-
-  /** "id" and "group" must be whole numbers, the rest texts; absent or null take the default. */
+export class News extends recordClass(newsRecord, 'all') {
   static fromJson(json: unknown): News {
-    const map = asMap(json, 'news');
-    return new News(
-      readInt(map, 'id', 0),
-      readInt(map, 'group', 1),
-      readText(map, 'title'),
-      readText(map, 'type'),
-      readText(map, 'detail'),
-      readText(map, 'image'),
-      readText(map, 'create_at'),
-    );
+    return new News(newsRecord.read(json));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      group: this.group,
-      title: this.title,
-      type: this.type,
-      detail: this.detail,
-      image: this.image,
-      create_at: this.createAt,
-    };
+    return newsRecord.write(this);
   }
 }
 

@@ -39,7 +39,7 @@ describe('User', () => {
     expect(user.toJson()).toEqual({ ...row, ntnlty: '', consent_token: '' });
     const back = User.fromEntity(user.toEntity());
     expect(back).toEqual(new User({ ...user, privacy: 0 }));
-    expect(User.fromEntity(new UserEntity())).toEqual(
+    expect(User.fromEntity(UserEntity.create())).toEqual(
       new User({ id: 0, notype: 0, ntnlty: '', idcard: '', hptcode: '', authToken: '', consentToken: '', passcode: '' }),
     );
   });
@@ -52,13 +52,13 @@ describe('Setting and LocalRoom', () => {
     expect(s.toJson()).toEqual({ id: 1, lang: 'en', env: '', tts_engine: 'google', tts_language: '' });
     expect(() => Setting.fromJson({ lang: 'th' })).toThrow();
     expect(Setting.fromEntity(s.toEntity())).toEqual(s);
-    expect(Setting.fromEntity(new SettingEntity({ lang: 'th' }))).toEqual(
+    expect(Setting.fromEntity(SettingEntity.create({ lang: 'th' }))).toEqual(
       new Setting({ id: 0, lang: 'th', env: '', ttsEngine: '', ttsLanguage: '' }),
     );
 
     const room = new LocalRoom({ id: 0, roomId: 'r-1', idcard: '1100700000001', hptcode: '11' });
-    expect(room.toEntity().toMap()).toEqual({ id: 0, idcard: '1100700000001', room_id: 'r-1', hptcode: '11' });
+    expect(ChatEntity.toMap(room.toEntity())).toEqual({ id: 0, idcard: '1100700000001', room_id: 'r-1', hptcode: '11' });
     expect(LocalRoom.fromEntity(room.toEntity())).toEqual(room);
-    expect(LocalRoom.fromEntity(new ChatEntity())).toEqual(new LocalRoom({ id: 0, roomId: '', idcard: '', hptcode: '' }));
+    expect(LocalRoom.fromEntity(ChatEntity.create())).toEqual(new LocalRoom({ id: 0, roomId: '', idcard: '', hptcode: '' }));
   });
 });

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../utils/change.notifier';
+import { StateHolder } from './state.holder';
 
 /** The payment form of the billing wizard. */
-export class FormProvider extends ChangeNotifier {
+export class FormProvider extends StateHolder<FormProvider> {
   /** Back to the state of a fresh start. */
   reset(): void {
     this.notifyListeners();

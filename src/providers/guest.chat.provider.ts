@@ -1,20 +1,15 @@
-import { ChangeNotifier } from '../utils/change.notifier';
 import type { Hpt } from '../models/app/hpt';
+import { StateHolder } from './state.holder';
 
 /** The guest's chat: the hospitals that offer chat and the guest's connection. */
-export class GuestChatProvider extends ChangeNotifier {
-  hospitals: Hpt[] = [];
+export class GuestChatProvider extends StateHolder<GuestChatProvider> {
+  /** The hospitals that offer chat, stored at start-up. */
+  hptChatList: readonly Hpt[] = [];
   connected = false;
-
-  setHospitals(list: Hpt[]): void {
-    this.hospitals = list;
-    this.notifyListeners();
-  }
 
   /** Closes the guest's chat connection, if any. */
   disconnect(): void {
     if (!this.connected) return;
-    this.connected = false;
-    this.notifyListeners();
+    this.update({ connected: false });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change.notifier';
+import { StateHolder } from './state.holder';
 import { AppInfo } from '../models/app/app.info';
 import type { AppConfig } from '../models/app/app.config';
 import type { NotiData } from '../models/app/noti.data';
@@ -11,7 +11,7 @@ export const LMT_CODE = 'lmt';
 const LEADING_VERSION = /^\s*(\d+(?:\.\d+)?)/;
 
 /** App-wide state: language, device, configuration, token and key material, lookup lists. */
-export class MainProvider extends ChangeNotifier {
+export class MainProvider extends StateHolder<MainProvider> {
   locale = 'th';
   appInfo = new AppInfo();
   appConfig: AppConfig | undefined = undefined;
@@ -38,89 +38,74 @@ export class MainProvider extends ChangeNotifier {
   }
 
   setLocale(locale: string): void {
-    this.locale = locale;
-    this.notifyListeners();
+    this.update({ locale });
   }
 
   setAppInfo(info: AppInfo): void {
-    this.appInfo = info;
-    this.notifyListeners();
+    this.update({ appInfo: info });
   }
 
   setAppConfig(config: AppConfig | undefined): void {
-    this.appConfig = config;
-    this.notifyListeners();
+    this.update({ appConfig: config });
   }
 
   setKeyId(keyId: string): void {
-    this.keyId = keyId;
-    this.notifyListeners();
+    this.update({ keyId });
   }
 
   setTransId(transId: string): void {
-    this.transId = transId;
-    this.notifyListeners();
+    this.update({ transId });
   }
 
   setKey(key: string): void {
-    this.dynamicKey = key;
-    this.notifyListeners();
+    this.update({ dynamicKey: key });
   }
 
   setToken(token: string): void {
-    this.token = token;
-    this.notifyListeners();
+    this.update({ token });
   }
 
   setPk(pk: string): void {
-    this.pk = pk;
-    this.notifyListeners();
+    this.update({ pk });
   }
 
   setNotiToken(token: string): void {
-    this.notiToken = token;
-    this.notifyListeners();
+    this.update({ notiToken: token });
   }
 
   setCallToken(token: string): void {
-    this.callToken = token;
-    this.notifyListeners();
+    this.update({ callToken: token });
   }
 
   setCreateTime(time: Date): void {
-    this.createTime = time;
-    this.notifyListeners();
+    this.update({ createTime: time });
   }
 
   setNotiData(data: NotiData | undefined): void {
-    this.notiData = data;
-    this.notifyListeners();
+    this.update({ notiData: data });
   }
 
   setNoType(list: DropdownOption[]): void {
-    this.noType = list;
-    this.notifyListeners();
+    this.update({ noType: list });
   }
 
   setNtnlty(list: DropdownOption[]): void {
-    this.ntnlty = list;
-    this.notifyListeners();
+    this.update({ ntnlty: list });
   }
 
   /** Keeps the "lmt" entries apart from the served hospitals, both in list order. */
   setHospital(list: Hpt[]): void {
-    this.hospitals = list.filter((h) => h.hptcode !== LMT_CODE);
-    this.lmtHospitals = list.filter((h) => h.hptcode === LMT_CODE);
-    this.notifyListeners();
+    this.update({
+      hospitals: list.filter((h) => h.hptcode !== LMT_CODE),
+      lmtHospitals: list.filter((h) => h.hptcode === LMT_CODE),
+    });
   }
 
   setInMeeting(value: boolean): void {
-    this.inMeeting = value;
-    this.notifyListeners();
+    this.update({ inMeeting: value });
   }
 
   setMeeting(id: string): void {
-    this.meeting = id;
-    this.notifyListeners();
+    this.update({ meeting: id });
   }
 }

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../utils/change.notifier';
+import { StateHolder } from './state.holder';
 
 /** Identity proofing through the national digital-ID network. */
-export class NdidProvider extends ChangeNotifier {
+export class NdidProvider extends StateHolder<NdidProvider> {
   /** Back to the state of a fresh start. */
   reset(): void {
     this.notifyListeners();

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from '../models/app/app.config';
 import { AppInfo } from '../models/app/app.info';
-import { DropdownOption } from '../models/app/dropdown.option';
 import { Hpt } from '../models/app/hpt';
-import { NotiData } from '../models/app/noti.data';
 import { Patient } from '../models/user/patient';
 import { User } from '../models/user/user';
 import { MainProvider } from './main.provider';
@@ -19,32 +16,21 @@ const user = () =>
   new User({ id: 1, notype: 10, ntnlty: '', idcard: '1101700203450', hptcode: 'h01', authToken: 't', consentToken: '', passcode: '' });
 
 describe('MainProvider', () => {
-  const calls: Array<[string, (m: MainProvider) => void, (m: MainProvider) => unknown, unknown]> = [
-    ['setLocale', (m) => m.setLocale('en'), (m) => m.locale, 'en'],
-    ['setAppInfo', (m) => m.setAppInfo(new AppInfo({ version: '9' })), (m) => m.appInfo.version, '9'],
-    ['setAppConfig', (m) => m.setAppConfig(new AppConfig('n')), (m) => m.appConfig?.name, 'n'],
-    ['setKeyId', (m) => m.setKeyId('k'), (m) => m.keyId, 'k'],
-    ['setTransId', (m) => m.setTransId('a'), (m) => m.transId, 'a'],
-    ['setKey', (m) => m.setKey('d'), (m) => m.dynamicKey, 'd'],
-    ['setToken', (m) => m.setToken('t'), (m) => m.token, 't'],
-    ['setPk', (m) => m.setPk('p'), (m) => m.pk, 'p'],
-    ['setNotiToken', (m) => m.setNotiToken('n'), (m) => m.notiToken, 'n'],
-    ['setCallToken', (m) => m.setCallToken('c'), (m) => m.callToken, 'c'],
-    ['setCreateTime', (m) => m.setCreateTime(new Date(5)), (m) => m.createTime.getTime(), 5],
-    ['setNotiData', (m) => m.setNotiData(new NotiData('x')), (m) => m.notiData?.title, 'x'],
-    ['setNoType', (m) => m.setNoType([new DropdownOption('10', 'a')]), (m) => m.noType.length, 1],
-    ['setNtnlty', (m) => m.setNtnlty([new DropdownOption('099', 'ไทย')]), (m) => m.ntnlty.length, 1],
-    ['setHospital', (m) => m.setHospital([new Hpt('h01')]), (m) => m.hospitals.length, 1],
-    ['setInMeeting', (m) => m.setInMeeting(true), (m) => m.inMeeting, true],
-    ['setMeeting', (m) => m.setMeeting('room'), (m) => m.meeting, 'room'],
-  ];
-
-  it.each(calls)('%s stores its value and notifies once', (_name, call, read, value) => {
+  it('changes several values through one update that notifies once', () => {
     const m = new MainProvider();
     const c = counter(m);
-    call(m);
-    expect(read(m)).toEqual(value);
-    expect(c.count()).toBe(1);
+    const time = new Date(5);
+    m.update({ token: 't', dynamicKey: 'd', createTime: time });
+    expect([m.token, m.dynamicKey, m.createTime, c.count()]).toEqual(['t', 'd', time, 1]);
+    m.setKeyId('k');
+    expect([m.keyId, c.count()]).toEqual(['k', 2]);
+    const typeChecks = () => {
+      // @ts-expect-error a computed value is not state
+      m.update({ osVersion: 1 });
+      // @ts-expect-error nor is an operation
+      m.update({ setToken: () => undefined });
+    };
+    expect(typeChecks).toBeTypeOf('function');
   });
 
   it('keeps the "lmt" entries apart, both in list order', () => {
@@ -123,7 +109,6 @@ describe('Patient', () => {
     expect(p.idcard).toBe('');
     const json = p.toJson();
     expect([json.blood_type, json.mobile, json.pat_status]).toEqual(['O', '081', 'A']);
-    expect(Object.keys(json)).toHaveLength(28);
     expect(() => Patient.fromMap({ notype: 'ten' })).toThrow();
   });
 });

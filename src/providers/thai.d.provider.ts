@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../utils/change.notifier';
+import { StateHolder } from './state.holder';
 
 /** Sign-in and identity check through the government identity app. */
-export class ThaiDProvider extends ChangeNotifier {
+export class ThaiDProvider extends StateHolder<ThaiDProvider> {
   /** Back to the state of a fresh start. */
   reset(): void {
     this.notifyListeners();

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../utils/change.notifier';
+import { StateHolder } from './state.holder';
 
 /** Text-to-speech settings of the chat bot. */
-export class TTSProvider extends ChangeNotifier {
+export class TTSProvider extends StateHolder<TTSProvider> {
   /** Back to the state of a fresh start. */
   reset(): void {
     this.notifyListeners();

@@ -1,23 +1,18 @@
 import type { AppContext } from '../app.context';
-import { ChangeNotifier } from '../utils/change.notifier';
+import { StateHolder } from './state.holder';
 
 /** The signed-in user's chat rooms and connection. */
-export class UserChatProvider extends ChangeNotifier {
+export class UserChatProvider extends StateHolder<UserChatProvider> {
   connected = false;
   unread = 0;
   /** The hospital of the user's chat ("" until the dashboard stores one). */
-  hptCode = '';
+  hptcode = '';
   /** The chat screen is showing. */
   chatShowing = false;
 
+  /** The dashboard stores the selected hospital's code here. */
   setHptCode(code: string): void {
-    this.hptCode = code;
-    this.notifyListeners();
-  }
-
-  setChatShowing(value: boolean): void {
-    this.chatShowing = value;
-    this.notifyListeners();
+    this.update({ hptcode: code });
   }
 
   /** Connects the user's hospital chat (the chat feature supplies the connection). */
@@ -25,7 +20,6 @@ export class UserChatProvider extends ChangeNotifier {
 
   disconnect(): void {
     if (!this.connected) return;
-    this.connected = false;
-    this.notifyListeners();
+    this.update({ connected: false });
   }
 }

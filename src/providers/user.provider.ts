@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change.notifier';
+import { StateHolder } from './state.holder';
 import type { User } from '../models/user/user';
 import type { Patient } from '../models/user/patient';
 import type { Hpt } from '../models/app/hpt';
@@ -6,7 +6,7 @@ import type { Dashboard } from '../models/dashboard/dashboard';
 import { newsGroups, type News, type NewsGroup } from '../models/news/news';
 
 /** The sign-in state: user, profile, current hospital, dashboard and news. */
-export class UserProvider extends ChangeNotifier {
+export class UserProvider extends StateHolder<UserProvider> {
   user: User | undefined = undefined;
   patient: Patient | undefined = undefined;
   /** Its code is the default "hptcode" of every request. */
@@ -22,38 +22,31 @@ export class UserProvider extends ChangeNotifier {
   notify = false;
 
   setUser(user: User | undefined): void {
-    this.user = user;
-    this.notifyListeners();
+    this.update({ user });
   }
 
   setPatient(patient: Patient | undefined): void {
-    this.patient = patient;
-    this.notifyListeners();
+    this.update({ patient });
   }
 
   setHospital(hospital: Hpt | undefined): void {
-    this.hospital = hospital;
-    this.notifyListeners();
+    this.update({ hospital });
   }
 
   setDashboard(dashboard: Dashboard | undefined): void {
-    this.dashboard = dashboard;
-    this.notifyListeners();
+    this.update({ dashboard });
   }
 
   setCenterNews(groups: NewsGroup[]): void {
-    this.centerNews = groups;
-    this.notifyListeners();
+    this.update({ centerNews: groups });
   }
 
   setCenterNewsUngrouped(list: News[]): void {
-    this.centerNewsUngrouped = list;
-    this.notifyListeners();
+    this.update({ centerNewsUngrouped: list });
   }
 
   setHospitalNews(groups: NewsGroup[]): void {
-    this.hospitalNews = groups;
-    this.notifyListeners();
+    this.update({ hospitalNews: groups });
   }
 
   /** Keeps nothing; only tells the listeners that the hospital news changed. */
@@ -62,13 +55,11 @@ export class UserProvider extends ChangeNotifier {
   }
 
   setPasscodeVerify(value: boolean): void {
-    this.passcodeVerify = value;
-    this.notifyListeners();
+    this.update({ passcodeVerify: value });
   }
 
   setNotify(value: boolean): void {
-    this.notify = value;
-    this.notifyListeners();
+    this.update({ notify: value });
   }
 
   /** Marks the privacy policy accepted; nothing happens (and nobody is told) without a user. */

@@ -179,7 +179,7 @@ export class AppService {
 
   async loadHospitalChatList(ctx: AppContext): Promise<void> {
     try {
-      ctx.read(GuestChatProvider).setHospitals(await new HospitalService().getHospitalChatList(ctx));
+      ctx.read(GuestChatProvider).update({ hptChatList: await new HospitalService().getHospitalChatList(ctx) });
     } catch {
       // the list stays as it was
     }

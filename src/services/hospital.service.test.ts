@@ -64,7 +64,7 @@ describe('HospitalService', () => {
 
   it('offers the chat hospitals held by the guest chat', async () => {
     const c = await ctx();
-    c.read(GuestChatProvider).setHospitals(await new HospitalService().getHospitalChatList(c));
+    c.read(GuestChatProvider).update({ hptChatList: await new HospitalService().getHospitalChatList(c) });
     expect(new HospitalService().getHospitalChatOpt(c).map((o) => o.value)).toEqual(['h01', 'h02']);
   });
 

@@ -30,7 +30,7 @@ function hospitals(rest: RestApi): Hpt[] {
   return out;
 }
 
-function options(list: Hpt[]): DropdownOption[] {
+function options(list: readonly Hpt[]): DropdownOption[] {
   return list.map((h) => new DropdownOption(h.hptcode, h.hptname));
 }
 
@@ -63,7 +63,7 @@ export class HospitalService {
   }
 
   getHospitalChatOpt(ctx: AppContext): DropdownOption[] {
-    return options(ctx.read(GuestChatProvider).hospitals);
+    return options(ctx.read(GuestChatProvider).hptChatList);
   }
 
   /** The "pic_url" of each element, in order; a missing or non-text one is bad data. */

@@ -262,7 +262,7 @@ export async function actionMenu(ctx: AppContext, tile: Pick<TabData, 'id' | 'ti
         void analytic.event(SECOND_EVENTS.chat);
         await push(ctx, '/chat_screen');
         const { UserChatProvider } = await import('../../providers/user.chat.provider');
-        ctx.read(UserChatProvider).setChatShowing(false);
+        ctx.read(UserChatProvider).update({ chatShowing: false });
         break;
       }
       case 'vdoCall':

@@ -1,5 +1,13 @@
 import type { ReactElement } from 'react';
+import type { User } from './models/user/user';
 import { ProviderRegistry, type ProviderType } from './providers/registry';
+
+/**
+ * Renews a session token that is too old: a guest token when user is none, else the
+ * user's token (the current hospital kept). Handed to the context at start-up, so the
+ * REST client needs no service of its own.
+ */
+export type TokenRenewer = (ctx: AppContext, user: User | undefined) => Promise<unknown>;
 
 /** The navigator every screen and service reaches through the context. */
 export interface AppNavigator {
@@ -22,12 +30,18 @@ export interface AppContext {
   read<T>(type: ProviderType<T>): T;
   readonly registry: ProviderRegistry;
   nav: AppNavigator | null;
+  /** What `Http` renews an old token with; none where no request is made. */
+  readonly renewToken: TokenRenewer | null;
 }
 
-export function createAppContext(registry: ProviderRegistry = new ProviderRegistry()): AppContext {
+export function createAppContext(
+  registry: ProviderRegistry = new ProviderRegistry(),
+  opts: { renewToken?: TokenRenewer } = {},
+): AppContext {
   return {
     registry,
     nav: null,
+    renewToken: opts.renewToken ?? null,
     read<T>(type: ProviderType<T>): T {
       return registry.read(type);
     },

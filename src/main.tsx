@@ -11,6 +11,7 @@ import { setDialogLanguage } from './library/overlay.host';
 import { MainProvider } from './providers/main.provider';
 import { createAppRegistry } from './providers';
 import { initPlatform } from './platform/select';
+import { renewSessionToken } from './services/token.renewer';
 
 /** Diagnostic printing is off for the whole run (the dev and test builds keep errors). */
 function silenceDiagnostics(): void {
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false, animated: true });
   await initPlatform();
 
-  const ctx = createAppContext(createAppRegistry());
+  const ctx = createAppContext(createAppRegistry(), { renewToken: renewSessionToken });
   const nav = AppNav.instance;
   nav.bind(ctx);
   nav.observers.push(Analytic.appAnalyticsObserver());

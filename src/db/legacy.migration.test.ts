@@ -3,6 +3,7 @@ import { Setting } from '../models/app/setting';
 import { User } from '../models/user/user';
 import { createOldFile, freshInstall, restart } from '../test/legacy.fixture';
 import { Db } from '../utils/db';
+import { isPasscodeHash, verifyPasscode } from '../utils/passcode.hash';
 import { LegacyMigration } from './legacy.migration';
 import { SettingDb } from './setting.db';
 import { UserDb } from './user.db';
@@ -70,5 +71,15 @@ describe('legacy migration', () => {
     expect((await new SettingDb().find())?.ttsEngine).toBe('engine-b');
     expect(await new Db().first('setting', 1)).toBeUndefined();
     expect(await new Db().first('user', 1)).toBeUndefined();
+  });
+
+  it('stores the older app\'s clear passcode as its salted hash', async () => {
+    await createOldFile(4, [{ table: 'user', values: { ...legacyUser, passcode: '135790' } }]);
+    const { user } = await startUp();
+    const stored = (await new UserDb().find())?.passcode ?? '';
+    expect(isPasscodeHash(stored)).toBe(true);
+    expect(user?.passcode).toBe(stored);
+    expect(await verifyPasscode('135790', stored)).toBe(true);
+    expect(await verifyPasscode('135791', stored)).toBe(false);
   });
 });

@@ -1,10 +1,12 @@
 // Moves the older app's settings row and user row from the legacy database into the
 // object database, once. Safe to repeat: when the object database already holds a
 // record of the type (a start that stopped between saving and deleting), the legacy
-// row is only deleted, so it never overwrites newer data.
+// row is only deleted, so it never overwrites newer data. The older app kept the
+// passcode in clear: it is stored as its salted hash, never in clear.
 import { Setting } from '../models/app/setting';
 import { User } from '../models/user/user';
 import { Db } from '../utils/db';
+import { hashPasscode, isPasscodeHash } from '../utils/passcode.hash';
 import { SettingDb } from './setting.db';
 import { UserDb } from './user.db';
 
@@ -30,6 +32,7 @@ export class LegacyMigration {
     const row = await db.first('user', LEGACY_ROW);
     if (!row) return undefined;
     const user = User.fromJson(row);
+    if (!isPasscodeHash(user.passcode)) user.passcode = await hashPasscode(user.passcode);
     const userDb = new UserDb();
     const saved = (await userDb.find()) === undefined;
     if (saved) await userDb.save(user);

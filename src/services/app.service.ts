@@ -16,6 +16,7 @@ import { MainProvider } from '../providers/main.provider';
 import { UserProvider } from '../providers/user.provider';
 import { settings } from '../settings';
 import { Http, MSG_BAD_DATA } from '../utils/http';
+import { log } from '../utils/log';
 import { Secure } from '../utils/secure';
 import { HospitalService } from './hospital.service';
 import { MainService } from './main.service';
@@ -30,7 +31,8 @@ export const PATH_MOBILE_CONFIG = '/QuvHpt/QUV/GetMobileConfig';
 function dynamicKeyOf(keyId: string, reply: ResToken): string {
   try {
     return Secure.genDynamicKey(keyId, reply.pk);
-  } catch {
+  } catch (e) {
+    log.warn('AppService: unusable "pk"', e instanceof Error ? e.name : 'failure');
     throw new AppException(MSG_BAD_DATA);
   }
 }
@@ -83,17 +85,17 @@ export class AppService {
   async createToken(ctx: AppContext): Promise<boolean> {
     const main = ctx.read(MainProvider);
     const { keyId, atext } = startKeyRule(main);
-    const reply = await new Http().create(ctx, {
-      userid: settings.clientId,
-      password: settings.clientPassword,
-      udid: main.appInfo.udid,
-      atext,
-    });
-    if (reply.status !== 'Y') throw new TokenRefusedException(MSG_INIT_FAILED);
-    const key = dynamicKeyOf(keyId, reply);
-    main.setToken(reply.token);
-    main.setKey(key);
-    main.setCreateTime(new Date());
+    const reply = Http.checkedToken(
+      await new Http().create(ctx, {
+        userid: settings.clientId,
+        password: settings.clientPassword,
+        udid: main.appInfo.udid,
+        atext,
+      }),
+      'Y',
+      () => new TokenRefusedException(MSG_INIT_FAILED),
+    );
+    main.update({ token: reply.token, dynamicKey: dynamicKeyOf(keyId, reply), createTime: new Date() });
     return true;
   }
 
@@ -106,22 +108,21 @@ export class AppService {
     const changeHpt = opts.changeHpt ?? true;
     const main = ctx.read(MainProvider);
     const { keyId, atext } = startKeyRule(main);
-    const reply = await new Http().renew(ctx, {
-      notype: user.notype,
-      idcard: user.idcard,
-      token: user.authToken,
-      udid: main.appInfo.udid,
-      atext,
-      noti_token: main.notiToken,
-      call_token: main.callToken,
-      platform: main.appInfo.os.toLowerCase(),
-    });
-    if (reply.status !== 'Y') throw new TokenRefusedException(MSG_RENEW_FAILED);
-    const key = dynamicKeyOf(keyId, reply);
-    main.setPk(reply.pk);
-    main.setToken(reply.token);
-    main.setKey(key);
-    main.setCreateTime(new Date());
+    const reply = Http.checkedToken(
+      await new Http().renew(ctx, {
+        notype: user.notype,
+        idcard: user.idcard,
+        token: user.authToken,
+        udid: main.appInfo.udid,
+        atext,
+        noti_token: main.notiToken,
+        call_token: main.callToken,
+        platform: main.appInfo.os.toLowerCase(),
+      }),
+      'Y',
+      () => new TokenRefusedException(MSG_RENEW_FAILED),
+    );
+    main.update({ pk: reply.pk, token: reply.token, dynamicKey: dynamicKeyOf(keyId, reply), createTime: new Date() });
 
     const userDb = new UserDb();
     if (await userDb.find()) await new UserService().updUserTokenDB(reply.token);
@@ -134,12 +135,12 @@ export class AppService {
 
   /** The mobile configuration; a refusal is an AppException with the platform's description. */
   async getMobileConfig(ctx: AppContext): Promise<AppConfig> {
-    const rest = await new Http().get(ctx, PATH_MOBILE_CONFIG, {});
-    if (rest.status !== 'OK') throw new AppException(rest.errorDesc);
+    const data = await new Http().getOk(ctx, PATH_MOBILE_CONFIG, {}, { refused: (rest) => new AppException(rest.errorDesc) });
     let config: AppConfig;
     try {
-      config = AppConfig.fromJson(rest.data);
-    } catch {
+      config = AppConfig.fromJson(data);
+    } catch (e) {
+      log.warn('AppService.getMobileConfig', e);
       throw new AppException(MSG_BAD_DATA);
     }
     ctx.read(MainProvider).setAppConfig(config);
@@ -154,8 +155,9 @@ export class AppService {
     await this.loadHospitalChatList(ctx);
     try {
       await new MainService().loadCenterNews(ctx);
-    } catch {
+    } catch (e) {
       // news stays as it was
+      log.warn('AppService.loadOther news', e);
     }
   }
 
@@ -172,26 +174,29 @@ export class AppService {
   async loadHospital(ctx: AppContext): Promise<void> {
     try {
       ctx.read(MainProvider).setHospital(await new HospitalService().getHospitalList(ctx));
-    } catch {
+    } catch (e) {
       // the list stays as it was
+      log.warn('AppService.loadHospital', e);
     }
   }
 
   async loadHospitalChatList(ctx: AppContext): Promise<void> {
     try {
       ctx.read(GuestChatProvider).update({ hptChatList: await new HospitalService().getHospitalChatList(ctx) });
-    } catch {
+    } catch (e) {
       // the list stays as it was
+      log.warn('AppService.loadHospitalChatList', e);
     }
   }
 
   /** One lookup table as options (rows that are not objects are skipped); none on any failure. */
   private async lookupTable(ctx: AppContext, table: string): Promise<DropdownOption[] | undefined> {
     try {
-      const rest = await new Http().lookup(ctx, { tablename: table }, 'mobile');
-      if (rest.status !== 'OK' || !Array.isArray(rest.data)) return undefined;
-      return rest.data.filter(isMap).map((row) => DropdownOption.fromJsonByKey(table, row));
-    } catch {
+      const data = await new Http().lookupOk(ctx, { tablename: table }, { hptcode: 'mobile', orElse: undefined });
+      if (!Array.isArray(data)) return undefined;
+      return data.filter(isMap).map((row) => DropdownOption.fromJsonByKey(table, row));
+    } catch (e) {
+      log.warn(`AppService.lookupTable ${table}`, e);
       return undefined;
     }
   }

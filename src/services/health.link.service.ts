@@ -1,5 +1,4 @@
 import type { AppContext } from '../app.context';
-import { RestException } from '../models/app/exceptions';
 import { isMap, textForm } from '../models/app/json.read';
 import { Http } from '../utils/http';
 
@@ -9,9 +8,8 @@ export const PATH_CONSENT_CHECK = '/quvconsent/Quv/ws_hlphr/patient/consent/chec
 export class HealthLinkService {
   /** true when the patient has given consent ("data"."st" is "consent" in any letter case). */
   async getConsentcheck(ctx: AppContext): Promise<boolean> {
-    const rest = await new Http().post(ctx, PATH_CONSENT_CHECK, {});
-    if (rest.status !== 'OK') throw new RestException(rest);
-    const st = isMap(rest.data) ? rest.data.st : undefined;
+    const data = await new Http().postOk(ctx, PATH_CONSENT_CHECK, {});
+    const st = isMap(data) ? data.st : undefined;
     return textForm(st).toLowerCase() === 'consent';
   }
 }

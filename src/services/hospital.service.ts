@@ -1,12 +1,12 @@
 import type { AppContext } from '../app.context';
-import { AppException, RestException } from '../models/app/exceptions';
+import { AppException } from '../models/app/exceptions';
 import { DropdownOption } from '../models/app/dropdown.option';
 import { Hpt } from '../models/app/hpt';
 import { asList, asMap, readText } from '../models/app/json.read';
-import type { RestApi } from '../models/app/rest.api';
 import { GuestChatProvider } from '../providers/guest.chat.provider';
 import { MainProvider } from '../providers/main.provider';
 import { Http, MSG_BAD_DATA } from '../utils/http';
+import { log } from '../utils/log';
 
 export const PATH_HPT_LIST = '/QuvHpt/QUV/GetHptQuv';
 export const PATH_HPT_CHAT = '/QuvHpt/QUV/GetHptChat';
@@ -17,14 +17,14 @@ export const PATH_HPT_DONATE = '/QuvHpt/QUV/GetHptDonate';
  * The hospitals of a reply's "data" in reply order. An entry that cannot be read is
  * left out (the others stay choosable); a "data" that is not a list is bad data.
  */
-function hospitals(rest: RestApi): Hpt[] {
-  if (!Array.isArray(rest.data)) throw new AppException(MSG_BAD_DATA);
+function hospitals(data: unknown): Hpt[] {
+  if (!Array.isArray(data)) throw new AppException(MSG_BAD_DATA);
   const out: Hpt[] = [];
-  for (const e of rest.data) {
+  for (const e of data) {
     try {
       out.push(Hpt.fromJson(e));
-    } catch {
-      // unreadable entry: skipped
+    } catch (err) {
+      log.warn('HospitalService: hospital entry skipped', err);
     }
   }
   return out;
@@ -37,20 +37,16 @@ function options(list: readonly Hpt[]): DropdownOption[] {
 /** The hospital lists: served, chat, HCIS, donation pictures. */
 export class HospitalService {
   async getHospitalList(ctx: AppContext): Promise<Hpt[]> {
-    const rest = await new Http().get(ctx, PATH_HPT_LIST, {});
-    return rest.status === 'OK' ? hospitals(rest) : [];
+    return hospitals(await new Http().getOk(ctx, PATH_HPT_LIST, {}, { orElse: [] }));
   }
 
   async getHospitalChatList(ctx: AppContext): Promise<Hpt[]> {
-    const rest = await new Http().get(ctx, PATH_HPT_CHAT, {});
-    return rest.status === 'OK' ? hospitals(rest) : [];
+    return hospitals(await new Http().getOk(ctx, PATH_HPT_CHAT, {}, { orElse: [] }));
   }
 
   /** {"list": the HCIS hospitals, "option": the same as options}; a refusal throws. */
   async getHCIS(ctx: AppContext): Promise<{ list: Hpt[]; option: DropdownOption[] }> {
-    const rest = await new Http().get(ctx, PATH_HPT_HCIS, {});
-    if (rest.status !== 'OK') throw new RestException(rest);
-    const list = hospitals(rest);
+    const list = hospitals(await new Http().getOk(ctx, PATH_HPT_HCIS, {}));
     return { list, option: options(list) };
   }
 
@@ -68,15 +64,15 @@ export class HospitalService {
 
   /** The "pic_url" of each element, in order; a missing or non-text one is bad data. */
   async getHptDonate(ctx: AppContext): Promise<string[]> {
-    const rest = await new Http().post(ctx, PATH_HPT_DONATE, {});
-    if (rest.status !== 'OK') return [];
+    const data = await new Http().postOk(ctx, PATH_HPT_DONATE, {}, { orElse: [] });
     try {
-      return asList(rest.data).map((e) => {
+      return asList(data).map((e) => {
         const map = asMap(e);
         if (typeof map.pic_url !== 'string') throw new Error('pic_url');
         return readText(map, 'pic_url');
       });
-    } catch {
+    } catch (e) {
+      log.warn('HospitalService.getHptDonate', e);
       throw new AppException(MSG_BAD_DATA);
     }
   }

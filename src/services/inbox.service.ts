@@ -46,9 +46,8 @@ export async function openOutsideLink(text: string): Promise<void> {
 export class InboxService {
   /** The messages in reply order; empty when the platform refuses. */
   async getInbox(ctx: AppContext): Promise<Inbox[]> {
-    const rest = await new Http().post(ctx, PATH_INBOX, {});
-    if (rest.status !== 'OK') return [];
-    return asList(rest.data).map((e) => Inbox.fromJson(e));
+    const data = await new Http().postOk(ctx, PATH_INBOX, {}, { orElse: [] });
+    return asList(data).map((e) => Inbox.fromJson(e));
   }
 
   /** The first message whose reference is exactly `refno`, or none. */

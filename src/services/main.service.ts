@@ -1,9 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import type { AppContext } from '../app.context';
-import { AppException, RestException } from '../models/app/exceptions';
+import { AppException } from '../models/app/exceptions';
 import { asList } from '../models/app/json.read';
-import type { RestApi } from '../models/app/rest.api';
 import { Dashboard } from '../models/dashboard/dashboard';
 import { SubDashboard } from '../models/dashboard/tab.data';
 import type { News, NewsGroup } from '../models/news/news';
@@ -11,6 +10,7 @@ import { platform } from '../platform';
 import { UserProvider } from '../providers/user.provider';
 import { settings } from '../settings';
 import { Http, MSG_BAD_DATA } from '../utils/http';
+import { log } from '../utils/log';
 import { NewsService } from './news.service';
 import { readReply } from './patient.service';
 
@@ -51,14 +51,9 @@ function fillGroups(groups: NewsGroup[], list: News[]): NewsGroup[] {
   return groups;
 }
 
-function okOrThrow(rest: RestApi): RestApi {
-  if (rest.status !== 'OK') throw new RestException(rest);
-  return rest;
-}
-
-function textData(rest: RestApi): string {
-  if (typeof rest.data !== 'string') throw new AppException(MSG_BAD_DATA);
-  return rest.data;
+function textData(data: unknown): string {
+  if (typeof data !== 'string') throw new AppException(MSG_BAD_DATA);
+  return data;
 }
 
 /** The home area: dashboard and news into UserProvider, meeting addresses, partner apps. */
@@ -71,14 +66,16 @@ export class MainService {
    * is reset and the city-wide news loaded.
    */
   async loadDashboard(ctx: AppContext): Promise<void> {
-    const rest = await new Http().get(ctx, PATH_DASHBOARD, {});
+    // a refusal answers nothing, and the stored dashboard stays
+    const data = await new Http().getOk(ctx, PATH_DASHBOARD, {}, { orElse: undefined });
     const users = ctx.read(UserProvider);
-    if (rest.status === 'OK') users.setDashboard(readReply(() => Dashboard.fromJson(rest.data)));
+    if (data !== undefined) users.setDashboard(readReply(() => Dashboard.fromJson(data)));
     if (users.user) {
       try {
         await platform.push.clearBadge();
-      } catch {
+      } catch (e) {
         // the badge is cosmetic
+        log.warn('MainService.loadDashboard badge', e);
       }
     }
     await this.loadCenterNews(ctx);
@@ -104,18 +101,18 @@ export class MainService {
 
   /** The health book's menu, in reply order. */
   async loadSubDashboard(ctx: AppContext): Promise<SubDashboard[]> {
-    const rest = okOrThrow(await new Http().post(ctx, PATH_SUB_MENU, { id: HEALTH_BOOK_MENU }));
-    return readReply(() => asList(rest.data).map((e) => SubDashboard.fromJson(e)));
+    const data = await new Http().postOk(ctx, PATH_SUB_MENU, { id: HEALTH_BOOK_MENU });
+    return readReply(() => asList(data).map((e) => SubDashboard.fromJson(e)));
   }
 
   /** The address of the signed-in patient's video consultation. */
   async loadMeetingRoom(ctx: AppContext): Promise<string> {
-    return textData(okOrThrow(await new Http().post(ctx, PATH_MEETING_ROOM, {})));
+    return textData(await new Http().postOk(ctx, PATH_MEETING_ROOM, {}));
   }
 
   /** The address of the online-doctor meeting. */
   async loadMeetingRoomOnline(ctx: AppContext): Promise<string> {
-    return textData(okOrThrow(await new Http().post(ctx, PATH_MEETING_ONLINE, {})));
+    return textData(await new Http().postOk(ctx, PATH_MEETING_ONLINE, {}));
   }
 
   /** After a change of hospital: the dashboard again. */

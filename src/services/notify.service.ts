@@ -2,6 +2,7 @@ import type { AppContext } from '../app.context';
 import { Inbox } from '../models/dashboard/inbox';
 import type { NotiData } from '../models/app/noti.data';
 import { platform } from '../platform';
+import { log } from '../utils/log';
 import { MainProvider } from '../providers/main.provider';
 import { InboxService } from './inbox.service';
 
@@ -15,7 +16,7 @@ export class NotifyService {
   /** Clears the pending message and the badge, then opens the push like an inbox message (when it has an id). */
   async action(ctx: AppContext, data: NotiData): Promise<void> {
     ctx.read(MainProvider).setNotiData(undefined);
-    await platform.push.clearBadge().catch(() => undefined);
+    await platform.push.clearBadge().catch(log.caught('NotifyService.action badge'));
     if (data.notiId === '') return;
     await new InboxService().onPressInbox(ctx, inboxOfPush(data));
   }

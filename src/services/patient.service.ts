@@ -1,11 +1,11 @@
 import type { AppContext } from '../app.context';
 import { AppException, RestException } from '../models/app/exceptions';
 import { asList, asMap, isMap, textForm, type JsonMap } from '../models/app/json.read';
-import type { RestApi } from '../models/app/rest.api';
 import { Address } from '../models/user/address';
 import { Patient } from '../models/user/patient';
 import { UserProvider } from '../providers/user.provider';
-import { Http, MSG_BAD_DATA } from '../utils/http';
+import { Http, MSG_BAD_DATA, OK_ANY_CASE } from '../utils/http';
+import { log } from '../utils/log';
 
 export const PATH_GET_PATIENT = '/RegisterMobile/Quv/WS_GetPatient';
 export const PATH_GET_PHOTO = '/RegisterMobile/Quv/WS_GetPhoto';
@@ -15,43 +15,39 @@ export const PATH_UPDATE_ADDRESS = '/QuvPHR/quv/WS_Update_PHR_ADDRESS';
 export const PATH_GET_PRIVILEGE = '/QuvPtType/Quv/WS_GetRightApprove';
 export const PATH_CHECK_PRIVILEGE = '/RegisterMobile/Register/WS_Call_HeathBenefitAndRegister';
 
-function okOrThrow(rest: RestApi): RestApi {
-  if (rest.status !== 'OK') throw new RestException(rest);
-  return rest;
-}
-
 /** Runs a reading of reply data; a reply of the wrong form is "ข้อมูลไม่ถูกต้อง". */
 export function readReply<T>(read: () => T): T {
   try {
     return read();
-  } catch {
+  } catch (e) {
+    log.warn('reply data', e);
     throw new AppException(MSG_BAD_DATA);
   }
 }
 
-/** The reply's "data" as a map; a reply without one is bad data. */
-function dataMap(rest: RestApi): JsonMap {
-  if (!isMap(rest.data)) throw new AppException(MSG_BAD_DATA);
-  return rest.data;
+/** A reply's "data" as a map; a reply without one is bad data. */
+function dataMap(data: unknown): JsonMap {
+  if (!isMap(data)) throw new AppException(MSG_BAD_DATA);
+  return data;
 }
 
 /** The signed-in patient's own hospital record: profile, photo, addresses, treatment rights. */
 export class PatientService {
   /** The patient-information map of the current hospital. */
   async getPatientInfo(ctx: AppContext): Promise<JsonMap> {
-    return dataMap(okOrThrow(await new Http().post(ctx, PATH_GET_PATIENT, {})));
+    return dataMap(await new Http().postOk(ctx, PATH_GET_PATIENT, {}));
   }
 
   /** true when the person is a patient of that hospital; a refusal throws, so never false. */
   async checkPatient(ctx: AppContext, hptcode: string): Promise<boolean> {
-    okOrThrow(await new Http().post(ctx, PATH_GET_PATIENT, {}, hptcode));
+    await new Http().postOk(ctx, PATH_GET_PATIENT, {}, { hptcode });
     return true;
   }
 
   /** The profile photo as Base64 text; "" when there is none. */
   async getProfileImage(ctx: AppContext): Promise<string> {
-    const rest = okOrThrow(await new Http().post(ctx, PATH_GET_PHOTO, {}));
-    const photo = isMap(rest.data) ? rest.data.photo : undefined;
+    const data = await new Http().postOk(ctx, PATH_GET_PHOTO, {});
+    const photo = isMap(data) ? data.photo : undefined;
     return photo === undefined || photo === null ? '' : textForm(photo);
   }
 
@@ -80,46 +76,49 @@ export class PatientService {
 
   /** Sends a new photo ("" removes it), then reloads it into the profile. */
   async setProfileImage(ctx: AppContext, photo: string): Promise<boolean> {
-    okOrThrow(await new Http().post(ctx, PATH_EDIT_PHOTO, { photo }));
+    await new Http().postOk(ctx, PATH_EDIT_PHOTO, { photo });
     await this.reloadProfileImage(ctx);
     return true;
   }
 
   /** The patient's addresses in reply order; a refusal gives an empty list. */
   async patientAddress(ctx: AppContext): Promise<Address[]> {
-    const rest = await new Http().post(ctx, PATH_GET_ADDRESS, {});
-    if (rest.status !== 'OK') return [];
-    return readReply(() => asList(rest.data).map((e) => Address.fromJson(e)));
+    const data = await new Http().postOk(ctx, PATH_GET_ADDRESS, {}, { orElse: [] });
+    return readReply(() => asList(data).map((e) => Address.fromJson(e)));
   }
 
   /** Stores the edited address: the kind, the four texts, the three area codes, postcode and phone. */
   async updateAddress(ctx: AppContext, a: Address): Promise<void> {
-    const rest = await new Http().post(ctx, PATH_UPDATE_ADDRESS, {
-      addrtype: a.addrtypeCode,
-      address: a.address,
-      moo: a.moo,
-      soi: a.soi,
-      street: a.street,
-      tumbon: a.tumbonCode,
-      ampur: a.ampurCode,
-      changwat: a.changwatCode,
-      zipcode: a.zipcode,
-      phone: a.phone,
-    });
-    if (rest.status.toLowerCase() !== 'ok') throw new RestException(rest);
+    await new Http().postOk(
+      ctx,
+      PATH_UPDATE_ADDRESS,
+      {
+        addrtype: a.addrtypeCode,
+        address: a.address,
+        moo: a.moo,
+        soi: a.soi,
+        street: a.street,
+        tumbon: a.tumbonCode,
+        ampur: a.ampurCode,
+        changwat: a.changwatCode,
+        zipcode: a.zipcode,
+        phone: a.phone,
+      },
+      { ok: OK_ANY_CASE },
+    );
   }
 
   /** The approved treatment rights ("right_name", "authen_code"), asked by the patient's hospital number. */
   async getPrivilege(ctx: AppContext): Promise<JsonMap[]> {
     const hn = ctx.read(UserProvider).patient?.hn ?? '';
-    const rest = okOrThrow(await new Http().post(ctx, PATH_GET_PRIVILEGE, hn));
-    return readReply(() => asList(rest.data).map((e) => asMap(e, 'right')));
+    const data = await new Http().postOk(ctx, PATH_GET_PRIVILEGE, hn);
+    return readReply(() => asList(data).map((e) => asMap(e, 'right')));
   }
 
   /** The treatment-right check; "OK" with an empty object is a refusal too. */
   async checkPrivilege(ctx: AppContext): Promise<JsonMap> {
-    const rest = await new Http().post(ctx, PATH_CHECK_PRIVILEGE, {});
-    if (rest.status !== 'OK' || !isMap(rest.data) || Object.keys(rest.data).length === 0) throw new RestException(rest);
+    const rest = Http.checked(await new Http().post(ctx, PATH_CHECK_PRIVILEGE, {}));
+    if (!isMap(rest.data) || Object.keys(rest.data).length === 0) throw new RestException(rest);
     return rest.data;
   }
 }

@@ -7,6 +7,7 @@ import { isMap, textForm } from '../models/app/json.read';
 import type { User } from '../models/user/user';
 import { Analytic } from '../library/analytic';
 import { platform } from '../platform';
+import { log } from '../utils/log';
 import { UserProvider } from '../providers/user.provider';
 import { AppService } from './app.service';
 import { TelemedService } from './telemed.service';
@@ -69,8 +70,9 @@ export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignI
     if (step === 'renewed') {
       try {
         await app.createToken(ctx);
-      } catch {
+      } catch (guestFailure) {
         // the original failure is the one to report
+        log.warn('signIn guest token', guestFailure);
       }
     }
     throw e;

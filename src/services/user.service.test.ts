@@ -192,15 +192,6 @@ describe('passcode', () => {
     expect(await svc.checkPasscode(ctx, '')).toBe(false);
   });
 
-  it('a passcode kept in clear by an older version is accepted once and hashed', async () => {
-    const ctx = await signedIn();
-    await svc.setUserDb(userOf({ passcode: '135790' }));
-    ctx.read(UserProvider).setUser(userOf({ passcode: '135790' }));
-    expect(await svc.checkPasscode(ctx, '135790')).toBe(true);
-    expect(isPasscodeHash((await new UserDb().find())?.passcode ?? '')).toBe(true);
-    expect(await svc.checkPasscode(ctx, '135790')).toBe(true);
-  });
-
   it('does nothing with nobody signed in', async () => {
     const ctx = f.context();
     await svc.setPassscode(ctx, '123456', true);

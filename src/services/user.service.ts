@@ -2,9 +2,9 @@ import type { AppContext } from '../app.context';
 import { Config } from '../config';
 import { DatabaseDb } from '../db/database.db';
 import { UserDb } from '../db/user.db';
-import { AppException, RestException } from '../models/app/exceptions';
+import { AppException } from '../models/app/exceptions';
 import { isMap, type JsonMap } from '../models/app/json.read';
-import { ResOtp, type RestApi } from '../models/app/rest.api';
+import { ResOtp } from '../models/app/rest.api';
 import { Patient } from '../models/user/patient';
 import { User } from '../models/user/user';
 import { platform } from '../platform';
@@ -16,7 +16,8 @@ import { UserChatProvider } from '../providers/user.chat.provider';
 import { UserProvider } from '../providers/user.provider';
 import { Db } from '../utils/db';
 import { Http, MSG_BAD_DATA } from '../utils/http';
-import { hashPasscode, isPasscodeHash, verifyPasscode } from '../utils/passcode.hash';
+import { log } from '../utils/log';
+import { hashPasscode, verifyPasscode } from '../utils/passcode.hash';
 import { Util } from '../utils/util.base';
 import { PatientService, readReply } from './patient.service';
 
@@ -40,28 +41,24 @@ export const PATH_DELETE_REGISTER = '/RegisterMobile/Quv/WS_Delete_Register';
 /** Error code of a sign-in refused because the account is bound to another phone ("data" holds "phone"). */
 export const CODE_OTHER_DEVICE = '02';
 
-async function quietly(step: () => unknown): Promise<void> {
+/** A local clean-up step: its failure is recorded and does not stop the others. */
+async function quietly(where: string, step: () => unknown): Promise<void> {
   try {
     await step();
-  } catch {
-    // a local clean-up step that fails does not stop the others
+  } catch (e) {
+    log.warn(where, e);
   }
 }
 
-function okOrThrow(rest: RestApi): RestApi {
-  if (rest.status !== 'OK') throw new RestException(rest);
-  return rest;
-}
-
-/** The reply's "data" as a map; "" (no data) reads as an empty map. */
-function replyMap(rest: RestApi): JsonMap {
-  if (isMap(rest.data)) return rest.data;
-  if (rest.data === '') return {};
+/** A reply's "data" as a map; "" (no data) reads as an empty map. */
+function replyMap(data: unknown): JsonMap {
+  if (isMap(data)) return data;
+  if (data === '') return {};
   throw new AppException(MSG_BAD_DATA);
 }
 
-function otpOf(rest: RestApi): ResOtp {
-  return readReply(() => ResOtp.fromJson(replyMap(rest)));
+function otpOf(data: unknown): ResOtp {
+  return readReply(() => ResOtp.fromJson(replyMap(data)));
 }
 
 function has(map: JsonMap, key: string): boolean {
@@ -82,8 +79,8 @@ export class UserService {
     ctx.read(GuestChatProvider).disconnect();
     const main = ctx.read(MainProvider);
     const info = main.appInfo;
-    const rest = okOrThrow(
-      await new Http().post(ctx, PATH_LOGIN, {
+    const data = replyMap(
+      await new Http().postOk(ctx, PATH_LOGIN, {
         notype,
         ntnlty,
         idcard,
@@ -95,7 +92,6 @@ export class UserService {
         key: Config.loginKey,
       }),
     );
-    const data = replyMap(rest);
     const { hptcode, privacy } = readReply(() => ({
       hptcode: data.hptcode === undefined || data.hptcode === null ? '' : String(data.hptcode),
       privacy: Util.toInt(data.privacy ?? 0),
@@ -140,8 +136,9 @@ export class UserService {
     users.setHospital(main.hospitals.find((h) => h.hptcode === signedIn.hptcode));
     try {
       await new PatientService().reloadProfileImage(ctx);
-    } catch {
+    } catch (e) {
       // the photo is optional: the profile goes on without one
+      log.warn('UserService.setSession photo', e);
     }
     await this.setUserDb(signedIn);
     return true;
@@ -157,8 +154,9 @@ export class UserService {
     try {
       ctx.read(UserChatProvider).disconnect();
       await new Http().post(ctx, PATH_LOGOUT, {});
-    } catch {
+    } catch (e) {
       // the platform's answer does not matter
+      log.info('UserService.logout', e);
     }
     await this.clearSession(ctx);
     return true;
@@ -166,47 +164,37 @@ export class UserService {
 
   /** Deletes the account; only once the platform agreed, clears what sign-out clears. */
   async deleteAccount(ctx: AppContext): Promise<boolean> {
-    okOrThrow(await new Http().post(ctx, PATH_DELETE_REGISTER, {}));
+    await new Http().postOk(ctx, PATH_DELETE_REGISTER, {});
     await this.clearSession(ctx);
     return true;
   }
 
   /** What sign-out and account deletion clear, in this order. */
   protected async clearSession(ctx: AppContext): Promise<void> {
-    const main = ctx.read(MainProvider);
-    main.setKey('');
-    main.setToken('');
-    main.setKeyId('');
-    main.setTransId('');
-    main.setPk('');
-    const user = ctx.read(UserProvider);
-    user.setUser(undefined);
-    user.setPatient(undefined);
-    user.setHospital(undefined);
-    user.setDashboard(undefined);
-    user.setPasscodeVerify(false);
+    ctx.read(MainProvider).update({ dynamicKey: '', token: '', keyId: '', transId: '', pk: '' });
+    ctx.read(UserProvider).update({ user: undefined, patient: undefined, hospital: undefined, dashboard: undefined, passcodeVerify: false });
     ctx.read(NdidProvider).reset();
     ctx.read(ThaiDProvider).reset();
-    await quietly(() => this.deleteUser());
-    await quietly(() => new DatabaseDb().deleteAll());
-    await quietly(() => platform.preferences.clear());
+    await quietly('UserService.clearSession legacy row', () => this.deleteUser());
+    await quietly('UserService.clearSession stored user', () => new DatabaseDb().deleteAll());
+    await quietly('UserService.clearSession preferences', () => platform.preferences.clear());
   }
 
   // ---- registration, password, device ----
 
   /** true when the platform accepts these data for a registration at that hospital. */
   async checkRegister(ctx: AppContext, hptcode: string, idcard: string, phone: string, notype: number, ntnlty: string): Promise<boolean> {
-    okOrThrow(await new Http().post(ctx, PATH_CHECK_REGISTER, { notype, ntnlty, idcard, phone }, hptcode));
+    await new Http().postOk(ctx, PATH_CHECK_REGISTER, { notype, ntnlty, idcard, phone }, { hptcode });
     return true;
   }
 
   /** Asks for a one-time password by SMS; answers its referral and the phone. */
   async requestOtp(ctx: AppContext, idcard: string, phone: string, notype: number, ntnlty: string): Promise<ResOtp> {
-    return otpOf(okOrThrow(await new Http().post(ctx, PATH_CALL_OTP, { notype, ntnlty, idcard, phone })));
+    return otpOf(await new Http().postOk(ctx, PATH_CALL_OTP, { notype, ntnlty, idcard, phone }));
   }
 
   async confirmOtp(ctx: AppContext, idcard: string, phone: string, notype: number, ntnlty: string, otp: string): Promise<boolean> {
-    okOrThrow(await new Http().post(ctx, PATH_CONFIRM_OTP, { notype, ntnlty, idcard, phone, otp }));
+    await new Http().postOk(ctx, PATH_CONFIRM_OTP, { notype, ntnlty, idcard, phone, otp });
     return true;
   }
 
@@ -248,13 +236,13 @@ export class UserService {
       lng: '',
       state: opts.state ?? '',
     };
-    okOrThrow(await new Http().post(ctx, PATH_REGISTER, body, hptcode));
+    await new Http().postOk(ctx, PATH_REGISTER, body, { hptcode });
     return true;
   }
 
   /** The platform sends a new password by SMS to that mobile number. */
   async forgot(ctx: AppContext, idcard: string, mobile: string, notype: number, ntnlty: string): Promise<boolean> {
-    okOrThrow(await new Http().post(ctx, PATH_RESET_PASSWORD, { notype, ntnlty, idcard, mobile }));
+    await new Http().postOk(ctx, PATH_RESET_PASSWORD, { notype, ntnlty, idcard, mobile });
     return true;
   }
 
@@ -292,14 +280,14 @@ export class UserService {
       lng: '',
       noti_token: main.notiToken,
     };
-    okOrThrow(await new Http().post(ctx, PATH_CHANGE_UDID, body));
+    await new Http().postOk(ctx, PATH_CHANGE_UDID, body);
     return true;
   }
 
   /** false, with no request, while no patient is loaded. */
   async changePassword(ctx: AppContext, newPassword: string, oldPassword: string): Promise<boolean> {
     if (!ctx.read(UserProvider).patient) return false;
-    okOrThrow(await new Http().post(ctx, PATH_CHANGE_PASSWORD, { old_password: oldPassword, new_password: newPassword }));
+    await new Http().postOk(ctx, PATH_CHANGE_PASSWORD, { old_password: oldPassword, new_password: newPassword });
     return true;
   }
 
@@ -307,11 +295,11 @@ export class UserService {
 
   /** An OTP for a forgotten passcode; error code "98" still carries a referral and a phone in its data. */
   async requestPasscodeOtp(ctx: AppContext): Promise<ResOtp> {
-    return otpOf(okOrThrow(await new Http().post(ctx, PATH_CALL_OTP_PASSCODE, {})));
+    return otpOf(await new Http().postOk(ctx, PATH_CALL_OTP_PASSCODE, {}));
   }
 
   async confirmPasscodeOtp(ctx: AppContext, otp: string): Promise<boolean> {
-    okOrThrow(await new Http().post(ctx, PATH_CONFIRM_OTP_PASSCODE, { otp }));
+    await new Http().postOk(ctx, PATH_CONFIRM_OTP_PASSCODE, { otp });
     return true;
   }
 
@@ -325,8 +313,7 @@ export class UserService {
     if (!user) return;
     const stored = await hashPasscode(passcode);
     user.passcode = stored;
-    users.setUser(user);
-    users.setPasscodeVerify(verified);
+    users.update({ user, passcodeVerify: verified });
     await new UserDb().updatePasscode(stored);
   }
 
@@ -337,17 +324,11 @@ export class UserService {
 
   /**
    * Whether the entry is the signed-in user's passcode; false with nobody signed in or
-   * no passcode set. A passcode an older version kept in clear is hashed once it matches.
+   * no passcode set. (A passcode of the older app is hashed when its record is moved.)
    */
   async checkPasscode(ctx: AppContext, code: string): Promise<boolean> {
-    const users = ctx.read(UserProvider);
-    const user = users.user;
-    if (!user || !(await verifyPasscode(code, user.passcode))) return false;
-    if (!isPasscodeHash(user.passcode)) {
-      user.passcode = await hashPasscode(code);
-      await quietly(() => new UserDb().updatePasscode(user.passcode));
-    }
-    return true;
+    const user = ctx.read(UserProvider).user;
+    return !!user && (await verifyPasscode(code, user.passcode));
   }
 
   // ---- privacy, default hospital ----
@@ -355,23 +336,22 @@ export class UserService {
   /** Reports the policy accepted; the privacy flag is set only when the platform answers "OK". Never fails. */
   async acceptPdpa(ctx: AppContext): Promise<void> {
     try {
-      const rest = await new Http().post(ctx, PATH_ACCEPT_PRIVACY, {});
-      if (rest.status === 'OK') ctx.read(UserProvider).setUserPrivacy();
-    } catch {
+      await new Http().postOk(ctx, PATH_ACCEPT_PRIVACY, {});
+      ctx.read(UserProvider).setUserPrivacy();
+    } catch (e) {
       // the flag stays as it was
+      log.warn('UserService.acceptPdpa', e);
     }
   }
 
   /** The current hospital (already set by the caller) becomes the user's default. */
   async updUserHptDefault(ctx: AppContext): Promise<void> {
     const user = ctx.read(UserProvider).user;
-    okOrThrow(
-      await new Http().post(ctx, PATH_UPDATE_DEFAULT_HPT, {
-        ntnlty: user ? user.ntnlty : null,
-        notype: user ? user.notype : null,
-        idcard: user ? user.idcard : null,
-      }),
-    );
+    await new Http().postOk(ctx, PATH_UPDATE_DEFAULT_HPT, {
+      ntnlty: user ? user.ntnlty : null,
+      notype: user ? user.notype : null,
+      idcard: user ? user.idcard : null,
+    });
   }
 
   // ---- the local user record ----

@@ -6,6 +6,7 @@ import { createAppContext, type AppContext } from '../app.context';
 import { AppInfo } from '../models/app/app.info';
 import { basePlatform, setPlatform } from '../platform';
 import { MainProvider } from '../providers/main.provider';
+import { renewSessionToken } from '../services/token.renewer';
 import { configureSettings } from '../settings';
 
 export const TEST_APP_INFO = {
@@ -23,7 +24,7 @@ export const TEST_APP_INFO = {
 
 export interface SimFixture {
   readonly sim: Sim;
-  /** A new context with the app description set and no token. */
+  /** A new context with the app description set, no token, and the app's token renewer. */
   context(): AppContext;
 }
 
@@ -47,7 +48,7 @@ export function withSim(): SimFixture {
       return sim;
     },
     context() {
-      const ctx = createAppContext();
+      const ctx = createAppContext(undefined, { renewToken: renewSessionToken });
       ctx.read(MainProvider).setAppInfo(new AppInfo(TEST_APP_INFO));
       return ctx;
     },

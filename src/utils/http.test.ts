@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { AppException, TokenRefusedException } from '../models/app/exceptions';
+import { describe, expect, it, vi } from 'vitest';
+import { createAppContext } from '../app.context';
+import { AppException, RestException, TokenRefusedException } from '../models/app/exceptions';
 import { Hpt } from '../models/app/hpt';
 import { User } from '../models/user/user';
 import { setPlatform } from '../platform';
@@ -7,8 +8,9 @@ import { MainProvider } from '../providers/main.provider';
 import { UserProvider } from '../providers/user.provider';
 import { AppService } from '../services/app.service';
 import { configureSettings, settings } from '../settings';
+import { renewSessionToken } from '../services/token.renewer';
 import { closedPort, withSim } from '../test/api.fixture';
-import { Http, PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN } from './http';
+import { Http, OK_ANY_CASE, PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN, type OkOptions } from './http';
 
 const f = withSim();
 const CONFIG = '/QuvHpt/QUV/GetMobileConfig';
@@ -173,7 +175,62 @@ describe('failure table', () => {
   });
 });
 
+describe('checked replies', () => {
+  const refusal = { status: 'NO', error_code: '01', error_desc: 'ไม่พบข้อมูล', data: { why: 1 } };
+  const cases: Array<{ name: string; status: string; opts?: OkOptions; gives?: unknown; fails?: string }> = [
+    { name: '"OK" by default', status: 'OK', gives: { a: 1 } },
+    { name: '"ok" is no "OK"', status: 'ok', fails: 'RestException' },
+    { name: '"Ok" in any case', status: 'Ok', opts: { ok: OK_ANY_CASE }, gives: { a: 1 } },
+    { name: '"04" among "03"/"04"', status: '04', opts: { ok: ['03', '04'] }, gives: { a: 1 } },
+    { name: '"Y" alone', status: 'OK', opts: { ok: 'Y' }, fails: 'RestException' },
+    { name: 'a refusal with a fallback', status: 'NO', opts: { orElse: [] }, gives: [] },
+    { name: 'a refusal with undefined as fallback', status: 'NO', opts: { orElse: undefined }, gives: undefined },
+    { name: 'a refusal made an AppException', status: 'NO', opts: { refused: (r) => new AppException(r.errorDesc) }, fails: 'AppException' },
+  ];
+
+  it.each(cases)('$name', async ({ status, opts, gives, fails }) => {
+    const ctx = await guestContext();
+    for (const path of [DONATE, CONFIG]) {
+      f.sim.failures.push({ path, reply: status === 'NO' ? refusal : { status, data: { a: 1 } } } as never);
+    }
+    const calls = [() => new Http().postOk(ctx, DONATE, {}, opts), () => new Http().getOk(ctx, CONFIG, {}, opts)];
+    for (const call of calls) {
+      if (fails === undefined) {
+        expect(await call()).toEqual(gives);
+        continue;
+      }
+      const e = await failureOf(call());
+      expect(e.name).toBe(fails);
+      expect(e.message).toBe(status === 'NO' ? 'ไม่พบข้อมูล' : '');
+      if (e instanceof RestException) expect(e.rest.status).toBe(status);
+    }
+  });
+
+  it('keeps transport failures and unreadable replies as they are, fallback or not', async () => {
+    const ctx = await guestContext();
+    f.sim.failures.push({ path: DONATE, status: 500 } as never, { path: CONFIG, garbage: true } as never);
+    expect((await failureOf(new Http().postOk(ctx, DONATE, {}, { orElse: [] }))).toString()).toBe('เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]');
+    expect((await failureOf(new Http().getOk(ctx, CONFIG, {}, { orElse: [] }))).toString()).toBe('ข้อมูลไม่ถูกต้อง');
+  });
+});
+
 describe('token age', () => {
+  it('renews through the renewer the context was given, and without one sends nothing', async () => {
+    const renew = vi.fn(renewSessionToken);
+    const ctx = createAppContext(undefined, { renewToken: renew });
+    const main = ctx.read(MainProvider);
+    main.setAppInfo(f.context().read(MainProvider).appInfo);
+    main.setCreateTime(new Date(Date.now() - 51 * MINUTE));
+    await new Http().get(ctx, CONFIG, {});
+    expect(renew).toHaveBeenCalledExactlyOnceWith(ctx, undefined);
+    expect(paths()).toEqual([PATH_CREATE_TOKEN, CONFIG]);
+
+    const bare = createAppContext();
+    bare.read(MainProvider).setCreateTime(new Date(Date.now() - 51 * MINUTE));
+    expect((await failureOf(new Http().get(bare, CONFIG, {}))).message).toMatch(/no token renewer/);
+    expect(paths()).toEqual([PATH_CREATE_TOKEN, CONFIG]);
+  });
+
   it.each([
     [50, false],
     [51, true],

@@ -1,13 +1,13 @@
 import type { AppContext } from '../app.context';
-import { AppException } from '../models/app/exceptions';
+import { AppException, RestException } from '../models/app/exceptions';
 import { RestApi, ResToken } from '../models/app/rest.api';
 import { MainProvider } from '../providers/main.provider';
 import { UserProvider } from '../providers/user.provider';
 import { platform } from '../platform';
-import { AppService } from '../services/app.service';
 import { absoluteBase, settings } from '../settings';
 import { Cryp } from './cryp';
 import { DateUtil } from './date.util';
+import { log } from './log';
 import { QelLog } from './qel.log';
 import { Secure } from './secure';
 import { send, TransportError, type TransportRequest } from './transport';
@@ -38,6 +38,30 @@ export interface UploadFile {
   /** The file's path or name; its extension gives the content type. */
   path: string;
   data: Blob | Uint8Array<ArrayBuffer>;
+}
+
+/** The "status" values that count as success: one text, several, or a test of the text. */
+export type OkStatus = string | readonly string[] | ((status: string) => boolean);
+
+/** "ok" in any letter case ("OK", "ok", "Ok"). */
+export const OK_ANY_CASE: OkStatus = (status) => status.toLowerCase() === 'ok';
+
+/** How a checked call reads a reply's "status". */
+export interface OkOptions {
+  /** The request's hospital code ("" = the current hospital's, " " = none). */
+  hptcode?: string;
+  /** The success value; "OK" when not given. */
+  ok?: OkStatus;
+  /** The failure a refusal becomes; a RestException carrying the reply when not given. */
+  refused?: (rest: RestApi) => Error;
+  /** Given (even as undefined): what a refusal answers instead of failing. */
+  orElse?: unknown;
+}
+
+export function isOkStatus(status: string, ok: OkStatus = 'OK'): boolean {
+  if (typeof ok === 'string') return status === ok;
+  if (typeof ok === 'function') return ok(status);
+  return ok.includes(status);
 }
 
 /** A token renewal in flight, shared by every request that finds the token old. */
@@ -160,6 +184,40 @@ export class Http {
     });
   }
 
+  // ---- checked business operations: the reply's "data" on success, else its failure ----
+
+  /** `post`, then the reply's "data" when "status" is the success value (see OkOptions). */
+  async postOk(ctx: AppContext, path: string, data: unknown, opts: OkOptions = {}): Promise<unknown> {
+    return Http.dataOf(await this.post(ctx, path, data, opts.hptcode ?? ''), opts);
+  }
+
+  /** `get`, then the reply's "data" when "status" is the success value (see OkOptions). */
+  async getOk(ctx: AppContext, path: string, map: Record<string, unknown> = {}, opts: OkOptions = {}): Promise<unknown> {
+    return Http.dataOf(await this.get(ctx, path, map, opts.hptcode ?? ''), opts);
+  }
+
+  /** `lookup`, then the reply's "data" when "status" is the success value (see OkOptions). */
+  async lookupOk(ctx: AppContext, map: Record<string, unknown>, opts: OkOptions = {}): Promise<unknown> {
+    return Http.dataOf(await this.lookup(ctx, map, opts.hptcode ?? ''), opts);
+  }
+
+  /** The reply itself when "status" is the success value; else the refusal's failure (orElse is not used). */
+  static checked(rest: RestApi, opts: Omit<OkOptions, 'orElse'> = {}): RestApi {
+    if (isOkStatus(rest.status, opts.ok)) return rest;
+    throw (opts.refused ?? ((r: RestApi) => new RestException(r)))(rest);
+  }
+
+  /** A token reply when "status" is the success value; else the failure `refused` makes of it. */
+  static checkedToken(reply: ResToken, ok: OkStatus, refused: (reply: ResToken) => Error): ResToken {
+    if (isOkStatus(reply.status, ok)) return reply;
+    throw refused(reply);
+  }
+
+  private static dataOf(rest: RestApi, opts: OkOptions): unknown {
+    if (!isOkStatus(rest.status, opts.ok) && 'orElse' in opts) return opts.orElse;
+    return Http.checked(rest, opts).data;
+  }
+
   // ---- token operations (static app key, no token-age check) ----
 
   /** Guest token. Enciphered under the key id of the key rule that MainProvider holds. */
@@ -204,19 +262,17 @@ export class Http {
   }
 
   /**
-   * Renews the token when it is more than 50 whole minutes old: a guest token for a
-   * guest, a user token otherwise. Requests that find the token old while a renewal is
-   * already running wait for that one instead of starting their own.
+   * Renews the token when it is more than 50 whole minutes old, with the context's renewer
+   * (a guest token for a guest, a user token otherwise). Requests that find the token old
+   * while a renewal is already running wait for that one instead of starting their own.
    */
   static async checkTokenExpire(ctx: AppContext, main: MainProvider, userProvider: UserProvider): Promise<void> {
     if (DateUtil.diffMinute(main.createTime, new Date()) <= TOKEN_AGE_LIMIT) return;
     let pending = renewals.get(main);
     if (!pending) {
-      const user = userProvider.user;
-      const service = new AppService();
-      pending = (user ? service.renewTokenUser(ctx, user, { changeHpt: false }) : service.createToken(ctx)).finally(() =>
-        renewals.delete(main),
-      );
+      const renew = ctx.renewToken;
+      if (!renew) throw new Error('Http: the app context has no token renewer');
+      pending = renew(ctx, userProvider.user).finally(() => renewals.delete(main));
       renewals.set(main, pending);
     }
     await pending;
@@ -244,7 +300,8 @@ export class Http {
     const map = await Http.decode(cryp, reply);
     try {
       return RestApi.fromJson(map);
-    } catch {
+    } catch (e) {
+      log.warn('Http.response', e);
       throw new AppException(MSG_BAD_DATA);
     }
   }
@@ -253,7 +310,8 @@ export class Http {
     const map = await Http.decode(cryp, reply);
     try {
       return ResToken.fromJson(map);
-    } catch {
+    } catch (e) {
+      log.warn('Http.responseStatic', e);
       throw new AppException(MSG_BAD_DATA);
     }
   }
@@ -264,7 +322,9 @@ export class Http {
     try {
       if (typeof reply !== 'string') throw new Error('reply is not a text');
       json = JSON.parse(await cryp.decrype(reply));
-    } catch {
+    } catch (e) {
+      // the parser's message may quote the reply: only the kind of failure is recorded
+      log.warn('Http.decode', e instanceof Error ? e.name : 'unreadable reply');
       throw new AppException(MSG_BAD_DATA);
     }
     if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new AppException(MSG_BAD_DATA);

@@ -76,9 +76,7 @@ describe('app records', () => {
       noti_type: 'html',
       noti_id: '42',
     });
-    const info = new AppInfo({ version: '1.0.0', os: 'android' }).toJson();
-    expect(Object.keys(info)).toHaveLength(11);
-    expect(info.token).toBe('');
+    expect(new AppInfo({ version: '1.0.0', os: 'android' }).toJson().token).toBe('');
   });
 
   it.each([

@@ -28,10 +28,15 @@ describe('User', () => {
     expect(User.fromJson({ ...row, id: 1.0 }).id).toBe(1);
   });
 
-  it('rejects a JSON form without whole-number "id" and "notype"', () => {
-    for (const bad of [{ ...row, id: undefined }, { ...row, notype: '10' }, { ...row, notype: '' }, { ...row, id: 1.5 }]) {
-      expect(() => User.fromJson(bad)).toThrow();
-    }
+  it('rejects a JSON form without whole-number "id" and "notype", naming the field', () => {
+    const bad: Array<[Record<string, unknown>, string]> = [
+      [{ ...row, id: undefined }, '"id" is not a whole number'],
+      [{ ...row, notype: null }, '"notype" is not a whole number'],
+      [{ ...row, notype: '10' }, '"notype"'],
+      [{ ...row, id: 1.5 }, '"id"'],
+      [{ ...row, privacy: 'yes' }, '"privacy"'],
+    ];
+    for (const [json, names] of bad) expect(() => User.fromJson(json)).toThrow(names);
   });
 
   it('writes the JSON form without privacy and keeps its values through the stored object', () => {

@@ -1,6 +1,6 @@
 import { decodeProtectedHeader, jwtVerify } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createKey, dynamicKey } from '../../sim/cipher';
+import { keyExchange } from '../../sim/cipher';
 import { configureSettings, settings } from '../settings';
 import { Secure } from './secure';
 
@@ -25,12 +25,11 @@ describe('key rule', () => {
     expect(Secure.genDynamicKey(keyId, pk)).toBe(key);
   });
 
-  it('agrees with the token service on random key ids', () => {
+  it('derives the key the token service derives from the "atext" alone', () => {
     for (let i = 0; i < 20; i++) {
       const keyId = Secure.genKeyId();
-      const pk = Secure.genKeyId();
-      expect(Secure.genCreateKey(keyId)).toBe(createKey(keyId));
-      expect(Secure.genDynamicKey(keyId, pk)).toBe(dynamicKey(keyId, pk));
+      const { pk, key } = keyExchange(Secure.genCreateKey(keyId));
+      expect(Secure.genDynamicKey(keyId, pk)).toBe(key);
     }
   });
 

@@ -2,7 +2,7 @@ import { decodeProtectedHeader, jwtVerify } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 import { keyExchange } from '../../sim/cipher';
 import { configureSettings, settings } from '../settings';
-import { Secure } from './secure';
+import { Secure, bytesFromBase64, isBase64 } from './secure';
 
 const saved = { keyB: settings.keyB, keyM: settings.keyM };
 afterEach(() => configureSettings(saved));
@@ -44,6 +44,32 @@ describe('key rule', () => {
   it('takes the first 16 Base64 characters', () => {
     expect(Secure.toBase64Length16('')).toBe('');
     expect(Secure.toBase64Length16('0123456789012345')).toBe('MDEyMzQ1Njc4OTAx');
+  });
+});
+
+describe('Base64 check', () => {
+  it.each([
+    ['', true],
+    ['QQ==', true],
+    ['QUI=', true],
+    ['QUJD', true],
+    ['QUJDRA==', true],
+    ['a+/9', true],
+    ['QQ=', false],
+    ['QQ', false],
+    ['Q===', false],
+    ['====', false],
+    ['QQ==QUJD', false],
+    ['QU=D', false],
+    ['QU JD', false],
+    ['QUJ-', false],
+    ['QUJ_', false],
+    ['QUJ\n', false],
+    ['ก๑๒๓', false],
+  ])('%j is Base64: %s', (text, valid) => {
+    expect(isBase64(text)).toBe(valid);
+    if (valid) expect(bytesFromBase64(text)).toEqual(new Uint8Array(Buffer.from(text, 'base64')));
+    else expect(() => bytesFromBase64(text)).toThrow('not Base64');
   });
 });
 

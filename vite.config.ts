@@ -1,13 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { simProxy } from './sim/paths.ts';
 
 // `vite build` makes the production bundle (dist/, no test driver);
 // `vite build --mode test` the bundle the browser tests run (dist-test/, with the driver).
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sim = `http://127.0.0.1:${env.SIM_PORT || '4510'}`;
-  const proxied = ['/API', '/o', '/portal', '/web', '/assistant', '/__sim', '/socket.io', '/pay'];
   return {
     plugins: [react()],
     build: {
@@ -29,7 +29,8 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       port: Number(env.APP_PORT || 5173),
       strictPort: true,
-      proxy: Object.fromEntries(proxied.map((p) => [p, { target: sim, ws: p === '/socket.io' }])),
+      // every path the stand-in answers, from its own list
+      proxy: simProxy(sim),
     },
     preview: { host: '127.0.0.1' },
   };

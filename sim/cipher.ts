@@ -19,27 +19,35 @@ export function decipher(key: string, iv: string, b64: string): string {
   return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8');
 }
 
-function digitsPow(bases: number[], exps: string): string {
-  let out = '';
-  for (let i = 0; i < 16; i++) {
-    const e = Number(exps[i]);
-    out += String(Number(BigInt(bases[i]) ** BigInt(e) % BigInt(serverKeys.M)));
+function powMod(base: number, exp: number): number {
+  return Number(BigInt(base) ** BigInt(exp) % BigInt(serverKeys.M));
+}
+
+/** The digits an "atext" can hold: the powers of B modulo M. */
+function powersOfB(): Set<string> {
+  return new Set(Array.from({ length: 10 }, (_, k) => String(powMod(serverKeys.B, k))));
+}
+
+/** Whether a text can be an "atext": 16 digits, each a power of B modulo M. */
+export function isAtext(atext: unknown): atext is string {
+  if (typeof atext !== 'string' || !/^\d{16}$/.test(atext)) return false;
+  const powers = powersOfB();
+  return [...atext].every((d) => powers.has(d));
+}
+
+/**
+ * The server's half of the key rule, knowing only the app's "atext" (atext_i = B^k_i mod M
+ * for the app's secret key id k): it draws its own exponents d_i, answers pk_i = B^d_i mod M,
+ * and keeps atext_i^d_i mod M as the dynamic key, which is B^(k_i d_i) mod M, the same digit
+ * the app derives as pk_i^k_i mod M. The key id itself never reaches the server.
+ */
+export function keyExchange(atext: string): { pk: string; key: string } {
+  let pk = '';
+  let key = '';
+  for (const a of atext) {
+    const d = randomInt(10);
+    pk += String(powMod(serverKeys.B, d));
+    key += String(powMod(Number(a), d));
   }
-  return out;
-}
-
-/** The "atext" the app must send for a key id. */
-export function createKey(keyId: string): string {
-  return digitsPow(Array(16).fill(serverKeys.B), keyId);
-}
-
-/** The dynamic key both halves derive from the key id and the server's pk. */
-export function dynamicKey(keyId: string, pk: string): string {
-  return digitsPow([...pk].map(Number), keyId);
-}
-
-export function digits(n: number): string {
-  let s = '';
-  for (let i = 0; i < n; i++) s += String(randomInt(10));
-  return s;
+  return { pk, key };
 }

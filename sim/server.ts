@@ -4,15 +4,23 @@ import { join, extname, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ROOT } from './env.ts';
 import { decipher, encipher } from './cipher.ts';
+import { jsonObject, jsonOrText, readBody } from './body.ts';
+import { simRoot } from './paths.ts';
 import { registerRoutes } from './routes/index.ts';
 
 export const API_PREFIX = '/API/Production';
 
+/** How many of the latest requests (and remote log lines) the stand-in keeps. */
+export const LOG_LIMIT = 1000;
+
+/** The one method each REST path answers. */
+export type Method = 'GET' | 'POST';
+
 /** A signed-in or guest session behind one access token. */
 export interface Session {
   token: string;
+  /** The dynamic key, derived from the app's "atext" and the stand-in's own exponents. */
   key: string;
-  keyId: string;
   pk: string;
   /** The person the token was issued to; absent for a guest token. */
   person?: { notype: number; idcard: string; ntnlty: string };
@@ -99,10 +107,12 @@ export class Sim {
   /** Feature state kept by handlers (sessions, OTPs, queues, ...); emptied at reset. */
   store = new Map<string, unknown>();
   sessions = new Map<string, Session>();
+  /** The latest requests, oldest first (at most LOG_LIMIT). */
   requests: LoggedRequest[] = [];
+  /** The latest lines of the remote error log (at most LOG_LIMIT). */
   remoteLog: Array<Record<string, unknown>> = [];
   failures: Failure[] = [];
-  readonly api = new Map<string, { handler: ApiHandler; staticKey: boolean }>();
+  readonly api = new Map<string, { method: Method; handler: ApiHandler; staticKey: boolean }>();
   readonly raw = new Map<string, RawHandler>();
   /** Hooks run at every reset (handlers that keep timers or sockets). */
   readonly resetHooks: Array<() => void> = [];
@@ -118,14 +128,21 @@ export class Sim {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  /** Registers an enciphered REST endpoint under the API base (exact path). */
-  onApi(path: string, handler: ApiHandler, opts: { staticKey?: boolean } = {}): void {
-    this.api.set(path, { handler, staticKey: !!opts.staticKey });
+  /** Registers an enciphered REST endpoint under the API base: exact path, one method. */
+  onApi(method: Method, path: string, handler: ApiHandler, opts: { staticKey?: boolean } = {}): void {
+    if (this.api.has(path)) throw new Error(`sim: ${path} is registered twice`);
+    this.api.set(path, { method, handler, staticKey: !!opts.staticKey });
   }
 
-  /** Registers a plain endpoint ("METHOD /full/path"). */
+  /** Registers a plain endpoint (method and full path); the path must lie under one of SIM_ROOTS. */
   onRaw(method: string, path: string, handler: RawHandler): void {
+    if (!simRoot(path) || path.startsWith(API_PREFIX + '/')) throw new Error(`sim: ${path} lies outside the stand-in's roots (sim/paths.ts)`);
     this.raw.set(`${method.toUpperCase()} ${path}`, handler);
+  }
+
+  /** Records one line of the remote error log, keeping the latest LOG_LIMIT. */
+  addRemoteLog(line: Record<string, unknown>): void {
+    keepLatest(this.remoteLog, line);
   }
 
   data<T>(name: string): T {
@@ -188,8 +205,9 @@ export class Sim {
       return;
     }
     const body = await readBody(req);
+    const root = simRoot(url.pathname);
 
-    if (url.pathname.startsWith('/__sim/')) {
+    if (root === '/__sim') {
       if (this.options.mode === 'production') return void res.writeHead(404).end();
       return this.control(url, method, body, res);
     }
@@ -203,16 +221,19 @@ export class Sim {
       if (f?.status) return void res.writeHead(f.status).end();
       return raw(req, res, body, this);
     }
-    if (method === 'GET' && this.options.appDir) return this.serveApp(url.pathname, res);
-    this.logRequest(method, url.pathname, req, {}, {}, undefined, undefined, 404);
-    res.writeHead(404).end();
+    // the app's own paths; the stand-in's roots never fall back to the app's page
+    if (!root && method === 'GET' && this.options.appDir) return this.serveApp(url.pathname, res);
+    const allowed = [...this.raw.keys()].filter((k) => k.endsWith(' ' + url.pathname)).map((k) => k.split(' ')[0]);
+    const status = allowed.length ? 405 : 404;
+    this.logRequest(method, url.pathname, req, {}, {}, undefined, undefined, status);
+    res.writeHead(status, allowed.length ? { Allow: allowed.join(', ') } : {}).end();
   }
 
   private logRequest(method: string, path: string, req: IncomingMessage, fields: Record<string, string>,
     query: Record<string, string>, body: unknown, hptcode: string | undefined, status: number): void {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
-    this.requests.push({ method, path, headers, fields, query, body, hptcode, status, time: Date.now() });
+    keepLatest(this.requests, { method, path, headers, fields, query, body, hptcode, status, time: Date.now() });
   }
 
   private async handleApi(url: URL, method: string, req: IncomingMessage, raw: Buffer, res: ServerResponse): Promise<void> {
@@ -230,22 +251,22 @@ export class Sim {
     const session = token ? this.sessions.get(token) : undefined;
     const key = route?.staticKey || !session ? '' : session.key;
 
+    if (route && route.method !== method) {
+      this.logRequest(method, path, req, fields, query, undefined, src.hptcode, 405);
+      return void res.writeHead(405, { Allow: route.method }).end();
+    }
+
     let body: unknown;
     if (src.param !== undefined) {
       try {
-        const text = decipher(key, iv, src.param);
-        try {
-          body = JSON.parse(text);
-        } catch {
-          body = text;
-        }
+        body = jsonOrText(decipher(key, iv, src.param));
       } catch {
         this.logRequest(method, path, req, fields, query, undefined, src.hptcode, 400);
         return void res.writeHead(400).end('bad param');
       }
     }
     const hptcode = src.hptcode;
-    const f = this.takeFailure(path);
+    const f = route ? this.takeFailure(path) : undefined;
     if (f?.delayMs) await sleep(f.delayMs);
     const status = !route ? 404 : f?.status ?? (token && !session && !route.staticKey ? 401 : 200);
     this.logRequest(method, path, req, fields, query, body, hptcode, status);
@@ -264,7 +285,8 @@ export class Sim {
 
   private control(url: URL, method: string, body: Buffer, res: ServerResponse): void {
     const json = (v: unknown): void => void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
-    const input = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
+    const input = jsonObject(body);
+    if (!input) return void res.writeHead(400).end('not a JSON object');
     switch (`${method} ${url.pathname}`) {
       case 'POST /__sim/reset':
         this.reset();
@@ -303,13 +325,10 @@ export class Sim {
   }
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+/** Appends to a log, dropping the oldest entries past LOG_LIMIT. */
+function keepLatest<T>(log: T[], entry: T): void {
+  log.push(entry);
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
 }
 
 function sleep(ms: number): Promise<void> {

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { ApiRequest, Envelope, Sim } from '../server.ts';
 import { env, serverKeys } from '../env.ts';
+import { bodyOf, text, type Json } from '../body.ts';
 import { ok, fail } from './app.data.ts';
 import { findAccount, type Account } from './token.ts';
 
@@ -8,8 +9,6 @@ import { findAccount, type Account } from './token.ts';
 export const SIM_OTP = '123456';
 /** The password a reset sends by SMS. */
 export const SIM_RESET_PASSWORD = 'Reset2024pw';
-
-type Json = Record<string, unknown>;
 
 /** A patient of the seed: the patient-information map plus what the hospital keeps about the person. */
 export interface PatientRecord extends Json {
@@ -29,14 +28,6 @@ interface Otp {
 }
 
 const KEPT_APART = new Set(['hospitals', 'photo', 'addresses', 'rights']);
-
-function bodyOf(req: ApiRequest): Json {
-  return req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Json) : {};
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function referral(): string {
   return Array.from({ length: 4 }, () => String.fromCharCode(65 + randomInt(26))).join('');
@@ -130,7 +121,7 @@ export function registerAccount(sim: Sim): void {
     return !!o && o.confirmed && (refno === undefined || o.referral === refno);
   };
 
-  sim.onApi('/RegisterMobile/Register/WS_Login', (req) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_Login', (req) => {
     const b = bodyOf(req);
     if (!req.session) return fail('กรุณาเปิดแอปพลิเคชันใหม่อีกครั้ง', '401');
     if (b.key !== serverKeys.loginKey) return fail('แอปพลิเคชันนี้ไม่ได้รับอนุญาต', '03');
@@ -144,7 +135,7 @@ export function registerAccount(sim: Sim): void {
     return ok({ hptcode: acc.hptcode, privacy: acc.privacy });
   });
 
-  sim.onApi('/RegisterMobile/Quv/WS_GetPatient', signedIn((acc, req) => {
+  sim.onApi('POST', '/RegisterMobile/Quv/WS_GetPatient', signedIn((acc, req) => {
     const record = patients(sim)[acc.idcard];
     const code = requestHospital(req, acc);
     const hn = record?.hospitals[code];
@@ -153,30 +144,30 @@ export function registerAccount(sim: Sim): void {
     return ok({ ...map, hptcode: code, hn, privacy: acc.privacy });
   }));
 
-  sim.onApi('/RegisterMobile/Quv/WS_GetPhoto', signedIn((acc) => ok({ photo: photos().get(acc.idcard) ?? '' })));
-  sim.onApi('/RegisterMobile/Quv/WS_Edit_Photo', signedIn((acc, req) => {
+  sim.onApi('POST', '/RegisterMobile/Quv/WS_GetPhoto', signedIn((acc) => ok({ photo: photos().get(acc.idcard) ?? '' })));
+  sim.onApi('POST', '/RegisterMobile/Quv/WS_Edit_Photo', signedIn((acc, req) => {
     photos().set(acc.idcard, text(bodyOf(req).photo));
     return ok('');
   }));
 
-  sim.onApi('/RegisterMobile/Quv/WS_Check_AcceptPrivacy', signedIn((acc) => {
+  sim.onApi('POST', '/RegisterMobile/Quv/WS_Check_AcceptPrivacy', signedIn((acc) => {
     acc.privacy = '1';
     return ok('');
   }));
 
-  sim.onApi('/RegisterMobile/Quv/WS_Delete_Register', signedIn((acc, req) => {
+  sim.onApi('POST', '/RegisterMobile/Quv/WS_Delete_Register', signedIn((acc, req) => {
     const list = sim.data<Account[]>('accounts');
     list.splice(list.indexOf(acc), 1);
     sim.sessions.delete(req.token);
     return ok('');
   }));
 
-  sim.onApi('/QuvHpt/QUV/LogOut', (req) => {
+  sim.onApi('POST', '/QuvHpt/QUV/LogOut', (req) => {
     if (req.session) sim.sessions.delete(req.token);
     return ok('');
   });
 
-  sim.onApi('/QuvHpt/QUV/UpdateDefaultHpt', signedIn((acc, req) => {
+  sim.onApi('POST', '/QuvHpt/QUV/UpdateDefaultHpt', signedIn((acc, req) => {
     const code = requestHospital(req);
     if (code === '') return fail('กรุณาเลือกโรงพยาบาล');
     acc.hptcode = code;
@@ -185,7 +176,7 @@ export function registerAccount(sim: Sim): void {
 
   // ---- registration ----
 
-  sim.onApi('/RegisterMobile/Quv/WS_Check_PT_Register', (req) => {
+  sim.onApi('POST', '/RegisterMobile/Quv/WS_Check_PT_Register', (req) => {
     const b = bodyOf(req);
     const p = patients(sim)[text(b.idcard)];
     if (!p || p.notype !== text(b.notype) || p.hospitals[requestHospital(req)] === undefined) {
@@ -195,7 +186,7 @@ export function registerAccount(sim: Sim): void {
     return ok('');
   });
 
-  sim.onApi('/RegisterMobile/Register/WS_CallOTP', (req) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_CallOTP', (req) => {
     const b = bodyOf(req);
     if (!/^0\d{9}$/.test(text(b.phone))) return fail('หมายเลขโทรศัพท์ไม่ถูกต้อง');
     const otp = { referral: referral(), confirmed: false };
@@ -203,7 +194,7 @@ export function registerAccount(sim: Sim): void {
     return ok({ referral: otp.referral, phone: text(b.phone) });
   });
 
-  sim.onApi('/RegisterMobile/Register/WS_CNFMOTP', (req) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_CNFMOTP', (req) => {
     const b = bodyOf(req);
     const otp = otps().get(otpKey(b));
     if (!otp) return fail('กรุณาขอรหัส OTP ใหม่');
@@ -212,7 +203,7 @@ export function registerAccount(sim: Sim): void {
     return ok('');
   });
 
-  sim.onApi('/RegisterMobile/Register/WS_RegisterMobile', (req) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_RegisterMobile', (req) => {
     const b = bodyOf(req);
     if (!confirmed(otpKey(b), text(b.refno))) return fail('กรุณายืนยันรหัส OTP');
     if (findAccount(sim, b.notype, b.idcard)) return fail('ท่านได้ลงทะเบียนใช้งานแอปพลิเคชันแล้ว', '02');
@@ -233,7 +224,7 @@ export function registerAccount(sim: Sim): void {
 
   // ---- passwords and device ----
 
-  sim.onApi('/RegisterMobile/Register/WS_ResetPassword', (req) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_ResetPassword', (req) => {
     const b = bodyOf(req);
     const acc = findAccount(sim, b.notype, b.idcard);
     if (!acc || acc.phone !== text(b.mobile)) return fail('ข้อมูลไม่ตรงกับที่ลงทะเบียนไว้');
@@ -241,7 +232,7 @@ export function registerAccount(sim: Sim): void {
     return ok('');
   });
 
-  sim.onApi('/RegisterMobile/Register/WS_ChangeUdid', (req) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_ChangeUdid', (req) => {
     const b = bodyOf(req);
     const acc = findAccount(sim, b.notype, b.idcard);
     if (!acc || acc.password !== b.password) return fail('เลขประจำตัวหรือรหัสผ่านไม่ถูกต้อง');
@@ -252,20 +243,20 @@ export function registerAccount(sim: Sim): void {
     return ok('');
   });
 
-  sim.onApi('/RegisterMobile/Register/WS_ChangePassword', signedIn((acc, req) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_ChangePassword', signedIn((acc, req) => {
     const b = bodyOf(req);
     if (acc.password !== b.old_password) return fail('รหัสผ่านเดิมไม่ถูกต้อง');
     acc.password = text(b.new_password);
     return ok('');
   }));
 
-  sim.onApi('/RegisterMobile/Register/WS_CallOTP_Passcode', signedIn((acc) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_CallOTP_Passcode', signedIn((acc) => {
     const otp = { referral: referral(), confirmed: false };
     otps().set(`passcode|${acc.idcard}`, otp);
     return ok({ referral: otp.referral, phone: acc.phone });
   }));
 
-  sim.onApi('/RegisterMobile/Register/WS_CNFMOTP_Passcode', signedIn((acc, req) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_CNFMOTP_Passcode', signedIn((acc, req) => {
     if (!otps().has(`passcode|${acc.idcard}`)) return fail('กรุณาขอรหัส OTP ใหม่');
     if (bodyOf(req).otp !== SIM_OTP) return fail('รหัส OTP ไม่ถูกต้อง');
     otps().delete(`passcode|${acc.idcard}`);
@@ -274,8 +265,7 @@ export function registerAccount(sim: Sim): void {
 
   // ---- addresses and treatment rights ----
 
-  sim.onApi('/QuvPhr/Quv/WS_Get_Phr_Address', signedIn((acc) => ok(patients(sim)[acc.idcard]?.addresses ?? [])));
-  sim.onApi('/QuvPHR/quv/WS_Update_PHR_ADDRESS', signedIn((acc, req) => {
+  sim.onApi('POST', '/QuvPHR/quv/WS_Update_PHR_ADDRESS', signedIn((acc, req) => {
     const b = bodyOf(req);
     const found = patients(sim)[acc.idcard]?.addresses.find((a) => a.addrtype_code === Number(b.addrtype));
     if (!found) return fail('ไม่พบที่อยู่ที่ต้องการแก้ไข');
@@ -288,12 +278,12 @@ export function registerAccount(sim: Sim): void {
     return { ...ok(''), status: 'ok' };
   }));
   // asked by the hospital number, sent as bare text
-  sim.onApi('/QuvPtType/Quv/WS_GetRightApprove', signedIn((acc, req) => {
+  sim.onApi('POST', '/QuvPtType/Quv/WS_GetRightApprove', signedIn((acc, req) => {
     const p = patients(sim)[acc.idcard];
     const hn = p?.hospitals[requestHospital(req, acc)];
     return hn !== undefined && text(req.body) === hn ? ok(p.rights) : fail('ไม่พบข้อมูลผู้ป่วย');
   }));
-  sim.onApi('/RegisterMobile/Register/WS_Call_HeathBenefitAndRegister', signedIn((acc) => {
+  sim.onApi('POST', '/RegisterMobile/Register/WS_Call_HeathBenefitAndRegister', signedIn((acc) => {
     const right = patients(sim)[acc.idcard]?.rights[0];
     return right ? ok(right) : fail('ไม่พบข้อมูลสิทธิการรักษา');
   }));
@@ -301,11 +291,11 @@ export function registerAccount(sim: Sim): void {
   // ---- meeting addresses ----
 
   const meet = (env.VITE_MEET_DEFAULT ?? 'https://meet.example.invalid').replace(/\/+$/, '');
-  sim.onApi('/RegisterMobile/Quv/WS_CreateURL_Telemed', signedIn((acc, req) => {
+  sim.onApi('POST', '/RegisterMobile/Quv/WS_CreateURL_Telemed', signedIn((acc, req) => {
     const hn = patients(sim)[acc.idcard]?.hospitals[requestHospital(req, acc)];
     return hn ? ok(`${meet}/quv-${requestHospital(req, acc)}-${hn}`) : fail('ไม่พบนัดหมายปรึกษาแพทย์ทางวิดีโอ');
   }));
-  sim.onApi('/QuvCall/QUV/CallPortal', signedIn((acc, req) => ok(`${meet}/quv-online-${requestHospital(req, acc)}`)));
+  sim.onApi('POST', '/QuvCall/QUV/CallPortal', signedIn((acc, req) => ok(`${meet}/quv-online-${requestHospital(req, acc)}`)));
 
   // ---- the privacy policy page ----
 

@@ -1,4 +1,5 @@
-import type { Sim } from '../server.ts';
+import type { ApiRequest, Sim } from '../server.ts';
+import { bodyOf } from '../body.ts';
 import { ok, fail } from './app.data.ts';
 
 interface Subdistrict { tumbon: unknown; name: string; zipcode: string }
@@ -13,28 +14,24 @@ function sameCode(a: unknown, b: unknown): boolean {
   return /^\d+$/.test(x) && /^\d+$/.test(y) ? Number(x) === Number(y) : x === y;
 }
 
-function field(body: unknown, key: string): unknown {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
-}
-
 /** The address lookups: provinces, their districts, sub-districts and the postcode. */
 export function registerAddress(sim: Sim): void {
   const provinces = () => sim.data<{ provinces: Province[] }>('address').provinces;
-  const province = (body: unknown) => provinces().find((p) => sameCode(p.changwat, field(body, 'changwat')));
-  const district = (body: unknown) => province(body)?.districts.find((d) => sameCode(d.ampur, field(body, 'ampur')));
-  const subdistrict = (body: unknown) => district(body)?.subdistricts.find((t) => sameCode(t.tumbon, field(body, 'tumbon')));
+  const province = (req: ApiRequest) => provinces().find((p) => sameCode(p.changwat, bodyOf(req).changwat));
+  const district = (req: ApiRequest) => province(req)?.districts.find((d) => sameCode(d.ampur, bodyOf(req).ampur));
+  const subdistrict = (req: ApiRequest) => district(req)?.subdistricts.find((t) => sameCode(t.tumbon, bodyOf(req).tumbon));
 
-  sim.onApi('/QuvHpt/QUV/GetChangwat', () => ok(provinces().map((p) => ({ changwat: p.changwat, name: p.name }))));
-  sim.onApi('/QuvHpt/QUV/GetAmpur', (req) => {
-    const p = province(req.body);
+  sim.onApi('POST', '/QuvHpt/QUV/GetChangwat', () => ok(provinces().map((p) => ({ changwat: p.changwat, name: p.name }))));
+  sim.onApi('POST', '/QuvHpt/QUV/GetAmpur', (req) => {
+    const p = province(req);
     return p ? ok(p.districts.map((d) => ({ ampur: d.ampur, name: d.name }))) : fail('ไม่พบข้อมูลจังหวัด');
   });
-  sim.onApi('/QuvHpt/QUV/GetTumbon', (req) => {
-    const d = district(req.body);
+  sim.onApi('POST', '/QuvHpt/QUV/GetTumbon', (req) => {
+    const d = district(req);
     return d ? ok(d.subdistricts.map((t) => ({ tumbon: t.tumbon, name: t.name }))) : fail('ไม่พบข้อมูลอำเภอ/เขต');
   });
-  sim.onApi('/QuvHpt/QUV/GetZipcode', (req) => {
-    const t = subdistrict(req.body);
+  sim.onApi('POST', '/QuvHpt/QUV/GetZipcode', (req) => {
+    const t = subdistrict(req);
     return t ? ok(t.zipcode) : fail('ไม่พบข้อมูลรหัสไปรษณีย์');
   });
 }

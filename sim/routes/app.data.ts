@@ -1,26 +1,28 @@
-import type { Sim, Envelope } from '../server.ts';
+import type { Sim } from '../server.ts';
+import { registerLookups, type LookupTable } from '../lookup.ts';
 
-export function ok(data: unknown): Envelope {
-  return { status: 'OK', error_code: '', error_desc: '', error_desc_internal: '', data };
-}
+export { ok, fail } from '../reply.ts';
 
-export function fail(desc: string, code = '01', data: unknown = ''): Envelope {
-  return { status: 'ERROR', error_code: code, error_desc: desc, error_desc_internal: '', data };
-}
+/**
+ * The plain seed lookups: configuration, lookup tables, hospital lists, news, the health
+ * book's sub-menu, the inbox and the addresses. Each is one line; see sim/lookup.ts.
+ */
+export const LOOKUPS: LookupTable = {
+  'GET /QuvHpt/QUV/GetMobileConfig': 'config',
+  // the lookup table's fields travel as plain query parameters
+  'GET /QuvHpt/QUV/GetLookupTable': { from: 'lookup/{tablename}', missing: 'ไม่พบตาราง {tablename}' },
+  'GET /QuvHpt/QUV/GetHptQuv': 'hospitals',
+  'GET /QuvHpt/QUV/GetHptChat': { from: 'hospitals', where: { chat: true } },
+  'GET /QuvHpt/QUV/GetHptHcis': 'hcis',
+  'POST /QuvHpt/QUV/GetHptDonate': 'donate',
+  // no hospital code asks for the city-wide news, a code for that hospital's
+  'GET /QuvHpt/QUV/GetMobNews': { from: ['hospitalNews/{hptcode}', 'news'], empty: [] },
+  'GET /QuvHpt/QUV/GetMobNewsDetail': { from: ['hospitalNews/{hptcode}', 'news'], find: 'id', missing: 'ไม่พบข่าว' },
+  'POST /QuvHpt/QUV/GetSubMenu': { from: 'dashboards/subMenu/{id}', missing: 'ไม่พบเมนู' },
+  'POST /QuvNoti/Quv/GetNotiInbox': { from: 'inbox/{person}', empty: [] },
+  'POST /QuvPhr/Quv/WS_Get_Phr_Address': { from: 'patients/{person}/addresses', empty: [] },
+};
 
-/** Seed lookups: configuration, lookup tables, hospital lists, city-wide news. */
 export function registerAppData(sim: Sim): void {
-  sim.onApi('/QuvHpt/QUV/GetMobileConfig', () => ok(sim.data('config')));
-  sim.onApi('/QuvHpt/QUV/GetLookupTable', (req) => {
-    const table = req.query.tablename ?? '';
-    const tables = sim.data<Record<string, unknown[]>>('lookup');
-    return table in tables ? ok(tables[table]) : fail('ไม่พบตาราง ' + table);
-  });
-  sim.onApi('/QuvHpt/QUV/GetHptQuv', () => ok(sim.data('hospitals')));
-  sim.onApi('/QuvHpt/QUV/GetHptChat', () => ok(sim.data<Array<{ chat?: boolean }>>('hospitals').filter((h) => h.chat)));
-  sim.onApi('/QuvHpt/QUV/GetHptHcis', () => ok(sim.data('hcis')));
-  sim.onApi('/QuvHpt/QUV/GetHptDonate', () => ok(sim.data('donate')));
-  // News: no hospital code asks for the city-wide news, a code for that hospital's.
-  sim.onApi('/QuvHpt/QUV/GetMobNews', (req) =>
-    ok(req.hptcode ? sim.data<Record<string, unknown[]>>('hospitalNews')[req.hptcode] ?? [] : sim.data('news')));
+  registerLookups(sim, LOOKUPS);
 }

@@ -6,7 +6,6 @@ import { registerAddress } from './address.ts';
 import { registerAccount } from './account.ts';
 import { registerDashboard } from './dashboard.ts';
 import { registerWebImages } from './web.img.ts';
-import { registerNews } from './news.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -17,5 +16,4 @@ export function registerRoutes(sim: Sim): void {
   registerAccount(sim);
   registerDashboard(sim);
   registerWebImages(sim);
-  registerNews(sim);
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Sim, Session, Envelope } from '../server.ts';
-import { createKey, digits, dynamicKey } from '../cipher.ts';
+import { isAtext, keyExchange } from '../cipher.ts';
+import { bodyOf } from '../body.ts';
 import { serverKeys } from '../env.ts';
 
 export interface Account {
@@ -19,9 +20,9 @@ export function findAccount(sim: Sim, notype: unknown, idcard: unknown): Account
   return sim.data<Account[]>('accounts').find((a) => a.notype === Number(notype) && a.idcard === String(idcard));
 }
 
-function issue(sim: Sim, keyId: string, person?: Session['person']): Session {
-  const pk = digits(16);
-  const s: Session = { token: randomUUID().replace(/-/g, ''), key: dynamicKey(keyId, pk), keyId, pk, person, created: Date.now() };
+function issue(sim: Sim, atext: string, person?: Session['person']): Session {
+  const { pk, key } = keyExchange(atext);
+  const s: Session = { token: randomUUID().replace(/-/g, ''), key, pk, person, created: Date.now() };
   sim.sessions.set(s.token, s);
   return s;
 }
@@ -31,27 +32,26 @@ function refuse(desc: string, code = '01'): Envelope {
 }
 
 export function registerToken(sim: Sim): void {
-  // Guest token: the client id and password of the app, and the key rule's "atext".
-  sim.onApi('/QuvToken/Token/CreateToken', (req) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    const keyId = String(req.headers['data-code'] ?? '');
+  // Guest token: the client id and password of the app, and the key rule's "atext". The
+  // "data-code" header is only the IV of this request; the key comes from "atext" alone.
+  sim.onApi('POST', '/QuvToken/Token/CreateToken', (req) => {
+    const b = bodyOf(req);
     if (b.userid !== serverKeys.clientId || b.password !== serverKeys.clientPassword) return refuse('client not allowed');
-    if (typeof b.atext !== 'string' || b.atext !== createKey(keyId)) return refuse('bad atext');
-    const s = issue(sim, keyId);
+    if (!isAtext(b.atext)) return refuse('bad atext');
+    const s = issue(sim, b.atext);
     return { status: 'Y', token: s.token, pk: s.pk, error_code: '', error_desc: '', data: '' };
   }, { staticKey: true });
 
   // Renewal for a signed-in user: the user's last token must be one this service issued,
   // and it must have been bound to the same person at sign-in (or by an earlier renewal).
-  sim.onApi('/QuvToken/Token/CreateTokenLogin', (req) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    const keyId = String(req.headers['data-code'] ?? '');
-    if (typeof b.atext !== 'string' || b.atext !== createKey(keyId)) return refuse('bad atext');
+  sim.onApi('POST', '/QuvToken/Token/CreateTokenLogin', (req) => {
+    const b = bodyOf(req);
+    if (!isAtext(b.atext)) return refuse('bad atext');
     const acc = findAccount(sim, b.notype, b.idcard);
     const prev = sim.sessions.get(String(b.token ?? ''));
     if (!acc || !prev || prev.person?.idcard !== acc.idcard || prev.person?.notype !== acc.notype) return refuse('token not valid', '401');
     if (acc.udid && b.udid !== acc.udid) return refuse('device not registered', '02');
-    const s = issue(sim, keyId, { notype: acc.notype, idcard: acc.idcard, ntnlty: acc.ntnlty });
+    const s = issue(sim, b.atext, { notype: acc.notype, idcard: acc.idcard, ntnlty: acc.ntnlty });
     return { status: 'Y', token: s.token, pk: s.pk, error_code: '', error_desc: '', hptcode_default: acc.hptcode, privacy: acc.privacy, data: '' };
   }, { staticKey: true });
 }

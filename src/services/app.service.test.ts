@@ -97,7 +97,7 @@ describe('createToken', () => {
     expect(e instanceof TokenRefusedException).toBe(name === 'a refusal');
     expect(String(e)).toBe(message);
     expect({ token: main.token, key: main.dynamicKey, time: main.createTime }).toEqual(before);
-    expect(main.keyId).toBe(f.sim.requests.at(-1)!.headers['data-code']);
+    expect(main.keyId).not.toBe(f.sim.requests.at(-1)!.headers['data-code']);
   });
 });
 

@@ -50,7 +50,9 @@ describe('key rule and headers', () => {
 
     const [tokenReq, configReq] = f.sim.requests;
     expect(tokenReq.headers.authorization).toBeUndefined();
-    expect(tokenReq.headers['data-code']).toBe(main.keyId);
+    // the token request's IV is a fresh key id: the key rule's key id never travels
+    expect(tokenReq.headers['data-code']).toMatch(/^\d{16}$/);
+    expect(tokenReq.headers['data-code']).not.toBe(main.keyId);
     expect(tokenReq.body).toMatchObject({ userid: settings.clientId, udid: '', atext: main.transId });
     expect(configReq.headers).toMatchObject({
       'app-version': '1.2.3',

@@ -20,7 +20,6 @@ export const MSG_BAD_FILE = 'รูปแบบไฟล์ไม่ถูกต
 
 const FORM = 'application/x-www-form-urlencoded';
 const TOKEN_AGE_LIMIT = 50;
-const KEY_ID = /^\d{16}$/;
 
 export const PATH_CREATE_TOKEN = '/QuvToken/Token/CreateToken';
 export const PATH_CREATE_TOKEN_LOGIN = '/QuvToken/Token/CreateTokenLogin';
@@ -220,14 +219,14 @@ export class Http {
 
   // ---- token operations (static app key, no token-age check) ----
 
-  /** Guest token. Enciphered under the key id of the key rule that MainProvider holds. */
+  /** Guest token. */
   create(ctx: AppContext, map: Record<string, unknown>): Promise<ResToken> {
-    return this.tokenPost(ctx, 'quiet', PATH_CREATE_TOKEN, map, ctx.read(MainProvider).keyId);
+    return this.tokenPost(ctx, 'quiet', PATH_CREATE_TOKEN, map);
   }
 
-  /** Renewal for a signed-in user, under the key id of the key rule. */
+  /** Renewal for a signed-in user. */
   renew(ctx: AppContext, map: Record<string, unknown>): Promise<ResToken> {
-    return this.tokenPost(ctx, 'quiet', PATH_CREATE_TOKEN_LOGIN, map, ctx.read(MainProvider).keyId);
+    return this.tokenPost(ctx, 'quiet', PATH_CREATE_TOKEN_LOGIN, map);
   }
 
   thaiID(ctx: AppContext, map: Record<string, unknown>): Promise<ResToken> {
@@ -238,20 +237,14 @@ export class Http {
     return this.postStatic(ctx, 'checkThaiID', PATH_CHECK_THAI_ID, map);
   }
 
-  /** Sign-in through the identity app: a key-rule step, so under MainProvider's key id. */
+  /** Sign-in through the identity app. */
   loginThaiID(ctx: AppContext, map: Record<string, unknown>): Promise<ResToken> {
-    return this.postStatic(ctx, 'loginThaiID', PATH_CREATE_TOKEN_THAI_ID, map, { keyId: ctx.read(MainProvider).keyId });
+    return this.postStatic(ctx, 'loginThaiID', PATH_CREATE_TOKEN_THAI_ID, map);
   }
 
   /** The identity-app calls; label only names the call. */
-  postStatic(
-    ctx: AppContext,
-    _label: string,
-    path: string,
-    map: Record<string, unknown>,
-    opts: { keyId?: string } = {},
-  ): Promise<ResToken> {
-    return this.tokenPost(ctx, 'static', path, map, opts.keyId);
+  postStatic(ctx: AppContext, _label: string, path: string, map: Record<string, unknown>): Promise<ResToken> {
+    return this.tokenPost(ctx, 'static', path, map);
   }
 
   // ---- shared steps ----
@@ -350,16 +343,14 @@ export class Http {
     return Http.response(cryp, body);
   }
 
-  private async tokenPost(
-    ctx: AppContext,
-    kind: FailureKind,
-    path: string,
-    map: Record<string, unknown>,
-    keyId?: string,
-  ): Promise<ResToken> {
+  /**
+   * A token request under the static app key. Its IV ("data-code") is a fresh key id of its
+   * own: the key rule's key id stays on the phone, the server learns only its "atext".
+   */
+  private async tokenPost(ctx: AppContext, kind: FailureKind, path: string, map: Record<string, unknown>): Promise<ResToken> {
     const main = ctx.read(MainProvider);
     await Http.hasNetwork();
-    const cryp = new Cryp(keyId && KEY_ID.test(keyId) ? keyId : Secure.genKeyId());
+    const cryp = new Cryp(Secure.genKeyId());
     const fields = new URLSearchParams({ param: await cryp.encrype(JSON.stringify(map)) });
     let body: string;
     try {

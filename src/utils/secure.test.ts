@@ -1,8 +1,8 @@
 import { decodeProtectedHeader, jwtVerify } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createKey, dynamicKey } from '../../sim/cipher';
+import { keyExchange } from '../../sim/cipher';
 import { configureSettings, settings } from '../settings';
-import { Secure } from './secure';
+import { Secure, bytesFromBase64, isBase64 } from './secure';
 
 const saved = { keyB: settings.keyB, keyM: settings.keyM };
 afterEach(() => configureSettings(saved));
@@ -25,12 +25,11 @@ describe('key rule', () => {
     expect(Secure.genDynamicKey(keyId, pk)).toBe(key);
   });
 
-  it('agrees with the token service on random key ids', () => {
+  it('derives the key the token service derives from the "atext" alone', () => {
     for (let i = 0; i < 20; i++) {
       const keyId = Secure.genKeyId();
-      const pk = Secure.genKeyId();
-      expect(Secure.genCreateKey(keyId)).toBe(createKey(keyId));
-      expect(Secure.genDynamicKey(keyId, pk)).toBe(dynamicKey(keyId, pk));
+      const { pk, key } = keyExchange(Secure.genCreateKey(keyId));
+      expect(Secure.genDynamicKey(keyId, pk)).toBe(key);
     }
   });
 
@@ -45,6 +44,32 @@ describe('key rule', () => {
   it('takes the first 16 Base64 characters', () => {
     expect(Secure.toBase64Length16('')).toBe('');
     expect(Secure.toBase64Length16('0123456789012345')).toBe('MDEyMzQ1Njc4OTAx');
+  });
+});
+
+describe('Base64 check', () => {
+  it.each([
+    ['', true],
+    ['QQ==', true],
+    ['QUI=', true],
+    ['QUJD', true],
+    ['QUJDRA==', true],
+    ['a+/9', true],
+    ['QQ=', false],
+    ['QQ', false],
+    ['Q===', false],
+    ['====', false],
+    ['QQ==QUJD', false],
+    ['QU=D', false],
+    ['QU JD', false],
+    ['QUJ-', false],
+    ['QUJ_', false],
+    ['QUJ\n', false],
+    ['ก๑๒๓', false],
+  ])('%j is Base64: %s', (text, valid) => {
+    expect(isBase64(text)).toBe(valid);
+    if (valid) expect(bytesFromBase64(text)).toEqual(new Uint8Array(Buffer.from(text, 'base64')));
+    else expect(() => bytesFromBase64(text)).toThrow('not Base64');
   });
 });
 

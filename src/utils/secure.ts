@@ -8,11 +8,33 @@ export function base64FromBytes(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-const BASE64_RE = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Whether a character code is one of the 64 letters of standard Base64. */
+function isBase64Letter(c: number): boolean {
+  return (
+    (c >= 65 && c <= 90) || // A-Z
+    (c >= 97 && c <= 122) || // a-z
+    (c >= 48 && c <= 57) || // 0-9
+    c === 43 || // +
+    c === 47 // /
+  );
+}
+
+/**
+ * Standard Base64 with its padding: whole groups of four letters, the last of which may
+ * end in "=" or "==". One pass over the text, so replies of any size are checked (a
+ * regular expression over the whole text runs out of stack on a few megabytes).
+ */
+export function isBase64(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  const pad = n === 0 ? 0 : text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  for (let i = 0; i < n - pad; i++) if (!isBase64Letter(text.charCodeAt(i))) return false;
+  return true;
+}
 
 /** Decodes standard Base64 strictly (padding required, no stray characters). */
 export function bytesFromBase64(text: string): Uint8Array<ArrayBuffer> {
-  if (!BASE64_RE.test(text)) throw new Error('not Base64');
+  if (!isBase64(text)) throw new Error('not Base64');
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

@@ -2,6 +2,8 @@
 // native HTTP layer of Capacitor serves `fetch`; in the browser and in Node it is the
 // platform's own. Every failure to get a 2xx reply is a TransportError.
 
+import { log } from './log';
+
 export interface TransportRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -43,7 +45,7 @@ export async function send(req: TransportRequest): Promise<TransportReply> {
     throw new TransportError(describe(e), undefined, { cause: e });
   }
   if (res.status < 200 || res.status > 299) {
-    await res.body?.cancel().catch(() => undefined);
+    await res.body?.cancel().catch(log.caught('transport: dropping a refused reply'));
     throw new TransportError(`HTTP ${res.status}`, res.status);
   }
   try {

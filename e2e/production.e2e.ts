@@ -1,0 +1,42 @@
+// The production build and the stand-in in production mode: no test driver in the app,
+// no control API in the stand-in, and the app still starts.
+import { test, expect } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSim, type Sim } from '../sim/server.ts';
+
+test.describe('production', () => {
+  let dir = '';
+  let sim: Sim | undefined;
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    // the production build as `npm run build` makes it, into a folder of this test's own
+    dir = mkdtempSync(join(tmpdir(), 'quv-dist-'));
+    execFileSync(join('node_modules', '.bin', 'vite'), ['build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'pipe' });
+    sim = await startSim({ port: 0, appDir: dir, mode: 'production', quiet: true });
+  });
+
+  test.afterAll(async () => {
+    await sim?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the build carries no test driver; the stand-in has no control API; the guest home still opens', async ({ page }) => {
+    const files = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
+    expect(files.length).toBeGreaterThan(0);
+    const withDriver = files.filter((f) => readFileSync(join(dir, 'assets', f), 'utf8').includes('__quv'));
+    expect(withDriver).toEqual([]);
+
+    for (const [method, path] of [['GET', '/__sim/requests'], ['POST', '/__sim/reset'], ['POST', '/__sim/fail'], ['GET', '/__sim/log']]) {
+      const res = await fetch(sim!.url + path, { method, body: method === 'POST' ? '{}' : undefined });
+      expect(`${method} ${path} ${res.status}`).toBe(`${method} ${path} 404`);
+    }
+
+    await page.goto(sim!.url + '/');
+    await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => typeof (window as unknown as { __quv?: unknown }).__quv)).toBe('undefined');
+  });
+});

@@ -1,0 +1,126 @@
+// The road a newcomer takes from the README: `npm start` (the stand-in and the Vite dev
+// server, as scripts/start.mjs starts them) on free ports, then the first demo account
+// from the guest home to the tab shell.
+import { test, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const SHOTS = join(tmpdir(), 'quv-shots', 'readme');
+/** The demo account whose privacy policy is not yet accepted. */
+const NOT_ACCEPTED = '1101700203450';
+const PASSWORD = 'Pw2024test';
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await res.body?.cancel();
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+interface Started {
+  app: string;
+  sim: string;
+  child: ChildProcess;
+  output: () => string;
+}
+
+/** `npm start` with its ports taken from the environment. */
+async function npmStart(): Promise<Started> {
+  const [simPort, appPort] = [await freePort(), await freePort()];
+  // its own process group, so that the stop reaches npm, the start script and both pieces
+  const child = spawn('npm', ['start'], {
+    env: { ...process.env, FORCE_COLOR: '0', SIM_PORT: String(simPort), APP_PORT: String(appPort) },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+  const colours = new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g');
+  return { app: `http://127.0.0.1:${appPort}`, sim: `http://127.0.0.1:${simPort}`, child, output: () => out.replace(colours, '') };
+}
+
+/** Resolves once both pieces answer. */
+async function ready(started: Started): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (!((await answers(started.app + '/')) && (await answers(started.sim + '/__sim/requests')))) {
+    if (started.child.exitCode !== null) throw new Error(`npm start ended (${started.child.exitCode}):\n${started.output()}`);
+    if (Date.now() > deadline) throw new Error(`npm start did not answer within 60 s:\n${started.output()}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+function stop(started: Started): Promise<void> {
+  if (started.child.exitCode !== null || started.child.pid === undefined) return Promise.resolve();
+  const ended = new Promise<void>((resolve) => started.child.once('exit', () => resolve()));
+  process.kill(-started.child.pid, 'SIGTERM');
+  return ended;
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+test.describe('the README road', () => {
+  let started: Started | undefined;
+  test.setTimeout(150_000);
+
+  test.beforeAll(async () => {
+    test.setTimeout(90_000);
+    started = await npmStart();
+    await ready(started);
+    // the address it names is the one it serves
+    expect(started.output()).toContain(started.app);
+  });
+
+  test.afterAll(async () => {
+    if (started) await stop(started);
+  });
+
+  test('npm start: guest home → sign-in with the first demo account → privacy read to its end → "ยินยอม" → tab shell', async ({ page }) => {
+    const road = started!;
+    // the first start of the dev server prepares its dependencies; give the page the time it takes
+    await page.goto(road.app + '/', { timeout: 60_000 });
+    await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 60_000 });
+
+    await visible(page, 'home-login').click();
+    await expect(visible(page, 'login-submit')).toBeVisible();
+    await page.getByTestId('login-id').locator('input').fill(NOT_ACCEPTED);
+    await page.getByTestId('login-password').locator('input').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+
+    // the policy itself, from the stand-in, long enough to scroll
+    const scroll = page.getByTestId('pdpa-scroll');
+    await expect(scroll).toContainText('1. บทนำ', { timeout: 15_000 });
+    await expect(scroll).toContainText('8. ติดต่อเรา');
+    const accept = page.getByTestId('pdpa-accept');
+    await expect(accept).toBeDisabled();
+    expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/privacy.png` });
+    await scroll.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect(accept).toBeEnabled();
+    await accept.click();
+
+    await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('pdpa-privacy')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/tab.png` });
+
+    // the stand-in that npm start runs saw the road: the acceptance reached it
+    const requests = (await (await fetch(road.sim + '/__sim/requests')).json()) as Array<{ path: string }>;
+    expect(requests.map((r) => r.path)).toContain('/RegisterMobile/Quv/WS_Check_AcceptPrivacy');
+  });
+});

@@ -1,7 +1,25 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { simProxy } from './sim/paths.ts';
+import { contentSecurityPolicy } from './src/platform/csp.ts';
+
+/** Puts the Content-Security-Policy into the built pages (the dev server's inline preamble and HMR socket stay free). */
+function csp(env: Record<string, string>): Plugin {
+  return {
+    name: 'quv-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, ahead of every script of the page.
+      handler: (html) => {
+        const policy = contentSecurityPolicy(env).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+        if (!/<meta charset[^>]*>/i.test(html)) throw new Error('A built page needs its <meta charset> for the Content-Security-Policy to follow');
+        return html.replace(/(<meta charset[^>]*>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
 
 // `vite build` makes the production bundle (dist/, no test driver);
 // `vite build --mode test` the bundle the browser tests run (dist-test/, with the driver).
@@ -9,7 +27,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sim = `http://127.0.0.1:${env.SIM_PORT || '4510'}`;
   return {
-    plugins: [react()],
+    plugins: [react(), csp(env)],
     build: {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       target: 'es2022',

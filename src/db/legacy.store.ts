@@ -1,45 +1,21 @@
-// The legacy SQL database's storage: SQLCipher through the Capacitor plugin on the
-// device, sql.js (with its file kept in IndexedDB) in the browser and in unit tests.
+// The legacy SQL database's storage: the device's SQLCipher files (platform/sqlite) on the
+// phone, sql.js (with its file kept in IndexedDB) in the browser and in unit tests.
 // Each file name has one open connection per process, shared by every caller.
-import { Capacitor } from '@capacitor/core';
+import { deviceSqlFiles, onDevice } from '../platform/select';
+import type { SqlFiles, SqlRow, SqlRunResult, SqlStore, SqlValue } from '../platform/sqlite';
+import { log } from '../utils/log';
 
-export type SqlValue = string | number | null;
-export type LegacyRow = Record<string, SqlValue>;
-
-export interface RunResult {
-  /** Rows changed by the statement. */
-  changes: number;
-  /** Row id of the last inserted row. */
-  lastId: number;
-}
-
-export interface LegacyStore {
-  /** The schema version kept in the file (PRAGMA user_version); 0 for a new file. */
-  version(): Promise<number>;
-  /** Runs the statements in order and sets the schema version, all in one transaction. */
-  migrate(statements: readonly string[], version: number): Promise<void>;
-  /** A reading statement with bound values; rows keyed by column name. */
-  query(sql: string, params?: readonly SqlValue[]): Promise<LegacyRow[]>;
-  /** A writing statement with bound values; resolves once the change is kept. */
-  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
-}
-
-export interface StoreOpener {
-  open(name: string, password: string): Promise<LegacyStore>;
-  /**
-   * Whether the file exists, found without opening it; an opener without this answer
-   * (the device's) opens the file for every question.
-   */
-  exists?(name: string): Promise<boolean>;
-  /** Forgets open connections (the next open reads the file again). */
-  closeAll(): Promise<void>;
-}
+export { versionNumber } from '../platform/sqlite';
+export type { SqlValue };
+export type LegacyRow = SqlRow;
+export type RunResult = SqlRunResult;
+export type LegacyStore = SqlStore;
+export type StoreOpener = SqlFiles;
 
 const open = new Map<string, Promise<LegacyStore>>();
 
 async function opener(): Promise<StoreOpener> {
-  if (Capacitor.isNativePlatform()) return (await import('./legacy.native')).nativeOpener;
-  return (await import('./legacy.sqljs')).sqlJsOpener;
+  return (await deviceSqlFiles()) ?? (await import('./legacy.sqljs')).sqlJsOpener;
 }
 
 /** The one open connection of this file, opening it on first use. */
@@ -68,7 +44,10 @@ function browserFilesKept(): Promise<boolean> {
   filesKept ??= (async () => {
     if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
     return (await indexedDB.databases()).some((d) => d.name === LEGACY_FILES_DB);
-  })().catch(() => true);
+  })().catch((e: unknown) => {
+    log.warn('legacy file look-up', e);
+    return true;
+  });
   return filesKept;
 }
 
@@ -79,7 +58,7 @@ function browserFilesKept(): Promise<boolean> {
  */
 export async function legacyFileMayExist(name: string): Promise<boolean> {
   if (open.has(name)) return true;
-  if (Capacitor.isNativePlatform()) return true;
+  if (onDevice()) return true;
   if (!(await browserFilesKept())) return false;
   const o = await opener();
   return o.exists ? o.exists(name) : true;
@@ -91,10 +70,4 @@ export async function closeLegacyStores(): Promise<void> {
   open.clear();
   filesKept = undefined;
   await (await opener()).closeAll();
-}
-
-/** The schema version as a whole number for a PRAGMA (never taken from outside). */
-export function versionNumber(version: number): number {
-  if (!Number.isInteger(version) || version < 0) throw new Error('Invalid schema version');
-  return version;
 }

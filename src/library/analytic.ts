@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { log } from '../utils/log';
 import type { NavObserver } from './app.nav';
 
 /** The app's analytics events. */
@@ -38,11 +39,11 @@ export class Analytic {
   }
 }
 
-/** Analytics never disturbs the app: a failure is dropped. */
+/** Analytics never disturbs the app: a failure is only logged. */
 async function quietly(run: () => Promise<void>): Promise<void> {
   try {
     await run();
-  } catch {
-    // analytics is best effort
+  } catch (e) {
+    log.warn('analytics', e);
   }
 }

@@ -1,4 +1,5 @@
 import { platform, safeFileName } from '../platform';
+import { log } from '../utils/log';
 
 export class Download {
   /**
@@ -7,14 +8,11 @@ export class Download {
    * than 200 or any failure.
    */
   static async save(url: string, name: string): Promise<string | null> {
-    try {
-      new URL(url, typeof location !== 'undefined' ? location.href : undefined);
-    } catch {
-      return null;
-    }
+    if (!URL.canParse(url, typeof location !== 'undefined' ? location.href : undefined)) return null;
     try {
       return await platform.files.download(url, safeFileName(name));
-    } catch {
+    } catch (e) {
+      log.warn('download', e);
       return null;
     }
   }

@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { platform, type Permission, type PermissionStatus } from '../platform';
+import { log } from '../utils/log';
 import { AppNav } from './app.nav';
 
 export type { Permission, PermissionStatus };
@@ -52,17 +53,29 @@ export class Permis {
    * "ปฏิเสธ" answers "denied" without asking the system; otherwise the system is asked.
    */
   static async request(permission: Permission, message: string, title: string): Promise<PermissionStatus> {
-    const current = await platform.permissions.check(permission).catch((): PermissionStatus => 'denied');
+    const current = await platform.permissions.check(permission).catch((e: unknown): PermissionStatus => {
+      log.warn('permission check', e);
+      return 'denied';
+    });
     if (current === 'granted') return current;
     if (AppNav.appContext && title !== '' && message !== '') {
-      const allow = await explain(title, message).catch(() => false);
+      const allow = await explain(title, message).catch((e: unknown) => {
+        log.warn('permission explanation', e);
+        return false;
+      });
       if (!allow) return 'denied';
     }
-    return platform.permissions.request(permission).catch((): PermissionStatus => 'denied');
+    return platform.permissions.request(permission).catch((e: unknown): PermissionStatus => {
+      log.warn('permission request', e);
+      return 'denied';
+    });
   }
 
   /** Opens the app's page in the phone's settings. */
   static openAppSettings(): Promise<boolean> {
-    return platform.permissions.openAppSettings().catch(() => false);
+    return platform.permissions.openAppSettings().catch((e: unknown) => {
+      log.warn('app settings page', e);
+      return false;
+    });
   }
 }

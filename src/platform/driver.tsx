@@ -1,13 +1,14 @@
 // The dev and test driver: lets a browser session play what no browser has (push
-// messages, incoming calls, app resume, deep links, network loss, permission answers) and
-// reach the app's state holders. Installed only in dev and test builds.
+// messages, incoming calls, app resume, deep links, network loss, permission answers),
+// read what the app handed to outside apps, and reach the app's state holders.
+// Installed only in dev and test builds.
 
 import { IonContent } from '@ionic/react';
 import type { AppContext } from '../app.context';
 import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
-import { browserLayers } from './browser';
+import { browserLayers } from './web.layers';
 import type { CallEvent, Permission, PermissionStatus, PushMessage, PushPermission } from './index';
 
 /** Start-up answers, read from `window.__quvInit` (set before the page loads). */
@@ -98,6 +99,8 @@ function makeDriver(ctx: AppContext) {
     /** Asks for a permission the way the screens do (explanation first). */
     permis: (p: Permission, message: string, title: string) => Permis.request(p, message, title),
     analytics: () => b.analytics.log.map((e) => ({ ...e })),
+    /** The addresses opened in outside apps (web pages, the dialler, the store, ...), latest last. */
+    outside: () => [...b.outside.opened],
     /** A state holder by name ("MainProvider"), created on first use like any other read. */
     holder: (name: string) => {
       const type = providerByName(name);

@@ -1,15 +1,31 @@
+// The one place that picks the platform's implementations: the device's plugins on the
+// phone, the browser's layers elsewhere.
 import { Capacitor } from '@capacitor/core';
-import { basePlatform, platform, setPlatform } from './index';
-import { browserPlatform } from './browser';
+import { platform, setPlatform } from './index';
+import type { SqlFiles } from './sqlite';
+import { browserLayers } from './web.layers';
 
-/** Picks the platform layers once at start: the device's plugins on the phone, else the browser's. */
+/** Whether the app runs in the phone's native shell (not in a browser). */
+export function onDevice(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Picks the platform layers once at start. */
 export async function initPlatform(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    const { nativePlatform } = await import('./native');
-    setPlatform(await nativePlatform(basePlatform()));
+  if (onDevice()) {
+    const { deviceLayers } = await import('./device.layers');
+    setPlatform(deviceLayers());
   } else {
-    setPlatform(browserPlatform());
+    setPlatform(browserLayers());
   }
+}
+
+/**
+ * The device's SQLCipher files, or null in a browser (where the app keeps its own). Asked
+ * by the local databases, which may open before `initPlatform` has run.
+ */
+export async function deviceSqlFiles(): Promise<SqlFiles | null> {
+  return onDevice() ? (await import('./sqlite/device')).sqlCipherFiles : null;
 }
 
 export { platform };

@@ -1,46 +1,20 @@
 import type { AppContext } from '../app.context';
 import { asList } from '../models/app/json.read';
 import { Inbox } from '../models/dashboard/inbox';
-import { linkTarget } from '../widgets/common/auto.text.link';
+import { outsideAddress } from '../platform/outside';
+import { openOutsideLink } from '../platform/outside/open';
 import { Http } from '../utils/http';
 
 export const PATH_INBOX = '/QuvNoti/Quv/GetNotiInbox';
-
-/** Schemes an address from a message or news item may open with. */
-const OUTSIDE_SCHEMES = new Set(['https:', 'http:', 'tel:', 'mailto:']);
 
 /**
  * The address a link from outside opens: "line://" becomes LINE's web form; web, phone and
  * mail addresses open as they are; anything else (an unreadable address, another scheme) is null.
  */
-export function outsideLinkTarget(text: string): string | null {
-  const t = text.trim();
-  if (/^line:\/\//i.test(t)) return linkTarget('line://' + t.slice('line://'.length)).url;
-  let url: URL;
-  try {
-    url = new URL(t);
-  } catch {
-    return null;
-  }
-  return OUTSIDE_SCHEMES.has(url.protocol.toLowerCase()) ? t : null;
-}
+export const outsideLinkTarget: (text: string) => string | null = outsideAddress;
 
 /** Opens a link from outside in the phone's default handler; an address it may not open does nothing. */
-export async function openOutsideLink(text: string): Promise<void> {
-  const target = outsideLinkTarget(text);
-  if (target === null) return;
-  try {
-    const { Capacitor } = await import('@capacitor/core');
-    if (Capacitor.isNativePlatform()) {
-      const { AppLauncher } = await import('@capacitor/app-launcher');
-      await AppLauncher.openUrl({ url: target });
-      return;
-    }
-    window.open(target, '_blank', 'noopener');
-  } catch {
-    // an address the phone cannot open leaves the screen as it was
-  }
-}
+export { openOutsideLink };
 
 /** The signed-in patient's inbox. */
 export class InboxService {

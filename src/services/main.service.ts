@@ -1,5 +1,4 @@
 import { createElement, type ReactElement } from 'react';
-import { Capacitor } from '@capacitor/core';
 import type { AppContext } from '../app.context';
 import { AppException } from '../models/app/exceptions';
 import { asList } from '../models/app/json.read';
@@ -7,6 +6,7 @@ import { Dashboard } from '../models/dashboard/dashboard';
 import { SubDashboard } from '../models/dashboard/tab.data';
 import type { News, NewsGroup } from '../models/news/news';
 import { platform } from '../platform';
+import { openOutside as openOutsideApp, openStorePage, type AddressOpener } from '../platform/outside/open';
 import { UserProvider } from '../providers/user.provider';
 import { settings } from '../settings';
 import { Http, MSG_BAD_DATA } from '../utils/http';
@@ -21,22 +21,11 @@ export const PATH_MEETING_ONLINE = '/QuvCall/QUV/CallPortal';
 
 /** The health book's menu id. */
 const HEALTH_BOOK_MENU = 18;
-const MARKET = 'market://';
 
-/** Opens an address outside the app; fails when the phone cannot open it. */
-export type AddressOpener = (url: string) => Promise<void>;
+export type { AddressOpener };
 
-/** The phone's opener: the app launcher on the device; in a browser only web addresses open. */
-export const openOutside: AddressOpener = async (url) => {
-  if (Capacitor.isNativePlatform()) {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
-    const { completed } = await AppLauncher.openUrl({ url });
-    if (!completed) throw new Error(`Cannot open ${url}`);
-    return;
-  }
-  if (!/^https?:\/\//i.test(url)) throw new Error(`Cannot open ${url}`);
-  window.open(url, '_blank', 'noopener');
-};
+/** Opens an address in an outside app (only the schemes the app opens); fails when the phone cannot. */
+export const openOutside: AddressOpener = (url) => openOutsideApp(url);
 
 /** The check-up pre-registration page; the health-records area registers its screen here. */
 export const checkupPage: { build: () => ReactElement | Promise<ReactElement> } = {
@@ -137,12 +126,7 @@ export class MainService {
   }
 
   /** The store app's page of an app; when that cannot open, the store's web page of it. */
-  private async openStore(storeId: string): Promise<void> {
-    const url = `${MARKET}details?id=${encodeURIComponent(storeId)}`;
-    try {
-      await this.open(url);
-    } catch {
-      await this.open(settings.storeWebBase + url.slice(MARKET.length));
-    }
+  private openStore(storeId: string): Promise<void> {
+    return openStorePage(storeId, this.open);
   }
 }

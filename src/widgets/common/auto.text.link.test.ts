@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkify, linkTarget } from './auto.text.link';
+import { linkify } from './auto.text.link';
 
 describe('linkify', () => {
   it('marks a "://" word as a link with no blank after it and a blank after every plain word', () => {
@@ -27,20 +27,17 @@ describe('linkify', () => {
     expect(linkify('(market://details?id=x).')).toEqual([{ kind: 'link', text: '(market://details?id=x).', url: '(market://details?id=x).' }]);
   });
 
-  it('keeps words of other schemes as plain text', () => {
-    for (const t of ['javascript://%0aalert(1)', 'data://text/html,x', 'file:///etc/passwd', 'intent://scan']) {
+  it('makes phone and mail words links, "tel://" and "tel:" alike', () => {
+    expect(linkify('โทร tel:1669 หรือ tel://02-123-4567 อีเมล mailto:help@hospital.example').filter((p) => p.kind === 'link').map((p) => p.text)).toEqual([
+      'tel:1669',
+      'tel://02-123-4567',
+      'mailto:help@hospital.example',
+    ]);
+  });
+
+  it('keeps words of other schemes, and phone words without a number, as plain text', () => {
+    for (const t of ['javascript://%0aalert(1)', 'javascript:alert(1)', 'data://text/html,x', 'file:///etc/passwd', 'intent://scan', 'tel:', 'tel:โทร', 'note:']) {
       expect(linkify(t).every((p) => p.kind === 'text')).toBe(true);
     }
-  });
-});
-
-describe('linkTarget', () => {
-  it('rewrites the first "line://" to LINE web form for an outside application', () => {
-    expect(linkTarget('line://ti/p/@hospital')).toEqual({ url: 'https://line.me/R/ti/p/@hospital', external: true });
-  });
-
-  it('opens other addresses unchanged, from their scheme on', () => {
-    expect(linkTarget('https://example.com')).toEqual({ url: 'https://example.com', external: false });
-    expect(linkTarget('(market://details?id=x).')).toEqual({ url: 'market://details?id=x).', external: false });
   });
 });

@@ -1,17 +1,9 @@
 import type { CSSProperties } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { settings } from '../../settings';
+import { outsideAddress, schemeOf } from '../../platform/outside';
+import { openOutsideLink } from '../../platform/outside/open';
 
 /** One piece of a linkified text. */
 export type LinkPiece = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
-
-/** Schemes that may open from a word with "://" (the bank and identity apps add theirs). */
-const linkSchemes = new Set(['http', 'https', 'line', 'market']);
-
-/** Adds schemes whose "://" words become links (for example the bank app's and the identity app's). */
-export function allowLinkSchemes(...schemes: string[]): void {
-  for (const s of schemes) linkSchemes.add(s.toLowerCase());
-}
 
 const WEB_URL = /^(.*?)((?:https?:\/\/|www\.)[^\s/$.?#].[^\s]*)/is;
 
@@ -45,18 +37,25 @@ export function webLinkify(pieces: LinkPiece[]): LinkPiece[] {
   return out;
 }
 
-/** The scheme of a "://" word: the letters right before the first "://". */
-export function schemeOf(word: string): string {
-  const i = word.indexOf('://');
-  if (i < 0) return '';
-  const m = /[A-Za-z][A-Za-z0-9+.-]*$/.exec(word.slice(0, i));
-  return m ? m[0].toLowerCase() : '';
+/** Schemes whose words are links without a "//" part ("tel:1669", "mailto:a@b.example"). */
+const OPAQUE_LINKS = new Set(['tel', 'mailto']);
+
+/**
+ * Whether a blank-separated word is a link: a word with "://", or a phone or mail word,
+ * whose address is one the app opens outside (other schemes stay text).
+ */
+function isLinkWord(word: string): boolean {
+  const at = word.search(/[A-Za-z][A-Za-z0-9+.-]*:/);
+  if (at < 0) return false;
+  const rest = word.slice(at);
+  if (!rest.includes('://') && !OPAQUE_LINKS.has(schemeOf(rest))) return false;
+  return outsideAddress(word) !== null;
 }
 
 /**
- * Marks every blank-separated word with "://" of an allowed scheme as a link (the word is
- * the shown text and the address); every other word stays text followed by one blank.
- * Pieces already marked as links pass through.
+ * Marks every blank-separated word with "://" (or a "tel:" or "mailto:" word) of a scheme
+ * the app opens as a link (the word is the shown text and the address); every other word
+ * stays text followed by one blank. Pieces already marked as links pass through.
  */
 export function UrlDeepLinkifier(pieces: LinkPiece[]): LinkPiece[] {
   const out: LinkPiece[] = [];
@@ -66,7 +65,7 @@ export function UrlDeepLinkifier(pieces: LinkPiece[]): LinkPiece[] {
       continue;
     }
     for (const word of p.text.split(' ')) {
-      if (word.includes('://') && linkSchemes.has(schemeOf(word))) {
+      if (isLinkWord(word)) {
         out.push({ kind: 'link', text: word, url: word });
       } else {
         const last = out[out.length - 1];
@@ -83,36 +82,11 @@ export function linkify(text: string): LinkPiece[] {
   return UrlDeepLinkifier(webLinkify([{ kind: 'text', text }]));
 }
 
-/** The address a link opens: "line://" becomes LINE's web form; text before the scheme is left out. */
-export function linkTarget(url: string): { url: string; external: boolean } {
-  const i = url.indexOf('://');
-  const scheme = schemeOf(url);
-  const start = i >= 0 && scheme ? i - scheme.length : 0;
-  const trimmed = url.slice(start);
-  if (trimmed.includes('line://')) {
-    return { url: trimmed.replace('line://', `${settings.lineHost.replace(/\/+$/, '')}/R/`), external: true };
-  }
-  return { url: trimmed, external: false };
-}
-
-/** Opens a link; a link the platform cannot open leaves the screen as it was. */
-export async function openLink(url: string): Promise<void> {
-  const target = linkTarget(url);
-  try {
-    if (Capacitor.isNativePlatform()) {
-      const { AppLauncher } = await import('@capacitor/app-launcher');
-      const { value } = await AppLauncher.canOpenUrl({ url: target.url });
-      if (!value) return;
-      await AppLauncher.openUrl({ url: target.url });
-      return;
-    }
-    window.open(target.url, '_blank', 'noopener');
-  } catch {
-    /* nothing is shown when a link cannot be opened */
-  }
-}
-
-/** A text whose web addresses and "://" words are tappable links (shown in primary green). */
+/**
+ * A text whose web addresses, "://" words and phone or mail words are tappable links (shown
+ * in primary green). A tap opens the link when the phone can ("line://" in LINE's web form,
+ * phone numbers in the dialler); a link that cannot open leaves the screen as it was.
+ */
 export function AutoTextLink({ text, className, style }: { text: string; className?: string; style?: CSSProperties }) {
   const pieces = linkify(text);
   return (
@@ -121,10 +95,10 @@ export function AutoTextLink({ text, className, style }: { text: string; classNa
         p.kind === 'link' ? (
           <a
             key={i}
-            href={linkTarget(p.url).url}
+            href={outsideAddress(p.url) ?? undefined}
             onClick={(e) => {
               e.preventDefault();
-              void openLink(p.url);
+              void openOutsideLink(p.url);
             }}
           >
             {p.text}

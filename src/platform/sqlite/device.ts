@@ -1,8 +1,9 @@
-// The legacy database on the device: the SQLCipher file through
-// @capacitor-community/sqlite in "secret" mode (the password is the plugin's
-// stored passphrase). Statements run one after another on the one connection.
+// SQLCipher files on the device through @capacitor-community/sqlite in "secret" mode
+// (the password is the plugin's stored passphrase). Statements run one after another on
+// the one connection of each file.
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { versionNumber, type LegacyRow, type LegacyStore, type RunResult, type SqlValue, type StoreOpener } from './legacy.store';
+import { log } from '../../utils/log';
+import { versionNumber, type SqlFiles, type SqlRow, type SqlRunResult, type SqlStore, type SqlValue } from './index';
 
 let connection: SQLiteConnection | undefined;
 
@@ -10,7 +11,7 @@ function sqlite(): SQLiteConnection {
   return (connection ??= new SQLiteConnection(CapacitorSQLite));
 }
 
-class NativeStore implements LegacyStore {
+class CipherStore implements SqlStore {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly db: SQLiteDBConnection) {}
@@ -38,14 +39,14 @@ class NativeStore implements LegacyStore {
     });
   }
 
-  query(sql: string, params: readonly SqlValue[] = []): Promise<LegacyRow[]> {
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.serial(async () => {
       const result = await this.db.query(sql, [...params]);
-      return (result.values ?? []) as LegacyRow[];
+      return (result.values ?? []) as SqlRow[];
     });
   }
 
-  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     return this.serial(async () => {
       const result = await this.db.run(sql, [...params], true);
       return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
@@ -54,12 +55,12 @@ class NativeStore implements LegacyStore {
 
   private serial<R>(work: () => Promise<R>): Promise<R> {
     const next = this.queue.then(work);
-    this.queue = next.catch(() => undefined);
+    this.queue = next.catch(log.caught('sql statement'));
     return next;
   }
 }
 
-export const nativeOpener: StoreOpener = {
+export const sqlCipherFiles: SqlFiles = {
   async open(name, password) {
     const conn = sqlite();
     if (!(await conn.isSecretStored()).result) await conn.setEncryptionSecret(password);
@@ -68,14 +69,15 @@ export const nativeOpener: StoreOpener = {
     if (!(await conn.isDatabase(name)).result) {
       try {
         await conn.moveDatabasesAndAddSuffix('default', [name]);
-      } catch {
+      } catch (e) {
         // No older file: the plugin creates a new one below.
+        log.info('no older sql file to move', e);
       }
     }
     const existing = (await conn.checkConnectionsConsistency()).result && (await conn.isConnection(name, false)).result;
     const db = existing ? await conn.retrieveConnection(name, false) : await conn.createConnection(name, true, 'secret', 1, false);
     if (!(await db.isDBOpen()).result) await db.open();
-    return new NativeStore(db);
+    return new CipherStore(db);
   },
   async closeAll() {
     // The connection lives until the process ends.

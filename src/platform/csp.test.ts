@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './csp';
+
+function directive(policy: string, name: string): string[] {
+  const found = policy.split('; ').find((d) => d.startsWith(name + ' '));
+  return found ? found.split(' ').slice(1) : [];
+}
+
+describe('contentSecurityPolicy', () => {
+  it('relative base addresses allow the page\'s own origin only', () => {
+    const policy = contentSecurityPolicy({ VITE_API_BASE: '/API/Production', VITE_PORTAL_BASE: '/portal', VITE_WEB_BASE: '/web' });
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it('absolute base addresses add their origins, the chat socket\'s wss form too, and nothing else', () => {
+    const policy = contentSecurityPolicy({
+      VITE_API_BASE: 'https://api.hospital.example/API/Production',
+      VITE_PORTAL_BASE: 'https://portal.hospital.example/base',
+      VITE_WEB_BASE: 'https://api.hospital.example/web',
+      VITE_LOG_BASE: 'not a url',
+      VITE_LINE_HOST: 'https://line.me',
+    });
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.hospital.example',
+      'https://portal.hospital.example',
+      'wss://api.hospital.example',
+      'wss://portal.hospital.example',
+    ]);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://api.hospital.example', 'https://portal.hospital.example']);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+});

@@ -1,0 +1,43 @@
+// The built page's Content-Security-Policy: the app's own code, and only the origins its
+// settings name. Base addresses that start with "/" are the page's own origin ('self').
+
+type Env = Record<string, string | undefined>;
+
+/** The settings whose addresses the page talks to, loads pictures and pages from. */
+const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_PORTAL_BASE', 'VITE_LOG_BASE', 'VITE_WEB_BASE', 'VITE_ASSISTANT_BASE', 'VITE_MEET_DEFAULT'];
+
+/** The http(s) origins the settings name; relative and unreadable addresses add none. */
+export function settingOrigins(env: Env): string[] {
+  const out = new Set<string>();
+  for (const key of ADDRESS_SETTINGS) {
+    const value = env[key]?.trim() ?? '';
+    if (!/^https?:\/\//i.test(value) || !URL.canParse(value)) continue;
+    out.add(new URL(value).origin);
+  }
+  return [...out];
+}
+
+/** The policy text for the page's meta element. */
+export function contentSecurityPolicy(env: Env): string {
+  const origins = settingOrigins(env);
+  // The chat socket of an https origin is a wss address, which an https source does not cover.
+  const sockets = origins.map((o) => o.replace(/^http/, 'ws'));
+  const list = (...sources: string[]) => sources.join(' ');
+  const directives: Array<[string, string]> = [
+    ['default-src', "'self'"],
+    // sql.js compiles its WebAssembly module; no other code is evaluated from text.
+    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    // Ionic's components and the app's overlays add their style elements at run time.
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', list("'self'", 'data:', 'blob:', ...origins)],
+    ['font-src', "'self' data:"],
+    ['connect-src', list("'self'", ...origins, ...sockets)],
+    ['media-src', list("'self'", 'data:', 'blob:', ...origins)],
+    ['frame-src', list("'self'", ...origins)],
+    ['worker-src', "'self' blob:"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', list("'self'", ...origins)],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}

@@ -1,65 +1,28 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
-import type { DriverInit } from '../src/platform/driver';
+import {
+  test,
+  expect,
+  settle,
+  shotDir,
+  shown,
+  toast,
+  dialog,
+  opened,
+  menuTaps,
+  top,
+  depth,
+  fallback,
+  guestHome,
+  signIn,
+  homeTileIds,
+  PATH,
+} from './fixtures';
 
-/** Screenshots for a look at the screens (outside the project). */
-const SHOTS = join(tmpdir(), 'quv-shots', 'home');
-const DEMO_ID = '3100600445566';
-const PASSWORD = 'Pw2024test';
+const SHOTS = shotDir('home');
 
 type Json = Record<string, unknown>;
 interface Seed {
   guest: Json & { tab_main: Json[] };
   hospitals: Record<string, Json & { tab_main: Json[] }>;
-}
-
-/** Opens the app with the phone's start-up answers; outside addresses are recorded instead of opened. */
-async function openApp(page: Page, init: DriverInit = {}): Promise<void> {
-  await page.addInitScript((i) => {
-    window.__quvInit = i;
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  }, init);
-  await page.goto('/');
-}
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const toast = (page: Page, text: string) => page.locator('ion-toast.system-toast').filter({ hasText: text });
-const dialog = (page: Page) => page.locator('ion-modal.app-dialog').filter({ visible: true });
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-const menuTaps = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__quv!.analytics()
-      .filter((e) => (e as { name?: string }).name === 'menu_tap')
-      .map((e) => (e as { params?: Json }).params ?? {}),
-  );
-const top = (page: Page) => page.evaluate(() => window.__quv!.nav.top());
-/** The page a route opens while its screen is not there yet. */
-const fallback = (page: Page, name: string) => page.getByText(`No route defined for ${name}`, { exact: true }).filter({ visible: true });
-
-async function guestHome(page: Page, init: DriverInit = {}): Promise<void> {
-  await openApp(page, init);
-  await expect(shown(page, 'guest-home')).toBeVisible();
-  await expect(page.locator('[data-bench="home-tiles"] .tile').first()).toBeVisible();
-}
-
-/** Signs the demo patient in through the login screen; ends in the tab shell on the dashboard. */
-async function signIn(page: Page, init: DriverInit = {}): Promise<void> {
-  await guestHome(page, init);
-  await page.getByTestId('home-login').click();
-  await expect(shown(page, 'login-submit')).toBeVisible();
-  await page.getByTestId('login-id').locator('input').fill(DEMO_ID);
-  await page.getByTestId('login-password').locator('input').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(shown(page, 'tab-shell')).toBeVisible();
-  await expect(page.locator('[data-testid="dashboard"][data-state="ready"]')).toBeVisible();
 }
 
 test.describe('guest home', () => {
@@ -72,7 +35,7 @@ test.describe('guest home', () => {
     await expect(page.getByTestId('home-new-patient')).toHaveText('ผู้ป่วยใหม่');
 
     // the guest dashboard's five tiles, then 90, 91, 101, 102 (all switched on for a guest)
-    const ids = await page.locator('[data-bench="home-tiles"] .tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const ids = await homeTileIds(page);
     expect(ids).toEqual(['tile-5', 'tile-8', 'tile-7', 'tile-20', 'tile-6', 'tile-90', 'tile-91', 'tile-101', 'tile-102']);
     // the emergency tile breaks after its first word; "\n" in a title is a line break
     await expect(page.getByTestId('tile-8').locator('.tile__label span')).toHaveText(['แจ้งเหตุ', 'เจ็บป่วยฉุกเฉิน']);
@@ -135,10 +98,10 @@ test.describe('guest home', () => {
     const seed = sim.data<Seed>('dashboards');
     Object.assign(seed.guest, { velmorin: false, lumeta: false, hobrinta: false, checkup: null });
     await guestHome(page);
-    const ids = await page.locator('[data-bench="home-tiles"] .tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const ids = await homeTileIds(page);
     expect(ids).toEqual(['tile-5', 'tile-8', 'tile-7', 'tile-20', 'tile-6']);
 
-    sim.failures.push({ path: '/QuvHpt/QUV/GetDashboard', garbage: true });
+    sim.failures.push({ path: PATH.dashboard, garbage: true });
     await page.evaluate(() => {
       const u = window.__quv!.holder('UserProvider') as { setDashboard(d: undefined): void };
       u.setDashboard(undefined);
@@ -217,7 +180,7 @@ test.describe('tab shell', () => {
     await expect(dialog(page)).toContainText('ยืนยันการลงชื่อออก');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
+    await expect.poll(() => depth(page)).toBe(1);
     expect(await page.evaluate(() => (window.__quv!.holder('UserProvider') as { user?: unknown }).user ?? null)).toBeNull();
     // every preference went with the sign-out; the start-up wrote the picker as the start page again
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tab'))).toBe('5');
@@ -289,6 +252,6 @@ test.describe('tab shell', () => {
     await expect(dialog(page)).toContainText('กดตกลงเพื่อไปที่หน้าเข้าสู่ระบบ');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
+    await expect.poll(() => depth(page)).toBe(1);
   });
 });

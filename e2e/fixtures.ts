@@ -168,6 +168,22 @@ export async function signIn(page: Page, init: DriverInit = {}, idcard: string =
   await expect(page.locator('[data-testid="dashboard"][data-state="ready"]')).toBeVisible();
 }
 
+/** Pulls the visible page down from near its top, as a finger does, to refresh it. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 260);
+  for (let y = 270; y <= 660; y += 15) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(120);
+  await touch('touchEnd', 660);
+  await cdp.detach();
+}
+
 // ---- looking at the screens ----
 
 /** Waits for Ionic's animations to settle before a screenshot. */

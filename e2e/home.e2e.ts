@@ -14,6 +14,11 @@ import {
   guestHome,
   signIn,
   homeTileIds,
+  openLogin,
+  submitLogin,
+  expectTab,
+  pullToRefresh,
+  ACCOUNT,
   PATH,
 } from './fixtures';
 
@@ -254,4 +259,43 @@ test.describe('tab shell', () => {
     await expect(shown(page, 'guest-home')).toBeVisible();
     await expect.poll(() => depth(page)).toBe(1);
   });
+});
+
+test.describe('dashboard load', () => {
+  const cases = [
+    { kind: 'HTTP 500', failure: { status: 500 }, text: 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]' },
+    { kind: 'an unreadable reply', failure: { garbage: true }, text: 'ข้อมูลไม่ถูกต้อง' },
+    { kind: 'a refusal', failure: { error_code: '99', error_desc: 'ระบบปิดปรับปรุงชั่วคราว' }, text: 'ระบบปิดปรับปรุงชั่วคราว' },
+    { kind: 'a refusal that says nothing', failure: { error_code: '99', error_desc: '' }, text: 'ไม่พบข้อมูล' },
+  ];
+  for (const c of cases) {
+    test(`a first load that fails (${c.kind}) shows its text; pulling down and the button load again`, async ({ page, sim }) => {
+      await guestHome(page);
+      await openLogin(page);
+      // the shell's first load and the pull after it fail; the button's load succeeds
+      sim.failures.push({ path: PATH.dashboard, times: 2, ...c.failure });
+      await submitLogin(page, ACCOUNT.accepted);
+      await expectTab(page);
+      const board = page.getByTestId('dashboard');
+      await expect(board).toHaveAttribute('data-state', 'failed');
+      await expect(board).toContainText(c.text);
+      await expect(board.locator('ion-spinner')).toHaveCount(0);
+      if (c.kind === 'HTTP 500') {
+        await settle(page);
+        await page.screenshot({ path: `${SHOTS}/dashboard-failed.png` });
+      }
+
+      const loads = () => sim.requests.filter((r) => r.path === PATH.dashboard).length;
+      const before = loads();
+      await pullToRefresh(page);
+      await expect.poll(loads).toBe(before + 1);
+      await expect(board).toHaveAttribute('data-state', 'failed');
+      await expect(board).toContainText(c.text);
+
+      await page.getByTestId('dashboard-reload').click();
+      await expect(page.locator('[data-testid="dashboard"][data-state="ready"]')).toBeVisible();
+      await expect(page.getByTestId('inbox-card')).toContainText('เตือนรับยาต่อเนื่อง');
+      expect(loads()).toBe(before + 2);
+    });
+  }
 });

@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import { UserProvider } from '../providers/user.provider';
 import { settings } from '../settings';
 import { Http, MSG_BAD_DATA } from '../utils/http';
+import { log } from '../utils/log';
 import { NewsService } from './news.service';
 import { readReply } from './patient.service';
 
@@ -68,20 +69,23 @@ export class MainService {
   /**
    * The dashboard of the current hospital. A refusal keeps the stored one silently; a
    * reply that cannot be read fails and keeps it too. Then the badge of a signed-in user
-   * is reset and the city-wide news loaded.
+   * is reset and the city-wide news loaded. Answers the reply, so that a screen with
+   * no dashboard to show can tell a refusal's text.
    */
-  async loadDashboard(ctx: AppContext): Promise<void> {
+  async loadDashboard(ctx: AppContext): Promise<RestApi> {
     const rest = await new Http().get(ctx, PATH_DASHBOARD, {});
     const users = ctx.read(UserProvider);
     if (rest.status === 'OK') users.setDashboard(readReply(() => Dashboard.fromJson(rest.data)));
     if (users.user) {
       try {
         await platform.push.clearBadge();
-      } catch {
+      } catch (e) {
         // the badge is cosmetic
+        log.warn('loadDashboard: badge', e);
       }
     }
     await this.loadCenterNews(ctx);
+    return rest;
   }
 
   /** The city-wide news, by group and as one list; never fails. */
@@ -144,7 +148,8 @@ export class MainService {
     const url = `${MARKET}details?id=${encodeURIComponent(storeId)}`;
     try {
       await this.open(url);
-    } catch {
+    } catch (e) {
+      log.info('openStore: no store app', e);
       await this.open(settings.storeWebBase + url.slice(MARKET.length));
     }
   }

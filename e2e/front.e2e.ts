@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Sim } from '../sim/server.ts';
 import {
   test,
   expect,
@@ -113,9 +114,13 @@ test.describe('login', () => {
     await expect(fieldError(page, 'login-password')).toHaveText('กรุณาป้อนข้อมูลรหัสผ่าน');
     await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
 
-    // a 14th character is not taken; 12 are the wrong form; a 5-character password is too short
+    // a 14th character is not taken; the messages stay while typing (the form checks on submit only)
     await idField(page).pressSequentially('12345678901234');
     await expect(idField(page)).toHaveValue('1234567890123');
+    await passwordField(page).pressSequentially('12');
+    await expect(fieldError(page, 'login-id')).toHaveText('กรุณาป้อนข้อมูลเลขบัตรประชาชน');
+    await expect(fieldError(page, 'login-password')).toHaveText('กรุณาป้อนข้อมูลรหัสผ่าน');
+    // 12 characters are the wrong form; a 5-character password is too short
     await idField(page).fill('123456789012');
     await passwordField(page).fill('12345');
     await page.getByTestId('login-submit').click();
@@ -273,18 +278,37 @@ test.describe('privacy page', () => {
     await expect(privacyPage(page)).toBeVisible();
   }
 
-  test('a page that fails to load keeps the spinner and a disabled "ยินยอม"; declining still works', async ({ page, sim }) => {
-    sim.failures.push({ path: PATH.privacyPage, status: 500 });
-    await openPrivacy(page);
-    await expect(page.getByTestId('pdpa-failed')).toBeVisible();
-    await expect(privacyPage(page).getByTestId('load-widget')).toBeVisible();
-    await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
-    await page.getByTestId('pdpa-decline').click();
-    await expect(shown(page, 'login-submit')).toBeVisible();
-  });
+  const failures: { kind: string; script: (page: Page, sim: Sim) => Promise<unknown> }[] = [
+    { kind: 'HTTP 500', script: async (_page, sim) => void sim.failures.push({ path: PATH.privacyPage, status: 500, times: 1 }) },
+    { kind: 'HTTP 404', script: async (_page, sim) => void sim.failures.push({ path: PATH.privacyPage, status: 404, times: 1 }) },
+    {
+      // what a server without the policy's path answers: the app's own page
+      kind: "the app's own page",
+      script: (page, sim) => page.route(`**${PATH.privacyPage}`, async (route) => route.fulfill({ response: await route.fetch({ url: `${sim.url}/` }) }), { times: 1 }),
+    },
+  ];
+  for (const f of failures) {
+    test(`a policy that does not load (${f.kind}) shows the failure, not an empty sheet; "ลองใหม่" loads it`, async ({ page, sim }) => {
+      await f.script(page, sim);
+      await openPrivacy(page);
+      const failed = page.getByTestId('pdpa-failed');
+      await expect(failed).toContainText('ไม่สามารถโหลดนโยบายความเป็นส่วนตัวได้');
+      await expect(privacyPage(page).locator('ion-spinner')).toHaveCount(0);
+      await expect(page.getByTestId('pdpa-scroll')).toHaveCount(0);
+      await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
+      if (f.kind === 'HTTP 500') {
+        await settle(page, 600);
+        await page.screenshot({ path: `${SHOTS}/privacy-failed.png` });
+      }
+      await page.getByTestId('pdpa-retry').click();
+      await expect(page.getByTestId('pdpa-scroll')).toContainText('นโยบายความเป็นส่วนตัวและข้อกำหนดการใช้บริการ');
+      await expect(failed).toHaveCount(0);
+      await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
+    });
+  }
 
-  test('a page too short to scroll never enables "ยินยอม"; its scripts and styles are dropped', async ({ page }) => {
-    await page.route('**/app/privacy-pdpa.html', (route) =>
+  test('a policy with nothing to scroll counts as read: "ยินยอม" works at once; its scripts and styles are dropped', async ({ page }) => {
+    await page.route(`**${PATH.privacyPage}`, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
         body: '<html><head><style>body{display:none}</style></head><body><h1>สั้น</h1><p onclick="window.__hit=1">ข้อความ</p><script>window.__hit=2</script><img src="x" onerror="window.__hit=3"></body></html>',
@@ -292,11 +316,12 @@ test.describe('privacy page', () => {
     );
     await openPrivacy(page);
     await expect(page.getByTestId('pdpa-scroll')).toContainText('ข้อความ');
-    await scrollPolicy(page, 1);
+    await expect(page.getByTestId('pdpa-accept')).toBeEnabled();
     await page.getByTestId('pdpa-scroll').getByText('ข้อความ').click();
-    await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await page.getByTestId('pdpa-scroll').locator('script, style, [onclick], [onerror]').count()).toBe(0);
+    await settle(page, 600);
+    await page.screenshot({ path: `${SHOTS}/privacy-short.png` });
     // the system back action declines
     await page.evaluate(() => window.__quv!.app.back());
     await expect(shown(page, 'login-submit')).toBeVisible();

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { Sim } from '../sim/server.ts';
 import {
   test,
   expect,
@@ -118,6 +120,49 @@ test.describe('guest home', () => {
     await expect(shown(page, 'home-login')).toBeVisible();
     await expect(page.locator('.guest-home .tile')).toHaveCount(0);
   });
+});
+
+test.describe('guest home after a sign-in that did not end signed in', () => {
+  const hospital = (page: Page) => page.evaluate(() => (window.__quv!.holder('UserProvider') as { hospital?: { hptcode: string } }).hospital?.hptcode ?? null);
+  const attempts = [
+    {
+      end: 'the privacy page declined',
+      run: async (page: Page) => {
+        await submitLogin(page, ACCOUNT.notAccepted);
+        await page.getByTestId('pdpa-decline').click();
+        await expect(shown(page, 'pdpa-privacy')).toHaveCount(0);
+      },
+    },
+    {
+      end: 'a failure after the password was accepted',
+      run: async (page: Page, sim: Sim) => {
+        sim.failures.push({ path: PATH.patient, error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
+        await submitLogin(page, ACCOUNT.notAccepted);
+        await page.getByTestId('pdpa-accept').waitFor({ state: 'visible' });
+        await page.getByTestId('pdpa-scroll').evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        await page.getByTestId('pdpa-accept').click();
+        await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+        await expect(dialog(page)).toHaveCount(0);
+      },
+    },
+  ];
+  for (const a of attempts) {
+    test(`${a.end}: the guest's tiles and hospital are back as before`, async ({ page, sim }) => {
+      await guestHome(page);
+      const tiles = await homeTileIds(page);
+      const before = await hospital(page);
+      await openLogin(page);
+      await a.run(page, sim);
+      await expect(shown(page, 'login-submit')).toBeVisible();
+      await page.evaluate(() => window.__quv!.app.back());
+      await expect(shown(page, 'guest-home')).toBeVisible();
+      expect(await homeTileIds(page)).toEqual(tiles);
+      expect(await hospital(page)).toBe(before);
+    });
+  }
 });
 
 test.describe('tab shell', () => {

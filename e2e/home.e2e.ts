@@ -122,6 +122,19 @@ test.describe('guest home', () => {
   });
 });
 
+test('the guest home ends with its green footer: scrolled to the end, the last tiles are still in view', async ({ page }) => {
+  await guestHome(page);
+  await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.home-layout ion-content')?.scrollToBottom(0));
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/guest-home-end.png` });
+  const last = await page.getByTestId('tile-102').boundingBox();
+  const footer = await page.locator('.home-footer').boundingBox();
+  expect(last!.y + last!.height).toBeGreaterThan(0);
+  expect(last!.y + last!.height).toBeLessThanOrEqual(footer!.y);
+  // the footer ends with the screen: nothing below it to scroll to
+  expect(footer!.y + footer!.height).toBeCloseTo(915, 0);
+});
+
 test.describe('guest home after a sign-in that did not end signed in', () => {
   const hospital = (page: Page) => page.evaluate(() => (window.__quv!.holder('UserProvider') as { hospital?: { hptcode: string } }).hospital?.hptcode ?? null);
   const attempts = [
@@ -304,6 +317,24 @@ test.describe('tab shell', () => {
     await expect(shown(page, 'guest-home')).toBeVisible();
     await expect.poll(() => depth(page)).toBe(1);
   });
+});
+
+test("the inbox card shows a message's HTML as its text", async ({ page, sim }) => {
+  const inbox = sim.data<Record<string, Json[]>>('inbox');
+  inbox[ACCOUNT.accepted] = [
+    {
+      ...inbox[ACCOUNT.accepted][0],
+      notitype: 'html',
+      msg: 'ผลตรวจสุขภาพประจำปีพร้อมแล้ว',
+      detail: '<p>ผลตรวจสุขภาพของท่าน <b>พร้อมให้ดู</b></p><p>ที่เมนู&nbsp;ประวัติ &amp; ผลตรวจ</p><script>window.__bad=1</script><img src="x" onerror="window.__bad=2">',
+    },
+  ];
+  await signIn(page);
+  const detail = page.getByTestId('inbox-card').locator('.inbox-card__detail');
+  await expect(detail).toHaveText('ผลตรวจสุขภาพของท่าน พร้อมให้ดู ที่เมนู ประวัติ & ผลตรวจ');
+  expect(await page.evaluate(() => (window as unknown as { __bad?: number }).__bad ?? null)).toBeNull();
+  await settle(page);
+  await page.getByTestId('inbox-card').screenshot({ path: `${SHOTS}/inbox-card.png` });
 });
 
 test.describe('dashboard load', () => {

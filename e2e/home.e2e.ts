@@ -206,11 +206,6 @@ test.describe('tab shell', () => {
     await page.getByTestId('tab-item-3').click();
     await expect(toast(page, 'ปิดการใช้งานชั่วคราว')).toBeVisible();
     await expect(shell).toHaveAttribute('data-page', '2');
-    // the dashboard's own tile 3 goes through the same gate, without a bar event
-    await page.getByTestId('tile-3').first().click({ force: true });
-    await settle(page);
-    await expect(shell).toHaveAttribute('data-page', '2');
-    expect((await menuTaps(page)).map((e) => e.menu_id)).toEqual(['3']);
 
     // the history list: the news card narrows to nothing, and comes back
     await page.getByRole('tab', { name: 'ประวัติการรักษา' }).click();
@@ -247,6 +242,24 @@ test.describe('tab shell', () => {
     expect(await page.evaluate(() => (window.__quv!.holder('UserProvider') as { user?: unknown }).user ?? null)).toBeNull();
     // every preference went with the sign-out; the start-up wrote the picker as the start page again
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tab'))).toBe('5');
+  });
+
+  test('where tile 3 is allowed, the dashboard\'s tile 3 and the payment item open the payment page; only the item logs a bar event', async ({ page, sim }) => {
+    const seed = sim.data<Seed>('dashboards');
+    seed.hospitals.h02.tab_main.find((t) => t.id === 3)!.allow = true;
+    await signIn(page);
+    const shell = page.getByTestId('tab-shell');
+    await page.getByTestId('tile-3').first().click();
+    await expect(shell).toHaveAttribute('data-page', '3');
+    await expect(fallback(page, 'PaymentScreen')).toBeVisible();
+    const tileEvents = await menuTaps(page);
+    expect(tileEvents.map((e) => e.menu_id)).toEqual([3]);
+
+    await page.getByTestId('tab-item-2').click();
+    await expect(shell).toHaveAttribute('data-page', '2');
+    await page.getByTestId('tab-item-3').click();
+    await expect(shell).toHaveAttribute('data-page', '3');
+    expect((await menuTaps(page)).slice(tileEvents.length).map((e) => e.menu_id)).toEqual(['2', '3']);
   });
 
   test('a pending push is acted on when the shell starts; taps while it runs open at once', async ({ page }) => {

@@ -66,13 +66,14 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
         return;
       }
       setFailure(null);
-      if (chatStarted.current) return;
-      chatStarted.current = true;
-      await initChat(ctx);
     } catch (e) {
       log.warn('dashboard load', e);
       if (alive.current) setFailure(failureText(e));
+      return;
     }
+    if (chatStarted.current) return;
+    chatStarted.current = true;
+    await initChat(ctx).catch(log.caught('dashboard: user chat'));
   }, [ctx]);
 
   useEffect(() => {

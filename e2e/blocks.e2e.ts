@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
+import { test, expect, settle, dialog } from './fixtures';
 
 // The screens' building blocks on the dev gallery page: dialogs, toasts, the loading
 // overlay, bottom sheets, form fields with their validators, and load views.
@@ -18,7 +18,6 @@ async function open(page: Page): Promise<void> {
   await expect(page.getByText('องค์ประกอบหน้าจอ')).toBeVisible();
 }
 
-const dialog = (page: Page) => page.locator('ion-modal.app-dialog');
 const sheet = (page: Page) => page.locator('ion-modal.app-sheet');
 const backButton = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 

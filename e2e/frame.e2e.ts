@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
+import { test, expect, settle, openApp, startedUp, depth, fallback } from './fixtures';
 import type { DriverInit } from '../src/platform/driver';
 
-/** Opens the app with the given start-up answers of the phone. */
+/** Opens the app with the given start-up answers of the phone and waits for its first page. */
 async function start(page: Page, init: DriverInit = {}): Promise<void> {
-  await page.addInitScript((i) => {
-    window.__quvInit = i;
-  }, init);
-  await page.goto('/');
-  await expect(page.locator('ion-nav .ion-page').first()).toBeVisible();
-  // the start-up sequence of "/" has ended on its first page
-  await expect.poll(() => page.evaluate(() => window.__quv!.nav.top()), { timeout: 15_000 }).not.toBe('/');
+  await openApp(page, init);
+  await startedUp(page);
 }
 
 function main(page: Page) {
@@ -73,15 +68,21 @@ test.describe('push messages', () => {
     data: { noti_type: 'telemed', ...(id === undefined ? {} : { id }), nameCaller: 'นพ.สมชาย ใจดี', handle: 'โรงพยาบาลกลาง' },
   });
 
-  test('a foreground "telemed" push rings the incoming-call screen; decline ends the calls', async ({ page }) => {
+  test('a foreground "telemed" push rings the incoming-call screen; decline ends the calls and keeps the accepted call', async ({ page }) => {
     await start(page);
+    // a call accepted first: declining a later one must not forget it
+    await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-6'));
+    await callScreen(page).getByRole('button', { name: 'รับสาย' }).click();
+    await expect.poll(() => page.evaluate(() => window.__quv!.app.state()!.callId)).toBe('room-6');
+    await expect(callScreen(page)).toHaveCount(0);
+
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-7'));
     const screen = callScreen(page);
     await expect(screen).toBeVisible();
     await expect(screen).toContainText('นพ.สมชาย ใจดี');
     await expect(screen).toContainText('โรงพยาบาลกลาง');
     await expect(screen).toContainText('แอพพลิเคชั่นสําหรับผู้ใช้บริการโรงพยาบาลฮัลวิน');
-    const req = (await page.evaluate(() => window.__quv!.calls.shown()))[0];
+    const req = (await page.evaluate(() => window.__quv!.calls.shown()))[1];
     expect(req).toMatchObject({
       id: 'room-7',
       type: 1,
@@ -92,8 +93,8 @@ test.describe('push messages', () => {
     });
     await screen.getByRole('button', { name: 'วางสาย' }).click();
     await expect(screen).toHaveCount(0);
-    expect(await page.evaluate(() => window.__quv!.calls.endAllCount())).toBe(1);
-    expect(await page.evaluate(() => window.__quv!.app.state()!.callId)).toBe('');
+    await expect.poll(() => page.evaluate(() => window.__quv!.calls.endAllCount())).toBe(1);
+    expect(await page.evaluate(() => window.__quv!.app.state()!.callId)).toBe('room-6');
   });
 
   test('accepting opens the meeting for a signed-in user; the same call id does not ring again; "ended" clears it', async ({ page }) => {
@@ -199,7 +200,7 @@ test.describe('return to the foreground', () => {
         await expect(page.locator('ion-alert.permis-dialog')).toHaveCount(0);
         await expect(page.locator('body')).toHaveAttribute('data-answer', 'denied');
         expect(await page.evaluate(() => window.__quv!.app.state()!.key)).toBe(2);
-        await expect.poll(() => page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
+        await expect.poll(() => depth(page)).toBe(1);
         // the page that was open answers no result
         await expect.poll(() => page.evaluate(() => window.__quv!.nav.results())).toEqual([null]);
       } else {
@@ -213,8 +214,6 @@ test.describe('return to the foreground', () => {
 });
 
 test.describe('routes and deep links', () => {
-  const fallback = (page: Page) => page.getByTestId('fallback-text');
-
   test('unknown names give the fallback page naming the name as it arrived', async ({ page }) => {
     await start(page);
     for (const name of ['/tab/', '/Tab', '/nowhere']) {
@@ -229,14 +228,14 @@ test.describe('routes and deep links', () => {
     await start(page);
     for (const link of ['quv://yoxvornhal', 'quv://yoxvornhal/nowhere', 'quv://yoxvornhal/user/inbox/detail']) {
       await page.evaluate((l) => window.__quv!.deepLink(l), link);
-      await expect(page.getByText(`No route defined for ${link}`, { exact: true })).toBeVisible();
+      await expect(fallback(page, link)).toBeVisible();
     }
-    expect(await page.evaluate(() => window.__quv!.nav.depth())).toBe(4);
+    expect(await depth(page)).toBe(4);
   });
 
   test('a link that started the app opens over the first page', async ({ page }) => {
     await start(page, { launchUrl: 'quv://yoxvornhal/from-launch' });
-    await expect(page.getByText('No route defined for quv://yoxvornhal/from-launch', { exact: true })).toBeVisible();
+    await expect(fallback(page, 'quv://yoxvornhal/from-launch')).toBeVisible();
   });
 });
 
@@ -247,7 +246,7 @@ test.describe('navigation', () => {
       await page.evaluate((k) => window.__quv!.nav.pushPage(k, `หน้า ${k}`), kind);
       await expect(page.getByText(`หน้า ${kind}`)).toBeVisible();
     }
-    expect(await page.evaluate(() => window.__quv!.nav.depth())).toBe(5);
+    expect(await depth(page)).toBe(5);
     await page.evaluate(() => window.__quv!.nav.pop('done'));
     await expect(page.getByText('หน้า right')).toHaveCount(0);
     await expect(page.getByText('หน้า standard')).toBeVisible();
@@ -262,12 +261,12 @@ test.describe('navigation', () => {
     await page.evaluate(() => window.__quv!.nav.pushPage('standard', 'หน้าแรก'));
     await expect(page.getByText('หน้าแรก')).toBeVisible();
     await page.evaluate(() => window.__quv!.nav.pushReplacement('/nowhere'));
-    await expect(page.getByText('No route defined for /nowhere')).toBeVisible();
+    await expect(fallback(page, '/nowhere')).toBeVisible();
     await expect(page.getByText('หน้าแรก')).toHaveCount(0);
-    expect(await page.evaluate(() => window.__quv!.nav.depth())).toBe(2);
+    expect(await depth(page)).toBe(2);
     await page.evaluate(() => window.__quv!.nav.pushAndRemoveAll('/elsewhere'));
-    await expect(page.getByText('No route defined for /elsewhere')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
+    await expect(fallback(page, '/elsewhere')).toBeVisible();
+    await expect.poll(() => depth(page)).toBe(1);
     await expect.poll(() => page.evaluate(() => window.__quv!.nav.results().length)).toBe(2);
   });
 
@@ -307,7 +306,7 @@ test.describe('screens', () => {
   test('the fallback page and the incoming-call screen', async ({ page }) => {
     await start(page);
     await page.evaluate(() => window.__quv!.nav.push('/nowhere'));
-    await expect(page.getByText('No route defined for /nowhere')).toBeVisible();
+    await expect(fallback(page, '/nowhere')).toBeVisible();
     await settle(page);
     await page.screenshot({ path: 'test-results/frame-fallback.png' });
     await page.evaluate(() =>

@@ -1,70 +1,41 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
+import type { Sim } from '../sim/server.ts';
+import {
+  test,
+  expect,
+  settle,
+  shotDir,
+  shown,
+  toast,
+  opened,
+  fallback,
+  openApp,
+  expectHome,
+  expectTab,
+  guestHome,
+  openLogin as openLoginFromHome,
+  submitLogin,
+  loginField,
+  ACCOUNT,
+  PASSWORD,
+  PATH,
+} from './fixtures';
 
-/** Screenshots for a look at the screens (outside the project). */
-const SHOTS = join(tmpdir(), 'quv-shots', 'front');
-const PASSWORD = 'Pw2024test';
-/** Privacy not yet accepted on the platform. */
-const NOT_ACCEPTED = '1101700203450';
-/** Privacy accepted. */
-const ACCEPTED = '3100600445566';
-/** Bound to another phone. */
-const OTHER_PHONE = '1103700112233';
-
-const LOGIN = '/RegisterMobile/Register/WS_Login';
-const RENEW = '/QuvToken/Token/CreateTokenLogin';
-const CREATE = '/QuvToken/Token/CreateToken';
-const ACCEPT = '/RegisterMobile/Quv/WS_Check_AcceptPrivacy';
-const PATIENT = '/RegisterMobile/Quv/WS_GetPatient';
-
-/** Opens the app; outside addresses are recorded instead of opened. */
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-  await page.goto('/');
-}
+const SHOTS = shotDir('front');
+const { accepted: ACCEPTED, notAccepted: NOT_ACCEPTED, otherPhone: OTHER_PHONE } = ACCOUNT;
+const { login: LOGIN, renewToken: RENEW, createToken: CREATE, acceptPrivacy: ACCEPT, patient: PATIENT } = PATH;
 
 const splash = (page: Page) => page.getByTestId('splash-screen');
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const toast = (page: Page, text: string) => page.locator('ion-toast.system-toast').filter({ hasText: text });
+const idField = loginField.id;
+const passwordField = loginField.password;
 
-/** The guest home is open (its own screen, or the fallback page while it is not registered). */
-async function expectHome(page: Page): Promise<void> {
-  await expect(splash(page)).toHaveCount(0);
-  await expect(page.getByTestId('guest-home').or(page.getByText('No route defined for /home'))).toBeVisible();
-}
-
-/** The tab shell is open, every route below it gone. */
-async function expectTab(page: Page): Promise<void> {
-  await expect(page.getByTestId('tab-shell').or(page.getByText('No route defined for /tab'))).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
-}
-
+/** The app opened as a guest, then the login screen. */
 async function openLogin(page: Page): Promise<void> {
-  await openApp(page);
-  await expectHome(page);
-  await page.evaluate(() => window.__quv!.nav.push('/login'));
-  await expect(visible(page, 'login-submit')).toBeVisible();
-  await settle(page);
+  await guestHome(page);
+  await openLoginFromHome(page);
 }
 
-const idField = (page: Page) => page.getByTestId('login-id').locator('input');
-const passwordField = (page: Page) => page.getByTestId('login-password').locator('input');
 const fieldError = (page: Page, testId: string) => page.getByTestId(testId).locator('.form-input__error');
-
-async function signInWith(page: Page, idcard: string, password = PASSWORD): Promise<void> {
-  await idField(page).fill(idcard);
-  await passwordField(page).fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 async function choosePassport(page: Page, nationality?: string): Promise<void> {
   await page.getByText('หนังสือเดินทาง / วีซ่า').click();
@@ -73,7 +44,7 @@ async function choosePassport(page: Page, nationality?: string): Promise<void> {
   await page.getByTestId('search-box').getByText(nationality, { exact: true }).click();
 }
 
-const privacyPage = (page: Page) => visible(page, 'pdpa-privacy');
+const privacyPage = (page: Page) => shown(page, 'pdpa-privacy');
 
 /** Scrolls the policy to a share of its scrollable height (1 = the end). */
 async function scrollPolicy(page: Page, share: number): Promise<void> {
@@ -120,17 +91,17 @@ test.describe('splash', () => {
     await page.screenshot({ path: `${SHOTS}/splash-update.png` });
     await page.getByTestId('alert-ok').click();
     await expect(alert).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    await expect.poll(() => opened(page)).toEqual([
       'https://play.google.com/store/apps/details?id=th.go.city.quv',
     ]);
     await expect(splash(page).getByTestId('load-widget')).toBeVisible();
-    expect(sim.requests.map((r) => r.path)).not.toContain('/QuvHpt/QUV/GetLookupTable');
+    expect(sim.requests.map((r) => r.path)).not.toContain(PATH.lookup);
   });
 
   test('a guest start leaves the splash for the guest home', async ({ page, sim }) => {
     await openApp(page);
     await expectHome(page);
-    expect(sim.requests.map((r) => r.path)).toEqual(expect.arrayContaining([CREATE, '/QuvHpt/QUV/GetMobileConfig', '/QuvHpt/QUV/GetDashboard']));
+    expect(sim.requests.map((r) => r.path)).toEqual(expect.arrayContaining([CREATE, PATH.config, PATH.dashboard]));
   });
 });
 
@@ -143,9 +114,13 @@ test.describe('login', () => {
     await expect(fieldError(page, 'login-password')).toHaveText('กรุณาป้อนข้อมูลรหัสผ่าน');
     await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
 
-    // a 14th character is not taken; 12 are the wrong form; a 5-character password is too short
+    // a 14th character is not taken; the messages stay while typing (the form checks on submit only)
     await idField(page).pressSequentially('12345678901234');
     await expect(idField(page)).toHaveValue('1234567890123');
+    await passwordField(page).pressSequentially('12');
+    await expect(fieldError(page, 'login-id')).toHaveText('กรุณาป้อนข้อมูลเลขบัตรประชาชน');
+    await expect(fieldError(page, 'login-password')).toHaveText('กรุณาป้อนข้อมูลรหัสผ่าน');
+    // 12 characters are the wrong form; a 5-character password is too short
     await idField(page).fill('123456789012');
     await passwordField(page).fill('12345');
     await page.getByTestId('login-submit').click();
@@ -181,7 +156,7 @@ test.describe('login', () => {
     await choosePassport(page, 'จีน');
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/login-passport.png` });
-    await signInWith(page, 'EJ-1234567');
+    await submitLogin(page, 'EJ-1234567');
     await expectTab(page);
     const login = sim.requests.find((r) => r.path === LOGIN);
     expect(login?.body).toMatchObject({ notype: 20, ntnlty: '048', idcard: 'EJ1234567', password: PASSWORD });
@@ -190,7 +165,7 @@ test.describe('login', () => {
 
   test('failures keep what was typed: a refusal as an alert, a transport failure as a toast, one sign-in per tap', async ({ page, sim }) => {
     await openLogin(page);
-    await signInWith(page, ACCEPTED, 'wrong-password');
+    await submitLogin(page, ACCEPTED, 'wrong-password');
     await expect(page.locator('.dialog-alert')).toContainText('เลขประจำตัวหรือรหัสผ่านไม่ถูกต้อง');
     await page.getByTestId('alert-ok').click();
     await expect(idField(page)).toHaveValue(ACCEPTED);
@@ -199,7 +174,7 @@ test.describe('login', () => {
     await passwordField(page).fill(PASSWORD);
     await page.getByTestId('login-submit').click();
     await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
-    await expect(visible(page, 'login-busy')).toHaveCount(0);
+    await expect(shown(page, 'login-busy')).toHaveCount(0);
 
     // two taps while the first sign-in runs start one request; the busy cover is up meanwhile
     sim.failures.push({ path: LOGIN, delayMs: 1200, times: 1 });
@@ -208,7 +183,7 @@ test.describe('login', () => {
       b.click();
       b.click();
     });
-    await expect(visible(page, 'login-busy')).toBeVisible();
+    await expect(shown(page, 'login-busy')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/login-busy.png` });
     await expectTab(page);
     expect(sim.requests.filter((r) => r.path === LOGIN).length - before).toBe(1);
@@ -217,17 +192,17 @@ test.describe('login', () => {
   test('a failure after the user token was issued fetches a fresh guest token', async ({ page, sim }) => {
     await openLogin(page);
     sim.failures.push({ path: PATIENT, error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
-    await signInWith(page, ACCEPTED);
+    await submitLogin(page, ACCEPTED);
     await expect(page.locator('.dialog-alert')).toContainText('ไม่พบประวัติผู้ป่วยของท่าน');
     const paths = sim.requests.map((r) => r.path);
     expect(paths.slice(paths.indexOf(RENEW))).toEqual([RENEW, PATIENT, CREATE]);
     await page.getByTestId('alert-ok').click();
-    await expect(visible(page, 'login-submit')).toBeVisible();
+    await expect(shown(page, 'login-submit')).toBeVisible();
   });
 
   test('the privacy page declined and then accepted; a restart skips it but still reports the acceptance', async ({ page, sim }) => {
     await openLogin(page);
-    await signInWith(page, NOT_ACCEPTED);
+    await submitLogin(page, NOT_ACCEPTED);
     await expect(privacyPage(page)).toBeVisible();
     await expect(page.locator('.card-quv__title').filter({ visible: true })).toHaveText('นโยบายความเป็นส่วนตัว\nและข้อกำหนดการใช้บริการ');
     await expect(page.getByTestId('pdpa-scroll')).toContainText('นโยบายความเป็นส่วนตัวและข้อกำหนดการใช้บริการ');
@@ -238,8 +213,8 @@ test.describe('login', () => {
     // declined: back on the login page as a guest, the token not renewed
     await page.getByTestId('pdpa-decline').click();
     await expect(privacyPage(page)).toHaveCount(0);
-    await expect(visible(page, 'login-submit')).toBeVisible();
-    await expect(visible(page, 'login-busy')).toHaveCount(0);
+    await expect(shown(page, 'login-submit')).toBeVisible();
+    await expect(shown(page, 'login-busy')).toHaveCount(0);
     expect(sim.requests.map((r) => r.path)).not.toContain(RENEW);
     await expect(idField(page)).toHaveValue(NOT_ACCEPTED);
 
@@ -269,7 +244,7 @@ test.describe('login', () => {
 
   test('"02": the confirmation "ยืนยันใช้เครื่องนี้" leads to the change of device; without a phone, the phone alert', async ({ page, sim }) => {
     await openLogin(page);
-    await signInWith(page, OTHER_PHONE);
+    await submitLogin(page, OTHER_PHONE);
     const confirm = page.locator('.dialog-confirm');
     await expect(confirm).toContainText('บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น');
     await expect(confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' })).toBeVisible();
@@ -280,13 +255,13 @@ test.describe('login', () => {
     // cancel only closes
     await confirm.getByRole('button', { name: 'ยกเลิก' }).click();
     await expect(confirm).toHaveCount(0);
-    await expect(visible(page, 'login-submit')).toBeVisible();
+    await expect(shown(page, 'login-submit')).toBeVisible();
 
     await page.getByTestId('login-submit').click();
     await confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' }).click();
-    await expect(page.getByTestId('change-device').or(page.getByText('No route defined for /change_device'))).toBeVisible();
+    await expect(page.getByTestId('change-device').or(fallback(page, '/change_device'))).toBeVisible();
     await page.evaluate(() => window.__quv!.nav.pop());
-    await expect(visible(page, 'login-submit')).toBeVisible();
+    await expect(shown(page, 'login-submit')).toBeVisible();
     await expect(idField(page)).toHaveValue(OTHER_PHONE);
 
     sim.failures.push({ path: LOGIN, reply: { status: 'ERROR', error_code: '02', error_desc: 'บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น', data: { phone: '' } }, times: 1 });
@@ -298,26 +273,42 @@ test.describe('login', () => {
 
 test.describe('privacy page', () => {
   async function openPrivacy(page: Page): Promise<void> {
-    await openApp(page);
-    await expectHome(page);
-    await page.evaluate(() => window.__quv!.nav.push('/login'));
-    await expect(visible(page, 'login-submit')).toBeVisible();
-    await signInWith(page, NOT_ACCEPTED);
+    await openLogin(page);
+    await submitLogin(page, NOT_ACCEPTED);
     await expect(privacyPage(page)).toBeVisible();
   }
 
-  test('a page that fails to load keeps the spinner and a disabled "ยินยอม"; declining still works', async ({ page, sim }) => {
-    sim.failures.push({ path: '/app/privacy-pdpa.html', status: 500 });
-    await openPrivacy(page);
-    await expect(page.getByTestId('pdpa-failed')).toBeVisible();
-    await expect(privacyPage(page).getByTestId('load-widget')).toBeVisible();
-    await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
-    await page.getByTestId('pdpa-decline').click();
-    await expect(visible(page, 'login-submit')).toBeVisible();
-  });
+  const failures: { kind: string; script: (page: Page, sim: Sim) => Promise<unknown> }[] = [
+    { kind: 'HTTP 500', script: async (_page, sim) => void sim.failures.push({ path: PATH.privacyPage, status: 500, times: 1 }) },
+    { kind: 'HTTP 404', script: async (_page, sim) => void sim.failures.push({ path: PATH.privacyPage, status: 404, times: 1 }) },
+    {
+      // what a server without the policy's path answers: the app's own page
+      kind: "the app's own page",
+      script: (page, sim) => page.route(`**${PATH.privacyPage}`, async (route) => route.fulfill({ response: await route.fetch({ url: `${sim.url}/` }) }), { times: 1 }),
+    },
+  ];
+  for (const f of failures) {
+    test(`a policy that does not load (${f.kind}) shows the failure, not an empty sheet; "ลองใหม่" loads it`, async ({ page, sim }) => {
+      await f.script(page, sim);
+      await openPrivacy(page);
+      const failed = page.getByTestId('pdpa-failed');
+      await expect(failed).toContainText('ไม่สามารถโหลดนโยบายความเป็นส่วนตัวได้');
+      await expect(privacyPage(page).locator('ion-spinner')).toHaveCount(0);
+      await expect(page.getByTestId('pdpa-scroll')).toHaveCount(0);
+      await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
+      if (f.kind === 'HTTP 500') {
+        await settle(page, 600);
+        await page.screenshot({ path: `${SHOTS}/privacy-failed.png` });
+      }
+      await page.getByTestId('pdpa-retry').click();
+      await expect(page.getByTestId('pdpa-scroll')).toContainText('นโยบายความเป็นส่วนตัวและข้อกำหนดการใช้บริการ');
+      await expect(failed).toHaveCount(0);
+      await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
+    });
+  }
 
-  test('a page too short to scroll never enables "ยินยอม"; its scripts and styles are dropped', async ({ page }) => {
-    await page.route('**/app/privacy-pdpa.html', (route) =>
+  test('a policy with nothing to scroll counts as read: "ยินยอม" works at once; its scripts and styles are dropped', async ({ page }) => {
+    await page.route(`**${PATH.privacyPage}`, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
         body: '<html><head><style>body{display:none}</style></head><body><h1>สั้น</h1><p onclick="window.__hit=1">ข้อความ</p><script>window.__hit=2</script><img src="x" onerror="window.__hit=3"></body></html>',
@@ -325,14 +316,15 @@ test.describe('privacy page', () => {
     );
     await openPrivacy(page);
     await expect(page.getByTestId('pdpa-scroll')).toContainText('ข้อความ');
-    await scrollPolicy(page, 1);
+    await expect(page.getByTestId('pdpa-accept')).toBeEnabled();
     await page.getByTestId('pdpa-scroll').getByText('ข้อความ').click();
-    await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await page.getByTestId('pdpa-scroll').locator('script, style, [onclick], [onerror]').count()).toBe(0);
+    await settle(page, 600);
+    await page.screenshot({ path: `${SHOTS}/privacy-short.png` });
     // the system back action declines
     await page.evaluate(() => window.__quv!.app.back());
-    await expect(visible(page, 'login-submit')).toBeVisible();
+    await expect(shown(page, 'login-submit')).toBeVisible();
     await expect(privacyPage(page)).toHaveCount(0);
   });
 });

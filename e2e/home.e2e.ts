@@ -1,65 +1,35 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
-import type { DriverInit } from '../src/platform/driver';
+import type { Sim } from '../sim/server.ts';
+import {
+  test,
+  expect,
+  settle,
+  shotDir,
+  shown,
+  toast,
+  dialog,
+  opened,
+  menuTaps,
+  top,
+  depth,
+  fallback,
+  guestHome,
+  signIn,
+  homeTileIds,
+  openLogin,
+  submitLogin,
+  expectTab,
+  pullToRefresh,
+  ACCOUNT,
+  PATH,
+} from './fixtures';
 
-/** Screenshots for a look at the screens (outside the project). */
-const SHOTS = join(tmpdir(), 'quv-shots', 'home');
-const DEMO_ID = '3100600445566';
-const PASSWORD = 'Pw2024test';
+const SHOTS = shotDir('home');
 
 type Json = Record<string, unknown>;
 interface Seed {
   guest: Json & { tab_main: Json[] };
   hospitals: Record<string, Json & { tab_main: Json[] }>;
-}
-
-/** Opens the app with the phone's start-up answers; outside addresses are recorded instead of opened. */
-async function openApp(page: Page, init: DriverInit = {}): Promise<void> {
-  await page.addInitScript((i) => {
-    window.__quvInit = i;
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  }, init);
-  await page.goto('/');
-}
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const toast = (page: Page, text: string) => page.locator('ion-toast.system-toast').filter({ hasText: text });
-const dialog = (page: Page) => page.locator('ion-modal.app-dialog').filter({ visible: true });
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-const menuTaps = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__quv!.analytics()
-      .filter((e) => (e as { name?: string }).name === 'menu_tap')
-      .map((e) => (e as { params?: Json }).params ?? {}),
-  );
-const top = (page: Page) => page.evaluate(() => window.__quv!.nav.top());
-/** The page a route opens while its screen is not there yet. */
-const fallback = (page: Page, name: string) => page.getByText(`No route defined for ${name}`, { exact: true }).filter({ visible: true });
-
-async function guestHome(page: Page, init: DriverInit = {}): Promise<void> {
-  await openApp(page, init);
-  await expect(shown(page, 'guest-home')).toBeVisible();
-  await expect(page.locator('[data-bench="home-tiles"] .tile').first()).toBeVisible();
-}
-
-/** Signs the demo patient in through the login screen; ends in the tab shell on the dashboard. */
-async function signIn(page: Page, init: DriverInit = {}): Promise<void> {
-  await guestHome(page, init);
-  await page.getByTestId('home-login').click();
-  await expect(shown(page, 'login-submit')).toBeVisible();
-  await page.getByTestId('login-id').locator('input').fill(DEMO_ID);
-  await page.getByTestId('login-password').locator('input').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(shown(page, 'tab-shell')).toBeVisible();
-  await expect(page.locator('[data-testid="dashboard"][data-state="ready"]')).toBeVisible();
 }
 
 test.describe('guest home', () => {
@@ -72,7 +42,7 @@ test.describe('guest home', () => {
     await expect(page.getByTestId('home-new-patient')).toHaveText('ผู้ป่วยใหม่');
 
     // the guest dashboard's five tiles, then 90, 91, 101, 102 (all switched on for a guest)
-    const ids = await page.locator('[data-bench="home-tiles"] .tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const ids = await homeTileIds(page);
     expect(ids).toEqual(['tile-5', 'tile-8', 'tile-7', 'tile-20', 'tile-6', 'tile-90', 'tile-91', 'tile-101', 'tile-102']);
     // the emergency tile breaks after its first word; "\n" in a title is a line break
     await expect(page.getByTestId('tile-8').locator('.tile__label span')).toHaveText(['แจ้งเหตุ', 'เจ็บป่วยฉุกเฉิน']);
@@ -135,10 +105,10 @@ test.describe('guest home', () => {
     const seed = sim.data<Seed>('dashboards');
     Object.assign(seed.guest, { velmorin: false, lumeta: false, hobrinta: false, checkup: null });
     await guestHome(page);
-    const ids = await page.locator('[data-bench="home-tiles"] .tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const ids = await homeTileIds(page);
     expect(ids).toEqual(['tile-5', 'tile-8', 'tile-7', 'tile-20', 'tile-6']);
 
-    sim.failures.push({ path: '/QuvHpt/QUV/GetDashboard', garbage: true });
+    sim.failures.push({ path: PATH.dashboard, garbage: true });
     await page.evaluate(() => {
       const u = window.__quv!.holder('UserProvider') as { setDashboard(d: undefined): void };
       u.setDashboard(undefined);
@@ -150,6 +120,62 @@ test.describe('guest home', () => {
     await expect(shown(page, 'home-login')).toBeVisible();
     await expect(page.locator('.guest-home .tile')).toHaveCount(0);
   });
+});
+
+test('the guest home ends with its green footer: scrolled to the end, the last tiles are still in view', async ({ page }) => {
+  await guestHome(page);
+  await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.home-layout ion-content')?.scrollToBottom(0));
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/guest-home-end.png` });
+  const last = await page.getByTestId('tile-102').boundingBox();
+  const footer = await page.locator('.home-footer').boundingBox();
+  expect(last!.y + last!.height).toBeGreaterThan(0);
+  expect(last!.y + last!.height).toBeLessThanOrEqual(footer!.y);
+  // the footer ends with the screen: nothing below it to scroll to
+  expect(footer!.y + footer!.height).toBeCloseTo(915, 0);
+});
+
+test.describe('guest home after a sign-in that did not end signed in', () => {
+  const hospital = (page: Page) => page.evaluate(() => (window.__quv!.holder('UserProvider') as { hospital?: { hptcode: string } }).hospital?.hptcode ?? null);
+  const attempts = [
+    {
+      end: 'the privacy page declined',
+      run: async (page: Page) => {
+        await submitLogin(page, ACCOUNT.notAccepted);
+        await page.getByTestId('pdpa-decline').click();
+        await expect(shown(page, 'pdpa-privacy')).toHaveCount(0);
+      },
+    },
+    {
+      end: 'a failure after the password was accepted',
+      run: async (page: Page, sim: Sim) => {
+        sim.failures.push({ path: PATH.patient, error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
+        await submitLogin(page, ACCOUNT.notAccepted);
+        await page.getByTestId('pdpa-accept').waitFor({ state: 'visible' });
+        await page.getByTestId('pdpa-scroll').evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        await page.getByTestId('pdpa-accept').click();
+        await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+        await expect(dialog(page)).toHaveCount(0);
+      },
+    },
+  ];
+  for (const a of attempts) {
+    test(`${a.end}: the guest's tiles and hospital are back as before`, async ({ page, sim }) => {
+      await guestHome(page);
+      const tiles = await homeTileIds(page);
+      const before = await hospital(page);
+      await openLogin(page);
+      await a.run(page, sim);
+      await expect(shown(page, 'login-submit')).toBeVisible();
+      await page.evaluate(() => window.__quv!.app.back());
+      await expect(shown(page, 'guest-home')).toBeVisible();
+      expect(await homeTileIds(page)).toEqual(tiles);
+      expect(await hospital(page)).toBe(before);
+    });
+  }
 });
 
 test.describe('tab shell', () => {
@@ -180,11 +206,6 @@ test.describe('tab shell', () => {
     await page.getByTestId('tab-item-3').click();
     await expect(toast(page, 'ปิดการใช้งานชั่วคราว')).toBeVisible();
     await expect(shell).toHaveAttribute('data-page', '2');
-    // the dashboard's own tile 3 goes through the same gate, without a bar event
-    await page.getByTestId('tile-3').first().click({ force: true });
-    await settle(page);
-    await expect(shell).toHaveAttribute('data-page', '2');
-    expect((await menuTaps(page)).map((e) => e.menu_id)).toEqual(['3']);
 
     // the history list: the news card narrows to nothing, and comes back
     await page.getByRole('tab', { name: 'ประวัติการรักษา' }).click();
@@ -217,10 +238,28 @@ test.describe('tab shell', () => {
     await expect(dialog(page)).toContainText('ยืนยันการลงชื่อออก');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
+    await expect.poll(() => depth(page)).toBe(1);
     expect(await page.evaluate(() => (window.__quv!.holder('UserProvider') as { user?: unknown }).user ?? null)).toBeNull();
     // every preference went with the sign-out; the start-up wrote the picker as the start page again
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tab'))).toBe('5');
+  });
+
+  test('where tile 3 is allowed, the dashboard\'s tile 3 and the payment item open the payment page; only the item logs a bar event', async ({ page, sim }) => {
+    const seed = sim.data<Seed>('dashboards');
+    seed.hospitals.h02.tab_main.find((t) => t.id === 3)!.allow = true;
+    await signIn(page);
+    const shell = page.getByTestId('tab-shell');
+    await page.getByTestId('tile-3').first().click();
+    await expect(shell).toHaveAttribute('data-page', '3');
+    await expect(fallback(page, 'PaymentScreen')).toBeVisible();
+    const tileEvents = await menuTaps(page);
+    expect(tileEvents.map((e) => e.menu_id)).toEqual([3]);
+
+    await page.getByTestId('tab-item-2').click();
+    await expect(shell).toHaveAttribute('data-page', '2');
+    await page.getByTestId('tab-item-3').click();
+    await expect(shell).toHaveAttribute('data-page', '3');
+    expect((await menuTaps(page)).slice(tileEvents.length).map((e) => e.menu_id)).toEqual(['2', '3']);
   });
 
   test('a pending push is acted on when the shell starts; taps while it runs open at once', async ({ page }) => {
@@ -289,6 +328,63 @@ test.describe('tab shell', () => {
     await expect(dialog(page)).toContainText('กดตกลงเพื่อไปที่หน้าเข้าสู่ระบบ');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.__quv!.nav.depth())).toBe(1);
+    await expect.poll(() => depth(page)).toBe(1);
   });
+});
+
+test("the inbox card shows a message's HTML as its text", async ({ page, sim }) => {
+  const inbox = sim.data<Record<string, Json[]>>('inbox');
+  inbox[ACCOUNT.accepted] = [
+    {
+      ...inbox[ACCOUNT.accepted][0],
+      notitype: 'html',
+      msg: 'ผลตรวจสุขภาพประจำปีพร้อมแล้ว',
+      detail: '<p>ผลตรวจสุขภาพของท่าน <b>พร้อมให้ดู</b></p><p>ที่เมนู&nbsp;ประวัติ &amp; ผลตรวจ</p><script>window.__bad=1</script><img src="x" onerror="window.__bad=2">',
+    },
+  ];
+  await signIn(page);
+  const detail = page.getByTestId('inbox-card').locator('.inbox-card__detail');
+  await expect(detail).toHaveText('ผลตรวจสุขภาพของท่าน พร้อมให้ดู ที่เมนู ประวัติ & ผลตรวจ');
+  expect(await page.evaluate(() => (window as unknown as { __bad?: number }).__bad ?? null)).toBeNull();
+  await settle(page);
+  await page.getByTestId('inbox-card').screenshot({ path: `${SHOTS}/inbox-card.png` });
+});
+
+test.describe('dashboard load', () => {
+  const cases = [
+    { kind: 'HTTP 500', failure: { status: 500 }, text: 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]' },
+    { kind: 'an unreadable reply', failure: { garbage: true }, text: 'ข้อมูลไม่ถูกต้อง' },
+    { kind: 'a refusal', failure: { error_code: '99', error_desc: 'ระบบปิดปรับปรุงชั่วคราว' }, text: 'ระบบปิดปรับปรุงชั่วคราว' },
+    { kind: 'a refusal that says nothing', failure: { error_code: '99', error_desc: '' }, text: 'ไม่พบข้อมูล' },
+  ];
+  for (const c of cases) {
+    test(`a first load that fails (${c.kind}) shows its text; pulling down and the button load again`, async ({ page, sim }) => {
+      await guestHome(page);
+      await openLogin(page);
+      // the shell's first load and the pull after it fail; the button's load succeeds
+      sim.failures.push({ path: PATH.dashboard, times: 2, ...c.failure });
+      await submitLogin(page, ACCOUNT.accepted);
+      await expectTab(page);
+      const board = page.getByTestId('dashboard');
+      await expect(board).toHaveAttribute('data-state', 'failed');
+      await expect(board).toContainText(c.text);
+      await expect(board.locator('ion-spinner')).toHaveCount(0);
+      if (c.kind === 'HTTP 500') {
+        await settle(page);
+        await page.screenshot({ path: `${SHOTS}/dashboard-failed.png` });
+      }
+
+      const loads = () => sim.requests.filter((r) => r.path === PATH.dashboard).length;
+      const before = loads();
+      await pullToRefresh(page);
+      await expect.poll(loads).toBe(before + 1);
+      await expect(board).toHaveAttribute('data-state', 'failed');
+      await expect(board).toContainText(c.text);
+
+      await page.getByTestId('dashboard-reload').click();
+      await expect(page.locator('[data-testid="dashboard"][data-state="ready"]')).toBeVisible();
+      await expect(page.getByTestId('inbox-card')).toContainText('เตือนรับยาต่อเนื่อง');
+      expect(loads()).toBe(before + 2);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { AppColors } from '../styles/theme';
+import { log } from '../utils/log';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'light' | 'danger' | 'darkBlue' | 'lightBlue' | 'orange';
 
@@ -62,7 +63,7 @@ export function Button({ label, variant = 'primary', width = '100%', onPressed, 
       style={{ '--btn-bg': bg, '--btn-fg': fg, width, ...style } as CSSProperties}
       onClick={() => {
         if (disabled) return;
-        void Promise.resolve(onPressed?.()).catch(() => undefined);
+        void Promise.resolve(onPressed?.()).catch(log.caught(`button ${testId ?? label}`));
       }}
     >
       <span className="btn-label">{label}</span>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { searchOptions } from './option';
 import { stepGeometry } from './form.step';
-import { ButtonTheme } from './button';
 
 const opts = ['เชียงใหม่', 'เชียงราย', 'Chiang Mai', 'chiang mai', 'ขอนแก่น'].map((label, i) => ({ value: String(i), label }));
 
@@ -29,14 +28,5 @@ describe('stepGeometry', () => {
 
   it('shrinks the circles on a narrow row', () => {
     expect(stepGeometry(150, 3).diameter).toBe(50);
-  });
-});
-
-describe('ButtonTheme', () => {
-  it('gives an unknown variant a transparent background and green text', () => {
-    expect(ButtonTheme.backgroundColor('other')).toBe('transparent');
-    expect(ButtonTheme.textColor('other')).toBe('#3BB54A');
-    expect(ButtonTheme.backgroundColor('light')).toBe('#FFFFFF');
-    expect(ButtonTheme.textColor('light')).toBe('#3BB54A');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useImperativeHandle, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useEffectEvent, useId, useImperativeHandle, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useFormContext } from './form';
 import type { TextController } from './text.controller';
@@ -82,10 +82,25 @@ function inputModeOf(k: KeyboardType): { type: string; inputMode?: HTMLAttribute
 }
 
 const noSubscribe = () => () => undefined;
+const noText = () => '';
+
+/** A validator's answer as the message to show; null when the text is valid. */
+function messageOf(validator: Validator | undefined, text: string): string | null {
+  const msg = validator?.(text);
+  return msg === null || msg === undefined || msg === '' ? null : msg;
+}
+
+/** Hands the input element to the screen's focus node, whichever kind of ref it is. */
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref && typeof ref === 'object') (ref as { current: T | null }).current = value;
+}
 
 /**
  * A labelled single-line field. It has no rules of its own: `validator` (the screen's) is
  * run by the surrounding form, and its message shows under the field with the error borders.
+ * Once checked, the message follows the text as it changes only in a form that checks
+ * while typing; otherwise it stays until the next check.
  */
 export function FormInput(props: FormInputProps) {
   const {
@@ -118,62 +133,50 @@ export function FormInput(props: FormInputProps) {
     ref,
   } = props;
   const form = useFormContext();
+  const whileTyping = form ? form.checkMode === 'whileTyping' : true;
   const inputRef = useRef<HTMLInputElement | null>(null);
   const [own, setOwn] = useState(controller?.text ?? '');
-  const controllerText = useSyncExternalStore(controller ? (l) => controller.addListener(l) : noSubscribe, () => controller?.text ?? '');
+  const subscribe = useCallback((l: () => void) => (controller ? controller.addListener(l) : noSubscribe()), [controller]);
+  const controllerText = useSyncExternalStore(subscribe, controller ? () => controller.text : noText);
   const text = value !== undefined ? value : controller ? controllerText : own;
-  const [error, setError] = useState<string | null>(null);
-  const [checked, setChecked] = useState(false);
+  // The message of the last check (null: valid, or not checked).
+  const [checked, setChecked] = useState<{ error: string | null } | null>(null);
   const [focused, setFocused] = useState(false);
-  const textRef = useRef(text);
-  textRef.current = text;
-  const validatorRef = useRef(validator);
-  validatorRef.current = validator;
+  const error = checked === null ? null : whileTyping ? messageOf(validator, text) : checked.error;
   const id = useId();
 
-  const runValidator = (t: string): boolean => {
-    const msg = validatorRef.current?.(t);
-    const shown = msg === null || msg === undefined || msg === '' ? null : msg;
-    setError(shown);
-    setChecked(true);
-    return shown === null;
+  /** Checks the field's current text and shows the message; true when valid. */
+  const check = (): boolean => {
+    const current = controller ? controller.text : text;
+    const msg = messageOf(validator, current);
+    setChecked({ error: msg });
+    return msg === null;
   };
 
-  const handle: FormInputHandle = {
-    validate: () => runValidator(textRef.current),
+  useImperativeHandle(ref, () => ({
+    validate: check,
     focus: () => inputRef.current?.focus(),
     blur: () => inputRef.current?.blur(),
     get text() {
-      return textRef.current;
+      return controller ? controller.text : text;
     },
     get element() {
       return inputRef.current;
     },
-  };
-  const handleRef = useRef(handle);
-  handleRef.current = handle;
-  useImperativeHandle(ref, () => handle);
+  }));
 
+  // The form reaches the field's latest text, rule and save handler.
+  const validateForForm = useEffectEvent(() => check());
+  const saveForForm = useEffectEvent(() => onSaved?.(controller ? controller.text : text));
   useEffect(() => {
     if (!form) return;
     return form.register({
-      validate: () => handleRef.current.validate(),
-      save: () => onSavedRef.current?.(textRef.current),
-      reset: () => {
-        setError(null);
-        setChecked(false);
-      },
+      validate: () => validateForForm(),
+      save: () => saveForForm(),
+      reset: () => setChecked(null),
       focus: () => inputRef.current?.focus(),
     });
   }, [form]);
-  const onSavedRef = useRef(onSaved);
-  onSavedRef.current = onSaved;
-
-  // A new text from the screen (a chosen option, a reset) is checked again once the field has been checked.
-  useEffect(() => {
-    if (checked) runValidator(text);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text]);
 
   useEffect(() => {
     if (autofocus) {
@@ -183,21 +186,20 @@ export function FormInput(props: FormInputProps) {
   }, [autofocus]);
 
   const change = (raw: string) => {
-    const old = textRef.current;
+    const old = text;
     let next = raw;
     for (const f of inputFormatters ?? []) next = applyFormatter(f, old, next);
     if (maxLength !== undefined && maxLength > 0 && [...next].length > maxLength) next = [...next].slice(0, maxLength).join('');
     if (next === old) {
       // A refused edit: put the field's own text back.
-      if (inputRef.current && inputRef.current.value !== old) inputRef.current.value = old;
+      const el = inputRef.current;
+      if (el && el.value !== old) el.value = old;
       return;
     }
-    textRef.current = next;
     if (value === undefined) {
-      if (controller) controller.text = next;
+      if (controller) controller.setText(next);
       else setOwn(next);
     }
-    if (checked) runValidator(next);
     onChanged?.(next);
   };
 
@@ -205,11 +207,13 @@ export function FormInput(props: FormInputProps) {
   const align = textAlign === 'start' ? 'left' : textAlign === 'end' ? 'right' : textAlign;
   const fieldCls = ['form-input__field', focused ? 'is-focused' : '', disabled ? 'is-disabled' : '', error ? 'has-error' : ''].filter(Boolean).join(' ');
   const counter = counterText !== undefined ? counterText : maxLength ? `${[...text].length}/${maxLength}` : '';
-  const setInput = (el: HTMLInputElement | null) => {
-    inputRef.current = el;
-    if (typeof focusNode === 'function') focusNode(el);
-    else if (focusNode && typeof focusNode === 'object') (focusNode as { current: HTMLInputElement | null }).current = el;
-  };
+  const setInput = useCallback(
+    (el: HTMLInputElement | null) => {
+      inputRef.current = el;
+      assignRef(focusNode, el);
+    },
+    [focusNode],
+  );
 
   return (
     <div className={`form-input ${className ?? ''}`} data-testid={testId}>
@@ -242,7 +246,7 @@ export function FormInput(props: FormInputProps) {
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
-              onFieldSubmitted?.(textRef.current);
+              onFieldSubmitted?.(controller ? controller.text : text);
             }
           }}
         />

@@ -9,9 +9,17 @@ export interface FormField {
   focus(): void;
 }
 
+/**
+ * When a checked field checks itself again: only when the form is submitted (a message
+ * stays until the next check), or also on every change of its text after the first check.
+ */
+export type CheckMode = 'onSubmit' | 'whileTyping';
+
 /** The form key of a screen: checks every field it holds. */
 export class FormController {
   private readonly fields = new Set<FormField>();
+
+  constructor(readonly checkMode: CheckMode = 'onSubmit') {}
 
   register(field: FormField): () => void {
     this.fields.add(field);
@@ -38,8 +46,8 @@ export class FormController {
 
 export const FormContext = createContext<FormController | null>(null);
 
-export function useFormController(): FormController {
-  const [controller] = useState(() => new FormController());
+export function useFormController(checkMode: CheckMode = 'onSubmit'): FormController {
+  const [controller] = useState(() => new FormController(checkMode));
   return controller;
 }
 

@@ -17,6 +17,11 @@ export class TextController {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The same as assigning `text` (for views that must not assign to what they were given). */
+  setText(v: string): void {
+    this.text = v;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -1,5 +1,5 @@
 // Dev and test builds only: a page showing every building block of the screens.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonIcon, setupIonicReact } from '@ionic/react';
 import { callOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
@@ -161,7 +161,8 @@ function ButtonSection() {
 const digitsOnly = (_old: string, next: string) => next.replace(/\D/g, '');
 
 function FormSection() {
-  const form = useFormController();
+  // The gallery's form shows the other checking mode: messages follow the text once checked.
+  const form = useFormController('whileTyping');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -448,12 +449,12 @@ function LoadSection() {
   const ok = useLoad(() => new Promise<string>((r) => setTimeout(() => r('ข้อมูลโหลดสำเร็จ'), 600)), []);
   const failed = useLoad(() => new Promise<string>((_r, j) => setTimeout(() => j(new Error('ไม่สามารถเชื่อมต่อระบบได้')), 600 + fail)), [fail]);
   const empty = useLoad(() => Promise.resolve(null), []);
-  const never = useRef(new Promise<string>(() => undefined));
+  const [never] = useState(() => new Promise<string>(() => undefined));
   return (
     <Section id="loads" title="มุมมองการโหลด">
       <div className="g-load" data-testid="load-waiting">
         <small>กำลังโหลด</small>
-        <LoadingData future={never.current} builder={(v) => <span>{v}</span>} />
+        <LoadingData future={never} builder={(v) => <span>{v}</span>} />
       </div>
       <div className="g-load" data-testid="load-value">
         <small>มีข้อมูล</small>

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, type DependencyList, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { log } from '../utils/log';
 
 /** Shown when a load ended with nothing to show or with a failure that says nothing. */
 export const NO_DATA_TEXT = 'ไม่พบข้อมูล';
@@ -25,6 +26,8 @@ export function errorText(error: unknown): string {
   try {
     return String(error);
   } catch {
+    // a value with no text form (its own toString fails): logged without it
+    log.warn('errorText: a failure without a text form');
     return '';
   }
 }
@@ -35,41 +38,48 @@ export type LoadState<T> =
   | { status: 'empty' }
   | { status: 'error'; error: unknown; message: string };
 
+const LOADING: LoadState<never> = { status: 'loading' };
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
 /**
- * Runs `load` after the view has mounted (and again when `deps` change or on `reload`).
- * A reply that arrives after unmount, or after a newer load started, is dropped.
- * A value of null/undefined ends as 'empty'; a failure's text is "ไม่พบข้อมูล" when it says nothing.
+ * Runs `load` after the view has mounted (and again when `deps` change or on `reload`),
+ * showing 'loading' until that run ends. A reply that arrives after unmount, or after a
+ * newer run started, is dropped. A value of null/undefined ends as 'empty'; a failure's
+ * text is "ไม่พบข้อมูล" when it says nothing.
  */
 export function useLoad<T>(load: () => Promise<T | null | undefined>, deps: DependencyList): LoadState<T> & { reload: () => void } {
-  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
-  const [round, setRound] = useState(0);
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  // Each run has a number; a result counts only for the run it belongs to.
+  const [run, setRun] = useState({ deps, n: 0 });
+  if (!sameDeps(run.deps, deps)) setRun({ deps, n: run.n + 1 });
+  const [result, setResult] = useState<{ n: number; state: LoadState<T> } | null>(null);
+  const state = result !== null && result.n === run.n ? result.state : LOADING;
+
+  const start = useEffectEvent(() => load());
+  const n = run.n;
   useEffect(() => {
     let live = true;
-    setState({ status: 'loading' });
     let p: Promise<T | null | undefined>;
     try {
-      p = Promise.resolve(loadRef.current());
+      p = Promise.resolve(start());
     } catch (e) {
       p = Promise.reject(e);
     }
     p.then(
       (value) => {
-        if (!live) return;
-        setState(value === null || value === undefined ? { status: 'empty' } : { status: 'done', value });
+        if (live) setResult({ n, state: value === null || value === undefined ? { status: 'empty' } : { status: 'done', value } });
       },
       (error: unknown) => {
-        if (!live) return;
-        setState({ status: 'error', error, message: errorText(error) || NO_DATA_TEXT });
+        if (live) setResult({ n, state: { status: 'error', error, message: errorText(error) || NO_DATA_TEXT } });
       },
     );
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...deps, round]);
-  const reload = useCallback(() => setRound((r) => r + 1), []);
+  }, [n]);
+  const reload = useCallback(() => setRun((r) => ({ deps: r.deps, n: r.n + 1 })), []);
   return { ...state, reload };
 }
 

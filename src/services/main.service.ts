@@ -5,6 +5,7 @@ import { asList } from '../models/app/json.read';
 import { Dashboard } from '../models/dashboard/dashboard';
 import { SubDashboard } from '../models/dashboard/tab.data';
 import type { News, NewsGroup } from '../models/news/news';
+import type { RestApi } from '../models/app/rest.api';
 import { platform } from '../platform';
 import { openOutside as openOutsideApp, openStorePage, type AddressOpener } from '../platform/outside/open';
 import { UserProvider } from '../providers/user.provider';
@@ -52,13 +53,14 @@ export class MainService {
   /**
    * The dashboard of the current hospital. A refusal keeps the stored one silently; a
    * reply that cannot be read fails and keeps it too. Then the badge of a signed-in user
-   * is reset and the city-wide news loaded.
+   * is reset and the city-wide news loaded. Answers the reply, so that a screen with
+   * no dashboard to show can tell a refusal's text.
    */
-  async loadDashboard(ctx: AppContext): Promise<void> {
-    // a refusal answers nothing, and the stored dashboard stays
-    const data = await new Http().getOk(ctx, PATH_DASHBOARD, {}, { orElse: undefined });
+  async loadDashboard(ctx: AppContext): Promise<RestApi> {
+    // a refusal keeps the stored dashboard
+    const rest = await new Http().get(ctx, PATH_DASHBOARD, {});
     const users = ctx.read(UserProvider);
-    if (data !== undefined) users.setDashboard(readReply(() => Dashboard.fromJson(data)));
+    if (rest.isOk) users.setDashboard(readReply(() => Dashboard.fromJson(rest.data)));
     if (users.user) {
       try {
         await platform.push.clearBadge();
@@ -68,6 +70,7 @@ export class MainService {
       }
     }
     await this.loadCenterNews(ctx);
+    return rest;
   }
 
   /** The city-wide news, by group and as one list; never fails. */

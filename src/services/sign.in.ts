@@ -48,12 +48,23 @@ type Step = 'login' | 'checked' | 'renewed' | 'session';
 export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignInResult> {
   const users = new UserService();
   const app = new AppService();
+  // The password check makes the account's hospital current and clears the dashboard:
+  // a sign-in that ends without a session gives the guest back what it had.
+  const holder = ctx.read(UserProvider);
+  const guest = { hospital: holder.hospital, dashboard: holder.dashboard };
+  const restoreGuest = () => {
+    holder.setHospital(guest.hospital);
+    holder.setDashboard(guest.dashboard);
+  };
   let step: Step = 'login';
   try {
     const user = await users.login(ctx, req.idcard.replace(/-/g, ''), req.notype, req.ntnlty, req.password.trim());
     step = 'checked';
     const showPrivacy = req.alwaysAskPrivacy === true || user.privacy === 0;
-    if (showPrivacy && !(await req.askPrivacy())) return { signedIn: false };
+    if (showPrivacy && !(await req.askPrivacy())) {
+      restoreGuest();
+      return { signedIn: false };
+    }
     const stored = await app.renewTokenUser(ctx, user);
     step = 'renewed';
     // a record stored for this same person keeps its passcode; otherwise the sign-in's own user
@@ -75,6 +86,7 @@ export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignI
         log.warn('signIn guest token', guestFailure);
       }
     }
+    if (step === 'checked' || step === 'renewed') restoreGuest();
     throw e;
   }
 }

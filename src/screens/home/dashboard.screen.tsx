@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { AppContext } from '../../app.context';
+import { Button } from '../../elements/button';
 import { MainLayout } from '../../layouts/main.layout';
 import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
-import { LoadWidget } from '../../library/load.widget';
+import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { UserChatProvider } from '../../providers/user.chat.provider';
 import { useProvider } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
+import { log } from '../../utils/log';
 import { InboxCard } from '../../widgets/inbox/inbox.card';
 import { NewsCard } from '../../widgets/news/news.card';
 import { dashboardMainTiles } from './builtin.tiles';
@@ -30,47 +32,96 @@ export async function initChat(ctx: AppContext): Promise<void> {
   await ctx.read(UserChatProvider).connect(ctx);
 }
 
-/** The signed-in home of the tab shell: header button, headline news and inbox, and the two-tab menu. */
+/** The button under a first load that failed. */
+export const RELOAD_TEXT = 'ลองใหม่';
+
+/** The text a failed load leaves on a page that has no dashboard to show. */
+function failureText(e: unknown): string {
+  return errorText(e) || NO_DATA_TEXT;
+}
+
+/**
+ * The signed-in home of the tab shell: header button, headline news and inbox, and the
+ * two-tab menu. Until a dashboard is there, the spinner; when the load ends without one,
+ * its failure with a button and a pull to load again.
+ */
 export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
   const ctx = useAppContext();
   const users = useProvider(UserProvider);
   const width = useScreenWidth();
-  const half = useRef<number | null>(null);
-  half.current ??= width / 2 - 18;
-  const [newsWidth, setNewsWidth] = useState(half.current);
+  const [half] = useState(() => width / 2 - 18);
+  const [newsWidth, setNewsWidth] = useState(half);
+  // What the last load left when there is no dashboard: the failure's text, or null while loading.
+  const [failure, setFailure] = useState<string | null>(null);
+  const alive = useRef(true);
+  const chatStarted = useRef(false);
 
-  useEffect(() => {
-    void new Analytic().screen('/dashboard');
-    let live = true;
-    const t = setTimeout(() => {
-      new MainService()
-        .loadDashboard(ctx)
-        .then(() => (live ? initChat(ctx) : undefined))
-        .catch(() => undefined);
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
+  /** One load of the dashboard; the chat starts after the first one that succeeded. */
+  const loadData = useCallback(async (): Promise<void> => {
+    try {
+      const rest = await new MainService().loadDashboard(ctx);
+      if (!alive.current) return;
+      if (!ctx.read(UserProvider).dashboard) {
+        setFailure(rest.isOk ? NO_DATA_TEXT : rest.errorDesc || NO_DATA_TEXT);
+        return;
+      }
+      setFailure(null);
+    } catch (e) {
+      log.warn('dashboard load', e);
+      if (alive.current) setFailure(failureText(e));
+      return;
+    }
+    if (chatStarted.current) return;
+    chatStarted.current = true;
+    await initChat(ctx).catch(log.caught('dashboard: user chat'));
   }, [ctx]);
 
-  const onTabChange = (index: number) => setNewsWidth(index === 1 ? 0 : (half.current ?? width / 2 - 18));
+  useEffect(() => {
+    alive.current = true;
+    void new Analytic().screen('/dashboard');
+    const t = setTimeout(() => void loadData(), 0);
+    return () => {
+      alive.current = false;
+      clearTimeout(t);
+    };
+  }, [loadData]);
 
+  const onTabChange = (index: number) => setNewsWidth(index === 1 ? 0 : half);
+
+  // Pull-to-refresh always loads again, after a failed load too.
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void new MainService()
-      .loadDashboard(ctx)
-      .catch(() => undefined)
-      .finally(() => e.detail.complete());
+    void loadData().finally(() => e.detail.complete());
   };
+
+  const onReload = () => {
+    setFailure(null);
+    void loadData();
+  };
+
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="dashboard-refresher">
+      <IonRefresherContent />
+    </IonRefresher>
+  );
 
   const dashboard = users.dashboard;
   if (!dashboard) {
     return (
       <MainLayout
         body={
-          <div data-testid="dashboard" data-state="loading">
-            <LoadWidget text="" />
-          </div>
+          failure === null ? (
+            <div data-testid="dashboard" data-state="loading">
+              <LoadWidget text="" />
+            </div>
+          ) : (
+            <>
+              {refresher}
+              <div className="dashboard dashboard--failed" data-testid="dashboard" data-state="failed">
+                <LoadWidget text={failure} />
+                <Button label={RELOAD_TEXT} variant="primary" width={160} onPressed={onReload} testId="dashboard-reload" />
+              </div>
+            </>
+          )
         }
       />
     );
@@ -80,9 +131,7 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
       title=""
       body={
         <>
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          {refresher}
           <div className="dashboard" data-testid="dashboard" data-state="ready">
             <div style={{ height: 10 }} />
             <HeadAction />

@@ -11,6 +11,7 @@ import { NewsSlide } from '../../widgets/news/news.slide';
 import { guestTiles } from './builtin.tiles';
 import { IconCard } from './icon.card';
 import { useScreenWidth } from './screen.size';
+import { log } from '../../utils/log';
 
 /** The guest's start page: the city-wide news, the way in for patients, and the tiles. */
 export function GuestHomeScreen() {
@@ -22,7 +23,7 @@ export function GuestHomeScreen() {
 
   useEffect(() => {
     // A failed load keeps what the page shows.
-    const t = setTimeout(() => void new MainService().loadDashboard(ctx).catch(() => undefined), 0);
+    const t = setTimeout(() => void new MainService().loadDashboard(ctx).catch(log.caught('guest home: dashboard')), 0);
     return () => clearTimeout(t);
   }, [ctx]);
 

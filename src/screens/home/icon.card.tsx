@@ -9,6 +9,7 @@ import { useScreenHeight } from './screen.size';
 import { actionMenu, switchStep, tabCardHeight, tileWidth, type OnTab } from './tile.dispatch';
 import { tilePages } from './tile.pages';
 import './home.css';
+import { log } from '../../utils/log';
 
 /** A platform colour text as CSS at an opacity; a text that is not a colour gives `fallback`. */
 function colour(text: string, opacity: number, fallback: string): string {
@@ -16,7 +17,8 @@ function colour(text: string, opacity: number, fallback: string): string {
     const argb = AppColor.hex(text);
     const a = (((argb >>> 24) & 0xff) / 255) * opacity;
     return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
-  } catch {
+  } catch (e) {
+    log.debug('tile colour', e);
     return fallback;
   }
 }
@@ -127,7 +129,13 @@ export function TabCard({
   const onSwitch = async (index: number) => {
     const step = switchStep(index, ctx.read(UserProvider).user);
     if (step === 'nothing') return;
-    if (step === 'pdpa' && !(await actionPDPA().catch(() => false))) return;
+    if (step === 'pdpa') {
+      const accepted = await actionPDPA().catch((e: unknown) => {
+        log.warn('history tab: privacy page', e);
+        return false;
+      });
+      if (!accepted) return;
+    }
     setTabIndex(index);
     onTabChange(index);
   };

@@ -69,9 +69,6 @@ export function LoginScreen() {
   const [notype, setNotype] = useState(NOTYPE_THAI_ID);
   const [nationality, setNationality] = useState<DropdownOption | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  // What the sign-in reads when it runs (also the automatic retry after a change of device).
-  const current = useRef({ notype, nationality });
-  current.current = { notype, nationality };
   const running = useRef(false);
   // The privacy page is open over this one (the back button then belongs to it).
   const asking = useRef(false);
@@ -106,12 +103,13 @@ export function LoginScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     running.current = true;
     setBusy(true);
-    const { notype: type, nationality: chosen } = current.current;
+    // The type and nationality cannot change while a sign-in runs (the busy cover takes
+    // every tap), nor while the change-of-device page lies over this one.
     try {
       const result = await signIn(ctx, {
         idcard: idText.text,
-        notype: type,
-        ntnlty: chosen?.value ?? '',
+        notype,
+        ntnlty: nationality?.value ?? '',
         password: password.text,
         askPrivacy: async () => {
           asking.current = true;
@@ -143,10 +141,9 @@ export function LoginScreen() {
           void Modal.alert(ctx, MSG_BAD_PHONE);
           return;
         }
-        const { notype: type, nationality: chosen } = current.current;
         const result = await ctx.nav?.push('/change_device', {
-          notype: type,
-          ntnlty: chosen?.value ?? '',
+          notype,
+          ntnlty: nationality?.value ?? '',
           idcard: idText.text.replace(/-/g, ''),
           password: password.text,
           mobile: phone,

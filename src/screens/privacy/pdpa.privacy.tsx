@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent, type UIEvent } from 'react';
+import { useCallback, useRef, useState, type MouseEvent, type UIEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { Button } from '../../elements/button';
 import { CardQuvLayout } from '../../layouts/card.quv.layout';
@@ -6,14 +6,17 @@ import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget, useLoad } from '../../library/load.widget';
 import { openOutside } from '../../services/main.service';
 import { absoluteBase, settings } from '../../settings';
+import { log } from '../../utils/log';
 import './pdpa.css';
 
 export const PDPA_TITLE = 'นโยบายความเป็นส่วนตัว\nและข้อกำหนดการใช้บริการ';
 export const PDPA_PATH = '/app/privacy-pdpa.html';
 export const PDPA_DECLINE = 'ปฏิเสธ';
 export const PDPA_ACCEPT = 'ยินยอม';
-/** Shown under the spinner when the policy cannot be loaded (only declining is possible then). */
+/** Shown in the policy's place when it cannot be loaded (only declining is possible then). */
 export const PDPA_LOAD_FAILED = 'ไม่สามารถโหลดนโยบายความเป็นส่วนตัวได้ กรุณาลองใหม่อีกครั้ง';
+/** Loads the policy again after a failure. */
+export const PDPA_RETRY = 'ลองใหม่';
 /** The reader has reached the end once the scroll progress is at least this many percent. */
 export const PDPA_END_PERCENT = 99;
 
@@ -23,12 +26,13 @@ export function pdpaAddress(): string {
 }
 
 /**
- * Scroll progress in percent (scrolled ÷ scrollable × 100); none for a page too short
- * to scroll, which therefore never reaches the end.
+ * Scroll progress in percent (scrolled ÷ scrollable × 100). A page with nothing to scroll
+ * counts as read to its end (100); none while the view has no height yet.
  */
 export function scrollProgress(scrollTop: number, scrollHeight: number, clientHeight: number): number | undefined {
+  if (!(clientHeight > 0)) return undefined;
   const scrollable = scrollHeight - clientHeight;
-  if (!(scrollable > 0)) return undefined;
+  if (!(scrollable > 0)) return 100;
   return (scrollTop / scrollable) * 100;
 }
 
@@ -40,15 +44,56 @@ export function sanitizePolicy(html: string): string {
   });
 }
 
+/** The address answered with something that is not the policy (an error page, the app's own page). */
+export class NotThePolicy extends Error {
+  constructor(reason: string) {
+    super(`not the policy: ${reason}`);
+    this.name = 'NotThePolicy';
+  }
+}
+
+/**
+ * The policy's safe HTML from a reply; fails when the reply is no policy: a status other
+ * than 200, a page of this app (its root element or its module script), or a page with
+ * no text to read.
+ */
+export function policyFrom(status: number, html: string): string {
+  if (status !== 200) throw new NotThePolicy(`HTTP ${status}`);
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  if (doc.getElementById('root') || doc.querySelector('script[type="module"]')) throw new NotThePolicy('a page of the app');
+  const safe = sanitizePolicy(html);
+  const text = new DOMParser().parseFromString(safe, 'text/html').body.textContent ?? '';
+  if (text.trim() === '') throw new NotThePolicy('no text');
+  return safe;
+}
+
 async function loadPolicy(): Promise<string> {
-  const res = await fetch(pdpaAddress(), { cache: 'no-store' });
-  if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-  return sanitizePolicy(await res.text());
+  try {
+    const res = await fetch(pdpaAddress(), { cache: 'no-store' });
+    return policyFrom(res.status, await res.text());
+  } catch (e) {
+    log.warn('privacy page', e);
+    throw e;
+  }
+}
+
+/** Opens a link of the policy: web addresses outside the app, anything else not at all. */
+function openPolicyLink(href: string): void {
+  let url: URL;
+  try {
+    url = new URL(href, pdpaAddress());
+  } catch (e) {
+    log.info('privacy link: not an address', e);
+    return;
+  }
+  if (url.protocol === 'https:' || url.protocol === 'http:') void openOutside(url.href).catch(log.caught('privacy link'));
 }
 
 /**
  * The privacy policy with "ปฏิเสธ" (closes with no result) and "ยินยอม" (closes with
- * true), which becomes active for good once the reader has scrolled to the end.
+ * true), which becomes active for good once the reader has reached the end, or at once
+ * when the policy has nothing to scroll. A policy that cannot be loaded shows so, with a
+ * way to load it again; only declining is possible then.
  */
 export function PdpaPrivacy() {
   const ctx = useAppContext();
@@ -62,48 +107,53 @@ export function PdpaPrivacy() {
     ctx.nav?.pop(result);
   };
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (enable) return;
-    const el = e.currentTarget;
+  const checkEnd = (el: HTMLElement) => {
     const progress = scrollProgress(el.scrollTop, el.scrollHeight, el.clientHeight);
     if (progress !== undefined && progress >= PDPA_END_PERCENT) setEnable(true);
   };
 
-  // Links of the policy never replace the app: web addresses open outside, others stay inert.
+  // The policy's view, watched as it is laid out and as its content grows (pictures).
+  const watchView = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    const observer = new ResizeObserver(() => checkEnd(el));
+    observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (!enable) checkEnd(e.currentTarget);
+  };
+
+  // Links of the policy never replace the app.
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const a = (e.target as HTMLElement).closest('a');
     if (!a) return;
     e.preventDefault();
-    const href = a.getAttribute('href') ?? '';
-    let url: URL;
-    try {
-      url = new URL(href, pdpaAddress());
-    } catch {
-      return;
-    }
-    if (url.protocol === 'https:' || url.protocol === 'http:') void openOutside(url.href).catch(() => undefined);
+    openPolicyLink(a.getAttribute('href') ?? '');
   };
 
-  const loaded = page.status === 'done';
+  const failed = page.status === 'error' || page.status === 'empty';
   return (
     <CardQuvLayout
       title={PDPA_TITLE}
       body={
         <div className="pdpa" data-testid="pdpa-privacy">
           <div className="pdpa__view">
-            {loaded && (
-              <div className="pdpa__scroll" data-testid="pdpa-scroll" onScroll={onScroll} onClick={onClick}>
+            {page.status === 'done' && (
+              <div className="pdpa__scroll" data-testid="pdpa-scroll" ref={watchView} onScroll={onScroll} onClick={onClick}>
                 <div className="pdpa-doc" dangerouslySetInnerHTML={{ __html: page.value }} />
               </div>
             )}
-            {!loaded && (
+            {page.status === 'loading' && (
               <div className="pdpa__cover">
                 <LoadWidget text="" />
-                {(page.status === 'error' || page.status === 'empty') && (
-                  <p className="pdpa__failed" data-testid="pdpa-failed">
-                    {PDPA_LOAD_FAILED}
-                  </p>
-                )}
+              </div>
+            )}
+            {failed && (
+              <div className="pdpa__cover" data-testid="pdpa-failed">
+                <p className="pdpa__failed">{PDPA_LOAD_FAILED}</p>
+                <Button label={PDPA_RETRY} variant="primary" width={160} onPressed={page.reload} testId="pdpa-retry" />
               </div>
             )}
           </div>

@@ -5,13 +5,16 @@ import type { Inbox } from '../../models/dashboard/inbox';
 import { useProvider } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { DateUtil } from '../../utils/date.util';
+import { log } from '../../utils/log';
+import { htmlText } from '../common/html.text';
 import './inbox.css';
 
 /** The message's date as "dd/MM/yyyy HH:mm:ss" (Buddhist year); an unreadable date shows nothing. */
 function dateText(text: string): string {
   try {
     return DateUtil.dateView(text);
-  } catch {
+  } catch (e) {
+    log.info('inbox card: unreadable date', e);
     return '';
   }
 }
@@ -21,7 +24,7 @@ async function open(ctx: ReturnType<typeof useAppContext>, m: Inbox): Promise<vo
   await new InboxService().onPressInbox(ctx, m);
 }
 
-/** The dashboard's latest inbox messages; a guest sees the sign-in hint. */
+/** The dashboard's latest inbox messages, as one-line texts (a message's HTML shows as its text); a guest sees the sign-in hint. */
 export function InboxCard({ inbox }: { inbox: readonly Inbox[] }) {
   const ctx = useAppContext();
   const users = useProvider(UserProvider);
@@ -39,13 +42,13 @@ export function InboxCard({ inbox }: { inbox: readonly Inbox[] }) {
       </button>
       <div className="inbox-card__list">
         {inbox.map((m, i) => (
-          <div key={`${m.refno}-${i}`} className="inbox-card__entry" role="button" onClick={() => void open(ctx, m).catch(() => undefined)}>
+          <div key={`${m.refno}-${i}`} className="inbox-card__entry" role="button" onClick={() => void open(ctx, m).catch(log.caught('inbox card: open'))}>
             <div className="inbox-card__date">{'วันที่ ' + dateText(m.msgdate)}</div>
             <div className="inbox-card__row">
               <IonIcon icon={mailOutline} className="inbox-card__icon" />
               <div className="inbox-card__text">
-                <div className="inbox-card__msg">{m.msg}</div>
-                <div className="inbox-card__detail">{m.detail}</div>
+                <div className="inbox-card__msg">{htmlText(m.msg)}</div>
+                <div className="inbox-card__detail">{htmlText(m.detail)}</div>
               </div>
             </div>
           </div>

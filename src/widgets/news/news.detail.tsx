@@ -9,6 +9,7 @@ import type { News } from '../../models/news/news';
 import { NewsService } from '../../services/news.service';
 import { openOutsideLink } from '../../services/inbox.service';
 import { DateUtil } from '../../utils/date.util';
+import { log } from '../../utils/log';
 
 /** The item's HTML made safe: no scripts, handlers or frames; links keep only their address. */
 export function sanitizeNews(html: string): string {
@@ -18,7 +19,8 @@ export function sanitizeNews(html: string): string {
 function dateText(text: string): string {
   try {
     return DateUtil.dateTimeViewMonth(text);
-  } catch {
+  } catch (e) {
+    log.info('news detail: unreadable date', e);
     return '';
   }
 }

@@ -326,8 +326,8 @@ export function dismissOtherOverlays(): void {
   }
 }
 
-/** One press of the back button. */
-export async function onBackButton(): Promise<void> {
+/** One press of the back button; `next` hands it to the lower handlers when no page handler is set. */
+export async function onBackButton(next: () => void = () => undefined): Promise<void> {
   if (held()) return;
   const top = presentedOverlays().pop();
   if (top) {
@@ -340,7 +340,8 @@ export async function onBackButton(): Promise<void> {
     }
     return;
   }
-  await pageBack?.();
+  if (pageBack) await pageBack();
+  else next();
 }
 
 let backInstalled = false;
@@ -349,6 +350,6 @@ function installBackButton(): void {
   if (backInstalled || typeof document === 'undefined') return;
   backInstalled = true;
   document.addEventListener('ionBackButton', (ev) => {
-    (ev as CustomEvent<BackDetail>).detail.register(BACK_PRIORITY, () => onBackButton().catch(log.caught('back.button')));
+    (ev as CustomEvent<BackDetail>).detail.register(BACK_PRIORITY, (next) => onBackButton(next).catch(log.caught('back.button')));
   });
 }

@@ -1,4 +1,3 @@
-import { createElement, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import type { AppContext } from '../app.context';
 import { AppException, RestException } from '../models/app/exceptions';
@@ -36,14 +35,6 @@ export const openOutside: AddressOpener = async (url) => {
   }
   if (!/^https?:\/\//i.test(url)) throw new Error(`Cannot open ${url}`);
   window.open(url, '_blank', 'noopener');
-};
-
-/** The check-up pre-registration page; the health-records area registers its screen here. */
-export const checkupPage: { build: () => ReactElement | Promise<ReactElement> } = {
-  async build() {
-    const { FallbackPage } = await import('../app_route');
-    return createElement(FallbackPage, { name: 'CheckUpScreen' });
-  },
 };
 
 function fillGroups(groups: NewsGroup[], list: News[]): NewsGroup[] {
@@ -133,10 +124,10 @@ export class MainService {
     return this.openStore(settings.hobrintaStoreId);
   }
 
-  /** Pushes the check-up pre-registration page. */
+  /** Opens the check-up pre-registration page (the opener its feature declares). */
   async openCheckup(ctx: AppContext): Promise<void> {
-    const page = await checkupPage.build();
-    void ctx.nav?.pushPage(() => page, 'standard');
+    const { openers } = await import('../features');
+    void openers.checkup(ctx);
   }
 
   /** The store app's page of an app; when that cannot open, the store's web page of it. */

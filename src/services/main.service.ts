@@ -10,6 +10,7 @@ import { platform } from '../platform';
 import { UserProvider } from '../providers/user.provider';
 import { settings } from '../settings';
 import { Http, MSG_BAD_DATA } from '../utils/http';
+import { log } from '../utils/log';
 import { NewsService } from './news.service';
 import { readReply } from './patient.service';
 
@@ -68,8 +69,9 @@ export class MainService {
     if (users.user) {
       try {
         await platform.push.clearBadge();
-      } catch {
+      } catch (e) {
         // the badge is cosmetic
+        log.info('main.clearBadge', e);
       }
     }
     await this.loadCenterNews(ctx);
@@ -135,7 +137,8 @@ export class MainService {
     const url = `${MARKET}details?id=${encodeURIComponent(storeId)}`;
     try {
       await this.open(url);
-    } catch {
+    } catch (e) {
+      log.info('main.storeApp', e);
       await this.open(settings.storeWebBase + url.slice(MARKET.length));
     }
   }

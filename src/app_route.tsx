@@ -1,15 +1,14 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { IonContent } from '@ionic/react';
 import type { AppContext, RouteArgs, RouteName } from './app.context';
 import { FEATURES, type ScreenLoad } from './features';
-import type { PageRoute, RouteSettings, RouteTable } from './library/app.nav';
+import { FallbackPage, type PageRoute, type RouteSettings, type RouteTable } from './library/app.nav';
 import { PageTrans, PageTransRoute, PageTransType, type PageTransition } from './library/page.trans';
 import type { User } from './models/user/user';
 import { UserProvider } from './providers/user.provider';
 import { log } from './utils/log';
 
 export type { RouteName } from './app.context';
-export type { RouteSettings, PageRoute } from './library/app.nav';
+export { FallbackPage, type RouteSettings, type PageRoute } from './library/app.nav';
 
 /** Links "quv://yoxvornhal/tab" open the route "/tab". */
 export const DEEP_LINK_PREFIX = 'quv://yoxvornhal';
@@ -136,28 +135,6 @@ export function screensOf(features: readonly { routes?: Partial<Record<RouteName
 }
 
 export const SCREENS = screensOf(FEATURES);
-
-/** The page shown for a name the table does not know. */
-export function FallbackPage({ name }: { name: string }) {
-  return (
-    <IonContent fullscreen className="fallback-page">
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '24px',
-          textAlign: 'center',
-          color: '#0F0F0F',
-          fontSize: '16px',
-        }}
-      >
-        <span data-testid="fallback-text">{`No route defined for ${name}`}</span>
-      </div>
-    </IonContent>
-  );
-}
 
 function transitionFor(kind: RouteKind): PageTransition {
   if (kind === 'fade') return new PageTrans(PageTransType.fade, 300);

@@ -5,6 +5,7 @@
 // is its folder and one line below.
 import { createElement, type ComponentType } from 'react';
 import type { AppContext, PlainRoute, RouteName } from './app.context';
+import { FallbackPage } from './library/app.nav';
 import { log } from './utils/log';
 import { homeFeature } from './screens/home/home.feature';
 import { loginFeature } from './screens/login/login.feature';
@@ -96,7 +97,6 @@ export const FEATURES: readonly Feature[] = [splashFeature, homeFeature, tabsFea
 /** Pushes the fallback page naming a screen that has not landed yet. */
 async function fallbackPage(ctx: AppContext, name: string): Promise<unknown> {
   try {
-    const { FallbackPage } = await import('./app_route');
     return await ctx.nav?.pushPage(() => createElement(FallbackPage, { name }), 'standard');
   } catch (e) {
     log.warn(`features.fallback ${name}`, e);

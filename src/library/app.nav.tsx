@@ -114,6 +114,28 @@ class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean 
 
 const blankPage = <IonContent fullscreen />;
 
+/** The page shown for a name the route table does not know, and for screens not there yet. */
+export function FallbackPage({ name }: { name: string }) {
+  return (
+    <IonContent fullscreen className="fallback-page">
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '24px',
+          textAlign: 'center',
+          color: '#0F0F0F',
+          fontSize: '16px',
+        }}
+      >
+        <span data-testid="fallback-text">{`No route defined for ${name}`}</span>
+      </div>
+    </IonContent>
+  );
+}
+
 /** Resolves once the Ionic element has loaded. */
 function whenReady(el: HTMLElement): Promise<void> {
   const ready = (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady;

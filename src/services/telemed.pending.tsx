@@ -1,4 +1,4 @@
-import { FallbackPage } from '../app_route';
+import { FallbackPage } from '../library/app.nav';
 
 /**
  * The page a meeting opens on until the video-consultation screens land: the fallback

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, openApp, startedUp, depth, fallback } from './fixtures';
+import { test, expect, settle, openApp, startedUp, depth, top, fallback, signIn } from './fixtures';
 import type { DriverInit } from '../src/platform/driver';
 
 /** Opens the app with the given start-up answers of the phone and waits for its first page. */
@@ -102,7 +102,8 @@ test.describe('push messages', () => {
     await page.evaluate(() => (window.__quv!.holder('UserProvider') as { setUser(u: unknown): void }).setUser({ idcard: '1100700000001' }));
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-8'));
     await callScreen(page).getByRole('button', { name: 'รับสาย' }).click();
-    await expect(page.getByTestId('telemed-pending')).toHaveAttribute('data-meeting-id', 'room-8');
+    // the meeting screen is not there yet: its fallback page
+    await expect(page.getByText('No route defined for TelemedScreen', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => window.__quv!.app.state()!.callId)).toBe('room-8');
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-8'));
     await settle(page, 300);
@@ -214,28 +215,70 @@ test.describe('return to the foreground', () => {
 });
 
 test.describe('routes and deep links', () => {
+  const link = (page: Page, url: string) => page.evaluate((l) => window.__quv!.deepLink(l), url);
+  const tokenCalls = (sim: { requests: { path: string }[] }) => sim.requests.filter((r) => r.path.startsWith('/QuvToken/')).length;
+  const fallbackText = (page: Page) => page.getByTestId('fallback-text');
+
+  /** Signs a demo patient in; ends in the tab shell as the only page. */
+  async function signInToShell(page: Page): Promise<void> {
+    await signIn(page);
+    await expect.poll(() => page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/tab']);
+  }
+
   test('unknown names give the fallback page naming the name as it arrived', async ({ page }) => {
     await start(page);
     for (const name of ['/tab/', '/Tab', '/nowhere']) {
       await page.evaluate((n) => window.__quv!.nav.push(n), name);
-      await expect(fallback(page).last()).toHaveText(`No route defined for ${name}`);
+      await expect(fallbackText(page).last()).toHaveText(`No route defined for ${name}`);
       await page.evaluate(() => window.__quv!.nav.pop());
       await expect(page.getByText(`No route defined for ${name}`)).toHaveCount(0);
     }
   });
 
-  test('deep links pass through the route table: the prefix alone, an unknown path, a route that needs an argument', async ({ page }) => {
+  test('links give the fallback page for the prefix alone or with "/", a prefix not at the start, an unknown path, a route that needs an argument', async ({ page, sim }) => {
     await start(page);
-    for (const link of ['quv://yoxvornhal', 'quv://yoxvornhal/nowhere', 'quv://yoxvornhal/user/inbox/detail']) {
-      await page.evaluate((l) => window.__quv!.deepLink(l), link);
-      await expect(fallback(page, link)).toBeVisible();
+    const tokens = tokenCalls(sim);
+    const links = ['quv://yoxvornhal', 'quv://yoxvornhal/', '/tabquv://yoxvornhal', 'quv://yoxvornhal/nowhere', 'quv://yoxvornhal/user/inbox/detail', 'quv://yoxvornhal/passcode/verify'];
+    for (const url of links) {
+      await link(page, url);
+      await expect(page.getByText(`No route defined for ${url}`, { exact: true })).toBeVisible();
     }
-    expect(await depth(page)).toBe(4);
+    expect(await depth(page)).toBe(1 + links.length);
+    // nothing started again: no second start-up, no token request
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    expect(tokenCalls(sim)).toBe(tokens);
   });
 
-  test('a link that started the app opens over the first page', async ({ page }) => {
-    await start(page, { launchUrl: 'quv://yoxvornhal/from-launch' });
-    await expect(fallback(page, 'quv://yoxvornhal/from-launch')).toBeVisible();
+  test('a link that started the app waits for the start-up, then opens its screen over the first page', async ({ page }) => {
+    await start(page, { launchUrl: 'quv://yoxvornhal/login' });
+    await expect(page.getByTestId('login-submit').filter({ visible: true })).toBeVisible();
+    expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home', '/login']);
+  });
+
+  test('a guest cannot open the tab shell by a link', async ({ page }) => {
+    await start(page, { launchUrl: 'quv://yoxvornhal/tab' });
+    await expect(page.getByTestId('guest-home')).toBeVisible();
+    await link(page, 'quv://yoxvornhal/tab');
+    await link(page, 'quv://yoxvornhal/user/note');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('tab-shell')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home']);
+  });
+
+  test('signed in: a link to the shell returns to it rather than stacking a second; a record screen asks its gate', async ({ page }) => {
+    await signInToShell(page);
+    await page.evaluate(() => window.__quv!.nav.push('/nowhere'));
+    await expect(fallbackText(page).filter({ visible: true })).toHaveText('No route defined for /nowhere');
+    await link(page, 'quv://yoxvornhal/tab');
+    await expect.poll(() => page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/tab']);
+    await expect(page.getByTestId('tab-shell')).toHaveCount(1);
+    // the demo patient has no passcode: the record screen asks to set one first, whoever opens it
+    await link(page, 'quv://yoxvornhal/history/lab');
+    const dialog = page.locator('ion-modal.app-dialog').filter({ visible: true });
+    await expect(dialog).toContainText('ท่านยังไม่ได้ตั้งค่า Passcode');
+    await dialog.getByRole('button', { name: 'ยกเลิก' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await top(page)).toBe('/tab');
   });
 });
 

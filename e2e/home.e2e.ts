@@ -306,6 +306,8 @@ test.describe('tab shell', () => {
 
   test('a guest in the shell: bar items need a hospital; the payment item asks to sign in', async ({ page }) => {
     await guestHome(page);
+    // the shell opens only for a signed-in user; one who is gone meanwhile meets the shell's own guards
+    await page.evaluate(() => Object.assign(window.__quv!.holder('UserProvider') as object, { user: { idcard: '1100700000001', passcode: '' } }));
     // no "tab" preference: the picker page, every item asks for a hospital
     await page.evaluate(() => void window.__quv!.nav.pushAndRemoveAll('/tab'));
     const shell = page.getByTestId('tab-shell');
@@ -323,6 +325,7 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('tab-shell')).toHaveCount(1);
     await expect(page.getByTestId('tab-shell')).toHaveAttribute('data-page', '2');
     await expect(page.getByTestId('tab-item-2')).toHaveText('ลงชื่อเข้าใช้');
+    await page.evaluate(() => Object.assign(window.__quv!.holder('UserProvider') as object, { user: undefined }));
     await page.getByTestId('tab-item-3').click();
     await expect(dialog(page)).toContainText('กรุณาเข้าสู่ระบบ');
     await expect(dialog(page)).toContainText('กดตกลงเพื่อไปที่หน้าเข้าสู่ระบบ');

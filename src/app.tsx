@@ -16,6 +16,7 @@ import { useProviderValue } from './providers/use.provider';
 import { TelemedService } from './services/telemed.service';
 import { ChangeNotifier } from './utils/change.notifier';
 import { DateUtil } from './utils/date.util';
+import { log } from './utils/log';
 
 /** How long the blank first page waits for the push permission and token at most. */
 export const PUSH_SETUP_LIMIT_MS = 5000;
@@ -71,7 +72,8 @@ export function foregroundAction(message: PushMessage, callId: string, inMeeting
     const n = message.notification;
     if (!n) return { kind: 'none' };
     return { kind: 'pending', data: NotiData.fromMap(n.title ?? '', n.body ?? '', data) };
-  } catch {
+  } catch (e) {
+    log.info('push.foreground: message dropped', e);
     return { kind: 'none' };
   }
 }
@@ -112,8 +114,9 @@ export async function notiCallBackgroundHandler(message: PushMessage): Promise<v
     if (!has('noti_type') || pushText(data.noti_type) !== 'telemed' || !has('id')) return;
     const id = data.id === null || data.id === undefined ? uuidV4() : pushText(data.id);
     await showCallkitIncoming(pushText(data.handle), pushText(data.nameCaller), id);
-  } catch {
+  } catch (e) {
     // a message of the wrong form is left alone
+    log.info('push.background: message dropped', e);
   }
 }
 
@@ -162,8 +165,8 @@ export class AppState extends ChangeNotifier {
   }
 
   async init(): Promise<void> {
-    await this.initNotify().catch(() => undefined);
-    await this.initCall().catch(() => undefined);
+    await this.initNotify().catch(log.caught('app.initNotify'));
+    await this.initCall().catch(log.caught('app.initCall'));
     this.retryTimer = setTimeout(() => void this.retryToken(), TOKEN_RETRY_MS);
   }
 
@@ -174,7 +177,8 @@ export class AppState extends ChangeNotifier {
     let token: string;
     try {
       token = (await platform.push.getToken()) ?? '';
-    } catch {
+    } catch (e) {
+      log.warn('app.retryToken', e);
       return;
     }
     main.setNotiToken(token);
@@ -207,7 +211,7 @@ export class AppState extends ChangeNotifier {
     push
       .getInitialMessage()
       .then((m) => this.onLaunchMessage(m))
-      .catch(() => undefined);
+      .catch(log.caught('app.launchMessage'));
   }
 
   async initCall(): Promise<void> {
@@ -230,14 +234,15 @@ export class AppState extends ChangeNotifier {
       } else {
         await calls.endAllCalls();
       }
-    } catch {
+    } catch (e) {
       // unreadable active calls: no pending meeting; the rest of the start-up goes on
+      log.warn('app.activeCalls', e);
     }
   }
 
   onForegroundMessage(message: PushMessage): void {
     const action = foregroundAction(message, this.callId, this.main.inMeeting);
-    if (action.kind === 'call') void showCallkitIncoming(action.handle, action.nameCaller, action.id).catch(() => undefined);
+    if (action.kind === 'call') void showCallkitIncoming(action.handle, action.nameCaller, action.id).catch(log.caught('app.incomingCall'));
     else if (action.kind === 'pending') this.main.setNotiData(action.data);
   }
 
@@ -255,11 +260,11 @@ export class AppState extends ChangeNotifier {
         const id = raw === null || raw === undefined ? uuidV4() : String(raw);
         this.callId = id;
         this.notifyListeners();
-        await new TelemedService().openMeet(AppNav.appContext ?? this.ctx, id).catch(() => undefined);
+        await new TelemedService().openMeet(AppNav.appContext ?? this.ctx, id).catch(log.caught('app.openMeet'));
         break;
       }
       case 'decline':
-        await platform.calls.endAllCalls().catch(() => undefined);
+        await platform.calls.endAllCalls().catch(log.caught('app.endCalls'));
         break;
       case 'ended':
         this.callId = '';
@@ -278,7 +283,7 @@ export class AppState extends ChangeNotifier {
   /** After more than 120 minutes of token age, every page closes and "/" opens again. */
   checkSessionExpire(): void {
     if (!sessionExpired(this.main.createTime, this.now())) return;
-    void closeAllOverlays().catch(() => undefined);
+    void closeAllOverlays().catch(log.caught('app.closeOverlays'));
     AppNav.dismissOverlays();
     this._key = this.key + 1;
     this.notifyListeners();
@@ -335,16 +340,17 @@ export function App({ ctx }: { ctx: AppContext }) {
     state.initState();
   }, [state]);
   useEffect(() => {
-    if (!state.ready) return;
-    const off = platform.lifecycle.onDeepLink((url) => void AppNav.instance.openDeepLink(url));
+    // Links from outside go to the navigator, which holds them until the start-up has ended.
+    const open = (url: string) => void AppNav.instance.openDeepLink(url).catch(log.caught('app.deepLink'));
+    const off = platform.lifecycle.onDeepLink(open);
     void platform.lifecycle
       .getLaunchUrl()
       .then((url) => {
-        if (url) void AppNav.instance.openDeepLink(url);
+        if (url) open(url);
       })
-      .catch(() => undefined);
+      .catch(log.caught('app.launchUrl'));
     return off;
-  }, [state, state.ready]);
+  }, []);
   return (
     <AppContextReact.Provider value={ctx}>
       <IonApp>{state.ready && pageCode ? <AppHost navKey={state.key} /> : <div className="app-blank" data-testid="app-blank" style={{ position: 'fixed', inset: 0, background: '#FFFFFF' }} />}</IonApp>

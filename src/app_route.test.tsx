@@ -1,33 +1,33 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppRoute, DEEP_LINK_PREFIX, ROUTES, SCREENS, screen, type RouteName } from './app_route';
+import { createAppContext, type AppContext, type AppNavigator } from './app.context';
+import { AppRoute, DEEP_LINK_PREFIX, passGate, SCREENS, screen, type RouteName } from './app_route';
+import { assemble, FEATURES, type Feature } from './features';
+import { User } from './models/user/user';
+import { UserProvider } from './providers/user.provider';
+
+const P = DEEP_LINK_PREFIX;
 
 describe('AppRoute.match', () => {
   it.each([
     ['/tab', '/tab'],
     ['/history/diagnotist', '/history/diagnotist'],
-    [`${DEEP_LINK_PREFIX}/tab`, '/tab'],
-    [`/home${DEEP_LINK_PREFIX}`, '/home'],
-    [`/user${DEEP_LINK_PREFIX}/note`, '/user/note'],
-    [DEEP_LINK_PREFIX, null],
+    [`${P}/tab`, '/tab'],
+    [`${P}/`, '/'],
+    // the prefix counts only at the start
+    [`/tab${P}`, null],
+    [`/home${P}`, null],
+    [`/user${P}/note`, null],
+    [P, null],
     ['/tab/', null],
     ['/Tab', null],
     ['/tab?x=1', null],
     [' /tab', null],
-    [`${DEEP_LINK_PREFIX}${DEEP_LINK_PREFIX}/tab`, null],
+    [`${P}${P}/tab`, null],
     ['', null],
     [null, null],
     [undefined, null],
   ])('%s → %s', (name, expected) => {
     expect(AppRoute.match(name)).toBe(expected);
-  });
-
-  it('knows 48 names: 5 fade, 17 bottom-to-top, 26 standard', () => {
-    const kinds = Object.values(ROUTES);
-    expect(kinds).toHaveLength(48);
-    expect(kinds.filter((k) => k === 'fade')).toHaveLength(5);
-    expect(kinds.filter((k) => k === 'bottom')).toHaveLength(17);
-    expect(kinds.filter((k) => k === 'standard')).toHaveLength(26);
-    expect(Object.keys(ROUTES).filter((n) => ROUTES[n as RouteName] === 'fade')).toEqual(['/', '/chat_screen', '/chat_bot_screen', '/home', '/tab']);
   });
 });
 
@@ -44,8 +44,9 @@ describe('AppRoute.generateRoute', () => {
 
   it('gives the fallback page, a fade without settings, naming the name as it arrived', () => {
     for (const [name, shown] of [
-      [DEEP_LINK_PREFIX, DEEP_LINK_PREFIX],
+      [P, P],
       ['/tab/', '/tab/'],
+      ['/donate', '/donate'],
       [null, 'null'],
     ] as const) {
       const r = AppRoute.generateRoute({ name });
@@ -56,25 +57,30 @@ describe('AppRoute.generateRoute', () => {
     }
   });
 
-  it('opens a registered screen with its motion and the settings unchanged', async () => {
+  it('opens a declared screen with its motion, its gate and the settings unchanged', async () => {
     SCREENS['/register'] = screen(async () => Dummy);
-    SCREENS['/login'] = screen(async () => Dummy);
-    SCREENS['/tab'] = screen(async () => Dummy);
-    const settings = { name: `${DEEP_LINK_PREFIX}/register`, arguments: { healthModel: { pid: '1' } } };
+    const settings = { name: `${P}/register`, arguments: { healthModel: { pid: '1' } } };
     const r = AppRoute.generateRoute(settings);
     expect(r.route).toBe('/register');
     expect(r.settings).toBe(settings);
     expect(r.transition.kind).toBe('bottom');
+    expect(r.enter).toBeUndefined();
     expect(AppRoute.generateRoute({ name: '/login' }).transition.kind).toBe('standard');
-    expect(AppRoute.generateRoute({ name: '/tab' }).transition.kind).toBe('fade');
+    const tab = AppRoute.generateRoute({ name: '/tab' });
+    expect([tab.transition.kind, typeof tab.enter]).toEqual(['fade', 'function']);
     await r.load();
     expect(r.build().type).toBe(Dummy);
   });
 
-  it('a deep link does not open a screen that needs an argument', () => {
-    SCREENS['/user/inbox/detail'] = screen(async () => Dummy);
+  it('a link from outside opens only a route that needs nothing and is not kept from links', () => {
+    for (const name of ['/user/inbox/detail', '/register', '/passcode/verify', '/passcode/set', '/']) SCREENS[name as RouteName] = screen(async () => Dummy);
+    const link = (path: string) => AppRoute.generateRoute({ name: `${P}${path}` }, { deepLink: true }).route;
+    expect(link('/login')).toBe('/login');
+    expect(link('/tab')).toBe('/tab');
+    // a required or optional argument, the passcode pages, and the start-up page itself
+    for (const path of ['/user/inbox/detail', '/register', '/passcode/verify', '/passcode/set', '/', '']) expect(link(path)).toBeNull();
+    // the same routes open by name from inside the app
     expect(AppRoute.generateRoute({ name: '/user/inbox/detail', arguments: '12' }).route).toBe('/user/inbox/detail');
-    expect(AppRoute.generateRoute({ name: `${DEEP_LINK_PREFIX}/user/inbox/detail` }, { deepLink: true }).route).toBeNull();
   });
 
   it('a screen whose code fails to load can be loaded again', async () => {
@@ -89,3 +95,64 @@ describe('AppRoute.generateRoute', () => {
     expect(s.loaded).toBe(Dummy);
   });
 });
+
+describe('route gates', () => {
+  const patient = (passcode: string) =>
+    new User({ id: 1, notype: 10, ntnlty: '', idcard: '3100600445566', hptcode: 'h02', authToken: 't', consentToken: '', passcode });
+
+  /** A context whose navigator records the routes pushed and answers `answer` for each. */
+  function contextWith(user: User | undefined, passcodeVerify: boolean, answer: unknown = undefined): { ctx: AppContext; pushed: string[] } {
+    const ctx = createAppContext();
+    Object.assign(ctx.read(UserProvider), { user, passcodeVerify });
+    const pushed: string[] = [];
+    const record = async (name: string) => {
+      pushed.push(name);
+      return answer;
+    };
+    ctx.nav = { push: record, pushReplacement: record, pushAndRemoveAll: record, pushPage: async () => undefined, pop() {}, popUntilFirst() {}, canPop: () => true } as AppNavigator;
+    return { ctx, pushed };
+  }
+
+  it.each([
+    ['a guest, signed-in route', 'signedIn', undefined, false, undefined, false, []],
+    ['a user, signed-in route', 'signedIn', patient('h'), false, undefined, true, []],
+    ['a guest, record screen', 'passcode', undefined, true, undefined, false, []],
+    ['passcode entered in this run', 'passcode', patient('h'), true, undefined, true, []],
+    ['passcode verified now', 'passcode', patient('h'), false, true, true, ['/passcode/verify']],
+    ['verification left', 'passcode', patient('h'), false, undefined, false, ['/passcode/verify']],
+    ['verification answering a non-true value', 'passcode', patient('h'), false, 'yes', false, ['/passcode/verify']],
+  ] as const)('%s', async (_case, gate, user, verified, answer, opens, pushed) => {
+    const c = contextWith(user, verified, answer);
+    expect(await passGate(c.ctx, gate)).toBe(opens);
+    expect(c.pushed).toEqual(pushed);
+  });
+});
+
+describe('features', () => {
+  it('the feature list declares each route, tile, tab page and opener once', () => {
+    expect(assemble(FEATURES).conflicts).toEqual([]);
+  });
+
+  it('a second declaration is reported and the first one kept', () => {
+    const a: Feature = { tiles: { 7: { kind: 'route', route: '/donate' } }, routes: { '/login': async () => () => null } };
+    const b: Feature = { tiles: { 7: { kind: 'health' } }, routes: { '/login': async () => () => null } };
+    const out = assemble([a, b]);
+    expect(out.conflicts).toEqual(['route /login', 'tile 7']);
+    expect(out.tiles[7]).toEqual({ kind: 'route', route: '/donate' });
+  });
+});
+
+/** Compiled, never run: navigation is checked against the route map. */
+export function typedNavigation(nav: AppNavigator): void {
+  // @ts-expect-error the change of device needs its argument map
+  void nav.push('/change_device');
+  // @ts-expect-error a route without an argument takes none
+  void nav.push('/tab', { x: 1 });
+  // @ts-expect-error the message's reference number is a text
+  void nav.pushReplacement('/user/inbox/detail', 12);
+  // @ts-expect-error no such route
+  void nav.pushAndRemoveAll('/thaid/login');
+  void nav.push('/change_device', { mobile: '0812345678', notype: 10, ntnlty: '', idcard: '3100600445566', password: 'pw' });
+  void nav.push('/register');
+  void nav.push('/user/inbox/detail', 'R1');
+}

@@ -1,6 +1,14 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { IonContent } from '@ionic/react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { AppContext, RouteArgs, RouteName } from './app.context';
+import { FEATURES, type ScreenLoad } from './features';
+import { FallbackPage, type PageRoute, type RouteSettings, type RouteTable } from './library/app.nav';
 import { PageTrans, PageTransRoute, PageTransType, type PageTransition } from './library/page.trans';
+import type { User } from './models/user/user';
+import { UserProvider } from './providers/user.provider';
+import { log } from './utils/log';
+
+export type { RouteName } from './app.context';
+export { FallbackPage, type RouteSettings, type PageRoute } from './library/app.nav';
 
 /** Links "quv://yoxvornhal/tab" open the route "/tab". */
 export const DEEP_LINK_PREFIX = 'quv://yoxvornhal';
@@ -8,68 +16,84 @@ export const DEEP_LINK_PREFIX = 'quv://yoxvornhal';
 /** fade, bottom-to-top, or the platform's standard page route. */
 export type RouteKind = 'fade' | 'bottom' | 'standard';
 
-/** The named routes and how each page opens. */
-export const ROUTES = {
-  '/': 'fade',
-  '/guest_chat': 'standard',
-  '/chat_screen': 'fade',
-  '/chat_bot_screen': 'fade',
-  '/home': 'fade',
-  '/tab': 'fade',
-  '/login': 'standard',
-  '/register': 'bottom',
-  '/forgot_password': 'bottom',
-  '/change_device': 'bottom',
-  '/guest/queue': 'bottom',
-  '/passcode/set': 'bottom',
-  '/passcode/verify': 'bottom',
-  '/passcode/otp': 'bottom',
-  '/user/note': 'bottom',
-  '/user/qrcode': 'bottom',
-  '/user/password': 'bottom',
-  '/user/address': 'standard',
-  '/user/address/form': 'standard',
-  '/user/inbox': 'standard',
-  '/user/inbox/detail': 'standard',
-  '/user/profile/image': 'bottom',
-  '/user/delete_account': 'bottom',
-  '/patient/new': 'bottom',
-  '/patient/privilege': 'standard',
-  '/history/appointment': 'standard',
-  '/history/allergy': 'standard',
-  '/history/medicine': 'standard',
-  '/history/diagnotist': 'standard',
-  '/history/lab': 'standard',
-  '/history/operation': 'standard',
-  '/history/xray': 'standard',
-  '/history/health_no': 'standard',
-  '/history/health_link': 'standard',
-  '/booking/queue': 'standard',
-  '/booking/appointment': 'standard',
-  '/cure/regis': 'standard',
-  '/donate': 'standard',
-  '/app/setting': 'bottom',
-  '/app/about': 'bottom',
-  '/app/privacy': 'bottom',
-  '/payment/billing': 'bottom',
-  '/payment/saved_card': 'standard',
-  '/payment/payment_history': 'standard',
-  '/news/center': 'standard',
-  '/cv_risk/index': 'standard',
-  '/guest_user/telemed/register': 'standard',
-  '/phr/assessment': 'standard',
-} as const satisfies Record<string, RouteKind>;
+/** What a route's argument is, read from its type in the route map. */
+export type ArgNeed<A> = [A] extends [undefined] ? 'none' : undefined extends A ? 'optional' : 'required';
 
-export type RouteName = keyof typeof ROUTES;
+/**
+ * What a route asks on entry, whoever opens it: a signed-in user, or that and the passcode
+ * entered in this run of the app.
+ */
+export type RouteGate = 'signedIn' | 'passcode';
 
-/** Screens that cannot open without their argument; a deep link (which carries none) does not open them. */
-const NEEDS_ARGUMENT: ReadonlySet<string> = new Set<RouteName>(['/change_device', '/user/address/form', '/user/inbox/detail', '/payment/billing']);
-
-/** A route's name and arguments, handed to its page unchanged. */
-export interface RouteSettings {
-  name?: string | null;
-  arguments?: unknown;
+export interface RouteDecl<A = unknown> {
+  readonly kind: RouteKind;
+  /** The runtime twin of the route's argument type. */
+  readonly args: ArgNeed<A> & ('none' | 'optional' | 'required');
+  readonly gate?: RouteGate;
+  /** False for routes no link from outside may open even though they need no argument. */
+  readonly deepLink?: false;
+  /** The start-up page: links from outside wait while it is the first page. */
+  readonly startUp?: true;
 }
+
+/** A route's declaration, its argument read at run time. */
+type AnyRouteDecl = Omit<RouteDecl, 'args'> & { readonly args: 'none' | 'optional' | 'required' };
+
+const T = 'fade' as const;
+const B = 'bottom' as const;
+const M = 'standard' as const;
+
+/** The 48 named routes: how each page opens, its argument, its gate. */
+export const ROUTES: { readonly [N in RouteName]: RouteDecl<RouteArgs[N]> } = {
+  '/': { kind: T, args: 'none', deepLink: false, startUp: true },
+  '/guest_chat': { kind: M, args: 'none' },
+  '/chat_screen': { kind: T, args: 'none', gate: 'signedIn' },
+  '/chat_bot_screen': { kind: T, args: 'none' },
+  '/home': { kind: T, args: 'none' },
+  '/tab': { kind: T, args: 'none', gate: 'signedIn' },
+  '/login': { kind: M, args: 'none' },
+  '/register': { kind: B, args: 'optional' },
+  '/forgot_password': { kind: B, args: 'none' },
+  '/change_device': { kind: B, args: 'required' },
+  '/guest/queue': { kind: B, args: 'optional' },
+  '/passcode/set': { kind: B, args: 'optional', gate: 'signedIn', deepLink: false },
+  '/passcode/verify': { kind: B, args: 'none', gate: 'signedIn', deepLink: false },
+  '/passcode/otp': { kind: B, args: 'optional', gate: 'signedIn', deepLink: false },
+  '/user/note': { kind: B, args: 'none', gate: 'signedIn' },
+  '/user/qrcode': { kind: B, args: 'none', gate: 'signedIn' },
+  '/user/password': { kind: B, args: 'none', gate: 'signedIn' },
+  '/user/address': { kind: M, args: 'none', gate: 'signedIn' },
+  '/user/address/form': { kind: M, args: 'required', gate: 'signedIn' },
+  '/user/inbox': { kind: M, args: 'none', gate: 'signedIn' },
+  '/user/inbox/detail': { kind: M, args: 'required', gate: 'signedIn' },
+  '/user/profile/image': { kind: B, args: 'none', gate: 'signedIn' },
+  '/user/delete_account': { kind: B, args: 'none', gate: 'signedIn' },
+  '/patient/new': { kind: B, args: 'none' },
+  '/patient/privilege': { kind: M, args: 'none', gate: 'signedIn' },
+  '/history/appointment': { kind: M, args: 'none', gate: 'passcode' },
+  '/history/allergy': { kind: M, args: 'none', gate: 'passcode' },
+  '/history/medicine': { kind: M, args: 'none', gate: 'passcode' },
+  '/history/diagnotist': { kind: M, args: 'none', gate: 'passcode' },
+  '/history/lab': { kind: M, args: 'none', gate: 'passcode' },
+  '/history/operation': { kind: M, args: 'none', gate: 'passcode' },
+  '/history/xray': { kind: M, args: 'none', gate: 'passcode' },
+  '/history/health_no': { kind: M, args: 'none', gate: 'signedIn' },
+  '/history/health_link': { kind: M, args: 'none', gate: 'signedIn' },
+  '/booking/queue': { kind: M, args: 'none', gate: 'signedIn' },
+  '/booking/appointment': { kind: M, args: 'none', gate: 'signedIn' },
+  '/cure/regis': { kind: M, args: 'none' },
+  '/donate': { kind: M, args: 'none' },
+  '/app/setting': { kind: B, args: 'none' },
+  '/app/about': { kind: B, args: 'none' },
+  '/app/privacy': { kind: B, args: 'none' },
+  '/payment/billing': { kind: B, args: 'required', gate: 'signedIn' },
+  '/payment/saved_card': { kind: M, args: 'none', gate: 'signedIn' },
+  '/payment/payment_history': { kind: M, args: 'optional', gate: 'signedIn' },
+  '/news/center': { kind: M, args: 'optional' },
+  '/cv_risk/index': { kind: M, args: 'none' },
+  '/guest_user/telemed/register': { kind: M, args: 'none' },
+  '/phr/assessment': { kind: M, args: 'none', gate: 'signedIn' },
+};
 
 /** A screen loaded on first use. */
 export interface Screen {
@@ -79,8 +103,8 @@ export interface Screen {
   loaded?: ComponentType;
 }
 
-/** Declares a screen module for the table below, e.g. screen(() => import('./screens/x/x.screen').then((m) => m.XScreen)). */
-export function screen(load: () => Promise<ComponentType>): Screen {
+/** A screen whose code loads on first use; a failed load can be tried again. */
+export function screen(load: ScreenLoad): Screen {
   let pending: Promise<ComponentType> | undefined;
   const s: Screen = {
     load() {
@@ -98,50 +122,19 @@ export function screen(load: () => Promise<ComponentType>): Screen {
   return s;
 }
 
-/**
- * The screen of each route, one line each; a route without a line opens the fallback page.
- * e.g.  '/login': screen(() => import('./screens/login/login.screen').then((m) => m.LoginScreen)),
- */
-export const SCREENS: Partial<Record<RouteName, Screen>> = {
-  '/': screen(() => import('./screens/splash/splash.screen').then((m) => m.SplashScreen)),
-  '/login': screen(() => import('./screens/login/login.screen').then((m) => m.LoginScreen)),
-  '/home': screen(() => import('./screens/home/guest.home.screen').then((m) => m.GuestHomeScreen)),
-  '/tab': screen(() => import('./screens/tabs/tab.screen').then((m) => m.TabScreen)),
-};
-
-/** What the navigator needs to open a page. */
-export interface PageRoute {
-  /** The matched route name, or null for the fallback page. */
-  readonly route: RouteName | null;
-  /** The settings the page reads; null for the fallback page. */
-  readonly settings: RouteSettings | null;
-  readonly transition: PageTransition;
-  build(): ReactElement;
-  /** Loads the screen's code before the page opens. */
-  load(): Promise<void>;
+/** The screens of the routes, from the features' declarations; a route without one opens the fallback page. */
+export function screensOf(features: readonly { routes?: Partial<Record<RouteName, ScreenLoad>> }[]): Partial<Record<RouteName, Screen>> {
+  const out: Partial<Record<RouteName, Screen>> = {};
+  for (const f of features) {
+    for (const [name, load] of Object.entries(f.routes ?? {}) as [RouteName, ScreenLoad][]) {
+      if (out[name]) log.warn(`routes: ${name} is declared twice; the first declaration opens`);
+      else out[name] = screen(load);
+    }
+  }
+  return out;
 }
 
-/** The page shown for a name the table does not know. */
-export function FallbackPage({ name }: { name: string }) {
-  return (
-    <IonContent fullscreen className="fallback-page">
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '24px',
-          textAlign: 'center',
-          color: '#0F0F0F',
-          fontSize: '16px',
-        }}
-      >
-        <span data-testid="fallback-text">{`No route defined for ${name}`}</span>
-      </div>
-    </IonContent>
-  );
-}
+export const SCREENS = screensOf(FEATURES);
 
 function transitionFor(kind: RouteKind): PageTransition {
   if (kind === 'fade') return new PageTrans(PageTransType.fade, 300);
@@ -149,34 +142,97 @@ function transitionFor(kind: RouteKind): PageTransition {
   return new PageTransRoute();
 }
 
+// ---------- gates ----------
+
+/** What the passcode gate does for a user. */
+export type PasscodeStep = 'nothing' | 'askToSet' | 'open' | 'verify';
+
+export function passcodeStep(user: Pick<User, 'passcode'> | undefined, passcodeVerify: boolean): PasscodeStep {
+  if (!user) return 'nothing';
+  if (user.passcode === '') return 'askToSet';
+  if (passcodeVerify) return 'open';
+  return 'verify';
+}
+
+/**
+ * The passcode gate of the record screens: nothing for a guest; without a passcode, the
+ * question whether to set one (and the route opens once it is set); with one entered in
+ * this run, the route opens; else the route opens once the passcode is verified.
+ */
+export async function passcodeGate(ctx: AppContext): Promise<boolean> {
+  const users = ctx.read(UserProvider);
+  const nav = ctx.nav;
+  const step = passcodeStep(users.user, users.passcodeVerify);
+  switch (step) {
+    case 'nothing':
+      return false;
+    case 'open':
+      return true;
+    case 'verify':
+      return (await nav?.push('/passcode/verify')) === true;
+    case 'askToSet': {
+      const { Modal } = await import('./library/modal');
+      const ok = await Modal.confirm(ctx, undefined, { title: 'ท่านยังไม่ได้ตั้งค่า Passcode', message: 'กรุณาตั้งค่า Passcode เพื่อแสดงข้อมูลนี้' });
+      return ok === true && (await nav?.push('/passcode/set')) === true;
+    }
+  }
+}
+
+/** Whether the gate lets a page open now. */
+export async function passGate(ctx: AppContext, gate: RouteGate): Promise<boolean> {
+  switch (gate) {
+    case 'signedIn':
+      return ctx.read(UserProvider).user !== undefined;
+    case 'passcode':
+      return passcodeGate(ctx);
+  }
+}
+
+// ---------- the table ----------
+
 export class AppRoute {
-  /** The route name a requested name stands for: the first deep-link prefix removed, then an exact match. */
+  /**
+   * The route name a requested name stands for: a deep-link prefix at the start removed,
+   * then an exact match.
+   */
   static match(name: string | null | undefined): RouteName | null {
     if (name === null || name === undefined) return null;
-    const bare = name.replace(DEEP_LINK_PREFIX, '');
+    const bare = name.startsWith(DEEP_LINK_PREFIX) ? name.slice(DEEP_LINK_PREFIX.length) : name;
     return Object.prototype.hasOwnProperty.call(ROUTES, bare) ? (bare as RouteName) : null;
+  }
+
+  /** Whether a link from outside may open the route: it needs no argument and is not kept from links. */
+  static linkable(route: RouteName): boolean {
+    const decl: AnyRouteDecl = ROUTES[route];
+    return decl.args === 'none' && decl.deepLink !== false;
   }
 
   /**
    * The page route of a name. Never fails: an unknown name, a route whose screen is not
-   * in the table, and (for deep links) a route that needs an argument give the fallback page.
+   * there yet, and (for links from outside) a route that a link may not open give the
+   * fallback page. The route's gate travels with it.
    */
   static generateRoute(settings: RouteSettings, options: { deepLink?: boolean } = {}): PageRoute {
     const route = AppRoute.match(settings.name);
-    const s = route ? SCREENS[route] : undefined;
-    if (!route || !s || (options.deepLink && NEEDS_ARGUMENT.has(route))) {
-      return AppRoute.fallback(settings.name);
-    }
+    if (!route || (options.deepLink && !AppRoute.linkable(route))) return AppRoute.fallback(settings.name);
+    const decl: AnyRouteDecl = ROUTES[route];
+    const gate = decl.gate;
+    const enter = gate ? (ctx: AppContext) => passGate(ctx, gate) : undefined;
+    const s = SCREENS[route];
+    // a route whose screen is not there yet keeps its gate
+    if (!s) return { ...AppRoute.fallback(settings.name), enter };
     return {
       route,
       settings,
-      transition: transitionFor(ROUTES[route]),
+      transition: transitionFor(decl.kind),
+      holdsLinks: decl.startUp === true,
+      enter,
       build() {
         const C = s.loaded ?? s.Lazy;
         return <C />;
       },
       async load() {
-        await s.load().catch(() => undefined);
+        await s.load().catch(log.caught(`routes.load ${route}`));
       },
     };
   }
@@ -193,3 +249,8 @@ export class AppRoute {
     };
   }
 }
+
+/** The table the navigator is handed at start-up. */
+export const routeTable: RouteTable = {
+  generate: (settings, options) => AppRoute.generateRoute(settings, options),
+};

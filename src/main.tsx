@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import './styles/theme.css';
 import { App, loadFirstPage } from './app';
+import { routeTable } from './app_route';
 import { createAppContext } from './app.context';
 import { prepareStorage } from './db/prepare';
 import { Analytic } from './library/analytic';
@@ -12,21 +13,9 @@ import { MainProvider } from './providers/main.provider';
 import { createAppRegistry } from './providers';
 import { initPlatform } from './platform/select';
 import { renewSessionToken } from './services/token.renewer';
-
-/** Diagnostic printing is off for the whole run (the dev and test builds keep errors). */
-function silenceDiagnostics(): void {
-  const quiet = () => undefined;
-  console.log = quiet;
-  console.debug = quiet;
-  console.info = quiet;
-  if (!(import.meta.env.DEV || import.meta.env.MODE === 'test')) {
-    console.warn = quiet;
-    console.error = quiet;
-  }
-}
+import { log } from './utils/log';
 
 async function main(): Promise<void> {
-  silenceDiagnostics();
   // The first page's code loads, and the local databases open, while the platform and the
   // push service are set up.
   void loadFirstPage();
@@ -38,7 +27,7 @@ async function main(): Promise<void> {
 
   const ctx = createAppContext(createAppRegistry(), { renewToken: renewSessionToken });
   const nav = AppNav.instance;
-  nav.bind(ctx);
+  nav.bind(ctx, routeTable);
   nav.observers.push(Analytic.appAnalyticsObserver());
   setDialogLanguage(() => Lang.resolve(ctx.read(MainProvider).locale));
 
@@ -50,4 +39,4 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<App ctx={ctx} />);
 }
 
-void main();
+void main().catch(log.caught('main'));

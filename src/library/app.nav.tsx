@@ -1,9 +1,38 @@
-import { Component, createContext, Suspense, useCallback, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useEffectEvent, useState, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonNav } from '@ionic/react';
-import type { AppContext, AppNavigator } from '../app.context';
-import { AppRoute, type PageRoute, type RouteSettings } from '../app_route';
+import type { AppContext, AppNavigator, RouteArgs, RouteArgsParam, RouteName } from '../app.context';
 import { platform } from '../platform';
+import { log } from '../utils/log';
+import { addBackHolder, dismissOtherOverlays, setPageBack } from './overlay.host';
 import { transitionOf, type PageTransition } from './page.trans';
+
+/** A route's name and arguments, handed to its page unchanged. */
+export interface RouteSettings {
+  name?: string | null;
+  arguments?: unknown;
+}
+
+/** What the navigator needs to open a page. */
+export interface PageRoute {
+  /** The matched route name, or null for the fallback page and pages pushed directly. */
+  readonly route: RouteName | null;
+  /** The settings the page reads; null for the fallback page. */
+  readonly settings: RouteSettings | null;
+  readonly transition: PageTransition;
+  build(): ReactElement;
+  /** Loads the screen's code before the page opens. */
+  load(): Promise<void>;
+  /** The route's gate, asked on entry whoever opens it: false opens nothing. */
+  enter?(ctx: AppContext): Promise<boolean>;
+  /** While this page is the first one (the start-up), links from outside wait. */
+  readonly holdsLinks?: boolean;
+}
+
+/** The route table the app hands the navigator at start-up. */
+export interface RouteTable {
+  /** The page route of a name; never fails (an unknown name gives the fallback page). */
+  generate(settings: RouteSettings, options?: { deepLink?: boolean }): PageRoute;
+}
 
 /** What a navigation observer hears: the page now on top after a change. */
 export interface NavRouteInfo {
@@ -26,6 +55,8 @@ export interface RouteAware {
 interface Entry {
   id: number;
   component: () => ReactElement;
+  route: RouteName | null;
+  holdsLinks: boolean;
   settings: RouteSettings | null;
   transition: PageTransition;
   result: unknown;
@@ -34,36 +65,33 @@ interface Entry {
 }
 
 interface PageScopeValue {
+  route: RouteName | null;
   settings: RouteSettings | null;
   entryId: number;
 }
 
-const PageScopeContext = createContext<PageScopeValue>({ settings: null, entryId: 0 });
+const PageScopeContext = createContext<PageScopeValue>({ route: null, settings: null, entryId: 0 });
 
 /** The settings (name and arguments) of the route the calling view is shown in. */
 export function useRouteSettings(): RouteSettings | null {
   return useContext(PageScopeContext).settings;
 }
 
-/** The arguments the calling view's route was opened with (undefined when none). */
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useContext(PageScopeContext).settings?.arguments as T | undefined;
+/**
+ * The arguments of route `name`, when the calling view is shown in that route (undefined
+ * otherwise, and when it was opened without one). A screen names its own route.
+ */
+export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N] | undefined {
+  const scope = useContext(PageScopeContext);
+  return scope.route === name ? (scope.settings?.arguments as RouteArgs[N] | undefined) : undefined;
 }
 
 /** Calls the handlers when a page opened over this one closes, or one opens over it. */
 export function useRouteAware(handlers: RouteAware): void {
   const { entryId } = useContext(PageScopeContext);
-  const ref = useRef(handlers);
-  useEffect(() => {
-    ref.current = handlers;
-  });
-  useEffect(() => {
-    const relay: RouteAware = {
-      didPopNext: () => ref.current.didPopNext?.(),
-      didPushNext: () => ref.current.didPushNext?.(),
-    };
-    return AppNav.instance.routeObserver.subscribe(entryId, relay);
-  }, [entryId]);
+  const didPopNext = useEffectEvent(() => handlers.didPopNext?.());
+  const didPushNext = useEffectEvent(() => handlers.didPushNext?.());
+  useEffect(() => AppNav.instance.routeObserver.subscribe(entryId, { didPopNext: () => didPopNext(), didPushNext: () => didPushNext() }), [entryId]);
 }
 
 /** Keeps a page's failure inside the page. */
@@ -86,8 +114,27 @@ class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean 
 
 const blankPage = <IonContent fullscreen />;
 
-type OverlayEl = HTMLElement & { overlayIndex?: number };
-const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker-legacy,ion-select-modal';
+/** The page shown for a name the route table does not know, and for screens not there yet. */
+export function FallbackPage({ name }: { name: string }) {
+  return (
+    <IonContent fullscreen className="fallback-page">
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '24px',
+          textAlign: 'center',
+          color: '#0F0F0F',
+          fontSize: '16px',
+        }}
+      >
+        <span data-testid="fallback-text">{`No route defined for ${name}`}</span>
+      </div>
+    </IonContent>
+  );
+}
 
 /** Resolves once the Ionic element has loaded. */
 function whenReady(el: HTMLElement): Promise<void> {
@@ -95,9 +142,6 @@ function whenReady(el: HTMLElement): Promise<void> {
   if (typeof ready === 'function') return ready.call(el).then(() => undefined);
   return new Promise((r) => requestAnimationFrame(() => r()));
 }
-
-/** Priority of the page handler of the Android back button (below every overlay). */
-export const NAV_BACK_PRIORITY = 0;
 
 /** The page stacks' route observer: screens subscribe by their page. */
 class RouteObserver {
@@ -115,6 +159,11 @@ class RouteObserver {
     this.subs.delete(entryId);
   }
 }
+
+/** The table before the app hands its own in: every name gives an empty page. */
+const NO_TABLE: RouteTable = {
+  generate: (settings) => ({ route: null, settings, transition: transitionOf('fade'), build: () => blankPage, load: async () => {} }),
+};
 
 /**
  * The app's one navigator, over Ionic's stack navigation. Every push answers a promise
@@ -144,19 +193,21 @@ export class AppNav implements AppNavigator {
   readonly observers: NavObserver[] = [];
 
   private ctx: AppContext | null = null;
+  private table: RouteTable = NO_TABLE;
   private el: HTMLIonNavElement | null = null;
   private entries: Entry[] = [];
   private seq = 0;
   private lastTop = 0;
   private waiting: Array<(el: HTMLIonNavElement) => void> = [];
-  private readonly holders = new Set<() => boolean>();
-  private backInstalled = false;
+  /** The latest link from outside that waits for the start-up to end. */
+  private heldLink: string | null = null;
 
   private constructor() {}
 
-  /** Joins the navigator to the app's context (ctx.nav becomes this navigator). */
-  bind(ctx: AppContext): void {
+  /** Joins the navigator to the app's context (ctx.nav becomes this navigator) and its route table. */
+  bind(ctx: AppContext, table: RouteTable): void {
     this.ctx = ctx;
+    this.table = table;
     ctx.nav = this;
   }
 
@@ -174,40 +225,61 @@ export class AppNav implements AppNavigator {
     return this.entries[this.entries.length - 1]?.settings ?? null;
   }
 
+  /** The route names of the open pages, first page first (null for pages pushed directly). */
+  get routes(): Array<RouteName | null> {
+    return this.entries.map((e) => e.route);
+  }
+
   /** Lets something that is not an Ionic overlay hold the back button while `test` is true. */
   addBackHolder(test: () => boolean): () => void {
-    this.holders.add(test);
-    return () => this.holders.delete(test);
+    return addBackHolder(test);
   }
 
   // ---------- navigation ----------
 
-  async push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(await this.routeOf(name, args), 'push');
+  push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return this.named(name, args[0], 'push');
+  }
+
+  pushReplacement<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return this.named(name, args[0], 'replace');
+  }
+
+  pushAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return this.named(name, args[0], 'reset');
+  }
+
+  /** Opens a name that is not checked against the route map (names typed by people, tests). */
+  pushName(name: string, args?: unknown, mode: 'push' | 'replace' | 'reset' = 'push'): Promise<unknown> {
+    return this.named(name, args, mode);
   }
 
   async pushPage<T = unknown>(build: () => ReactElement, transition?: string | PageTransition): Promise<T | undefined> {
     return this.open<T>({ route: null, settings: null, transition: transitionOf(transition), build, load: async () => {} }, 'push');
   }
 
-  async pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(await this.routeOf(name, args), 'replace');
+  /** Starts loading the code of a route's screen (nothing waits for it). */
+  preload(name: RouteName): void {
+    void this.table.generate({ name }).load();
   }
 
-  async pushAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.open<T>(await this.routeOf(name, args), 'reset');
-  }
-
-  /** Opens a page route made elsewhere (the route table, a deep link). */
-  async pushRoute<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    await route.load();
-    return this.open<T>(route, 'push');
-  }
-
-  /** Opens a link that arrived from outside: its name passes through the route table. */
+  /**
+   * Opens a link that arrived from outside. During the start-up it waits (the latest one)
+   * until the first page has given way. Its name passes through the route table as a deep
+   * link, then its gate; a route already open is returned to instead of opened twice.
+   */
   async openDeepLink(url: string): Promise<void> {
-    const route = AppRoute.generateRoute({ name: url }, { deepLink: true });
-    await this.pushRoute(route);
+    if (!this.el || this.entries.length === 0 || this.entries[0].holdsLinks) {
+      this.heldLink = url;
+      return;
+    }
+    const route = this.table.generate({ name: url }, { deepLink: true });
+    const at = route.route === null ? -1 : this.entries.findIndex((e) => e.route === route.route);
+    if (at >= 0) {
+      if (at < this.entries.length - 1) await this.popTo(at);
+      return;
+    }
+    await this.openRoute(route, 'push');
   }
 
   /** Closes the page on top with a result; the first page stays. */
@@ -217,26 +289,51 @@ export class AppNav implements AppNavigator {
     top.result = result;
     void this.el
       .pop({ animationBuilder: top.transition.builder, direction: 'back', duration: 300 })
-      .then(() => this.sync('pop'), () => this.sync('pop'));
+      .catch(log.caught('nav.pop'))
+      .then(() => this.sync('pop'))
+      .catch(log.caught('nav.sync'));
   }
 
   /** Closes every page above the first one. */
   popUntilFirst(): void {
-    const top = this.entries[this.entries.length - 1];
-    if (!top || this.entries.length < 2 || !this.el) return;
-    void this.el
-      .popToRoot({ animationBuilder: top.transition.builder, direction: 'back', duration: 300 })
-      .then(() => this.sync('pop'), () => this.sync('pop'));
+    void this.popTo(0);
   }
 
   canPop(): boolean {
     return this.entries.length > 1;
   }
 
-  private async routeOf(name: string, args: unknown): Promise<PageRoute> {
-    const route = AppRoute.generateRoute({ name, arguments: args });
+  /** Closes the pages above the page at `index`. */
+  private async popTo(index: number): Promise<void> {
+    const top = this.entries[this.entries.length - 1];
+    const el = this.el;
+    if (!top || !el || index >= this.entries.length - 1) return;
+    const opts = { animationBuilder: top.transition.builder, direction: 'back' as const, duration: 300 };
+    await (index === 0 ? el.popToRoot(opts) : el.popTo(index, opts)).catch(log.caught('nav.popTo'));
+    await this.sync('pop');
+  }
+
+  private named(name: string, args: unknown, mode: 'push' | 'replace' | 'reset'): Promise<unknown> {
+    return this.openRoute(this.table.generate({ name, arguments: args }), mode);
+  }
+
+  /** Loads the route's screen, asks its gate, then opens it. */
+  private async openRoute(route: PageRoute, mode: 'push' | 'replace' | 'reset'): Promise<unknown> {
     await route.load();
-    return route;
+    if (route.enter) {
+      const ctx = this.ctx;
+      let allowed = false;
+      try {
+        allowed = ctx !== null && (await route.enter(ctx));
+      } catch (e) {
+        log.warn('nav.gate', e);
+      }
+      if (!allowed) {
+        log.info(`nav.gate: ${route.route ?? 'page'} not opened`);
+        return undefined;
+      }
+    }
+    return this.open(route, mode);
   }
 
   private makeEntry(route: PageRoute): { entry: Entry; done: Promise<unknown> } {
@@ -244,15 +341,18 @@ export class AppNav implements AppNavigator {
     const done = new Promise<unknown>((r) => (resolve = r));
     const id = ++this.seq;
     const settings = route.settings;
+    const scope: PageScopeValue = { route: route.route, settings, entryId: id };
     const entry: Entry = {
       id,
+      route: route.route,
+      holdsLinks: route.holdsLinks === true,
       settings,
       transition: route.transition,
       result: undefined,
       attached: false,
       resolve,
       component: () => (
-        <PageScopeContext.Provider value={{ settings, entryId: id }}>
+        <PageScopeContext.Provider value={scope}>
           <PageBoundary>
             <Suspense fallback={blankPage}>{route.build()}</Suspense>
           </PageBoundary>
@@ -276,10 +376,11 @@ export class AppNav implements AppNavigator {
         await el.push(entry.component, undefined, opts);
         if (mode === 'replace' && before > 0) await el.removeIndex(before - 1, 1, { animated: false });
       }
-    } catch {
+    } catch (e) {
       // The page could not open: it closes at once without a result.
+      log.warn('nav.open', e);
       if (!entry.attached) {
-        this.entries = this.entries.filter((e) => e !== entry);
+        this.entries = this.entries.filter((x) => x !== entry);
         entry.resolve(undefined);
       }
     }
@@ -311,6 +412,16 @@ export class AppNav implements AppNavigator {
       e.resolve(e.result);
     }
     this.topChanged(gone.length > 0 && action === 'push' ? 'pop' : action);
+    this.releaseLink();
+  }
+
+  /** A held link opens once the start-up's first page has given way. */
+  private releaseLink(): void {
+    const url = this.heldLink;
+    const first = this.entries[0];
+    if (url === null || !first?.attached || first.holdsLinks) return;
+    this.heldLink = null;
+    void this.openDeepLink(url).catch(log.caught('nav.deepLink'));
   }
 
   private topChanged(action: NavAction): void {
@@ -324,8 +435,9 @@ export class AppNav implements AppNavigator {
     for (const o of this.observers) {
       try {
         o.didChange(top ? { settings: top.settings } : null, action);
-      } catch {
+      } catch (e) {
         // an observer's failure does not stop navigation
+        log.warn('nav.observer', e);
       }
     }
   }
@@ -338,9 +450,9 @@ export class AppNav implements AppNavigator {
   // ---------- the host ----------
 
   /** The first page of a fresh stack. */
-  createRoot(name: string): () => ReactElement {
+  createRoot(name: RouteName): () => ReactElement {
     this.reset();
-    const { entry } = this.makeEntry(AppRoute.generateRoute({ name }));
+    const { entry } = this.makeEntry(this.table.generate({ name }));
     this.entries = [entry];
     return entry.component;
   }
@@ -349,7 +461,7 @@ export class AppNav implements AppNavigator {
     if (el === this.el) return;
     this.el = el;
     if (!el) return;
-    this.installBackButton();
+    setPageBack(() => this.back());
     const waiting = this.waiting;
     this.waiting = [];
     void customElements
@@ -358,8 +470,15 @@ export class AppNav implements AppNavigator {
       .then(() => {
         if (this.el !== el) return;
         for (const w of waiting) w(el);
-        void this.sync('push');
-      });
+        return this.sync('push');
+      })
+      .catch(log.caught('nav.attach'));
+  }
+
+  /** The back button's page step: close the top page, or leave the app from the first. */
+  private async back(): Promise<void> {
+    if (this.canPop()) this.pop();
+    else await platform.lifecycle.exitApp();
   }
 
   /** Every page closes without a result (the app host starts again). */
@@ -380,52 +499,18 @@ export class AppNav implements AppNavigator {
 
   /** Closes the Ionic overlays opened outside the app's overlay host (the app starts again). */
   static dismissOverlays(): void {
-    if (typeof document === 'undefined') return;
-    for (const o of Array.from(document.querySelectorAll<OverlayEl & { dismiss?: () => Promise<boolean> }>(OVERLAYS))) {
-      if (o.hasAttribute('data-overlay-id') || o.classList.contains('overlay-hidden')) continue;
-      void o.dismiss?.().catch(() => false);
-    }
-  }
-
-  /** Whether a dialog, the loading overlay or another holder keeps the back button. */
-  backHeld(): boolean {
-    if ([...this.holders].some((t) => t())) return true;
-    if (typeof document === 'undefined') return false;
-    return Array.from(document.querySelectorAll<OverlayEl>(OVERLAYS)).some(
-      (o) => !o.classList.contains('overlay-hidden') && (o.overlayIndex ?? 1) > 0,
-    );
-  }
-
-  private installBackButton(): void {
-    if (this.backInstalled || typeof document === 'undefined') return;
-    this.backInstalled = true;
-    document.addEventListener('ionBackButton', (ev) => {
-      const detail = (ev as CustomEvent<{ register(p: number, h: () => void | Promise<unknown>): void }>).detail;
-      detail.register(NAV_BACK_PRIORITY, async () => {
-        if (this.backHeld()) return;
-        if (this.canPop()) this.pop();
-        else await platform.lifecycle.exitApp();
-      });
-    });
+    dismissOtherOverlays();
   }
 }
 
 /** The app host's navigator: a fresh stack whose first page is `initialRoute`. */
-export function AppNavHost({ initialRoute }: { initialRoute: string }) {
-  const rootRef = useRef<(() => ReactElement) | null>(null);
-  rootRef.current ??= AppNav.instance.createRoot(initialRoute);
-  const elRef = useRef<HTMLIonNavElement | null>(null);
-  const ref = useCallback((el: HTMLIonNavElement | null) => {
-    if (el) {
-      elRef.current = el;
-      AppNav.instance.attach(el);
-    }
-  }, []);
-  useEffect(
-    () => () => {
-      AppNav.instance.detach(elRef.current);
-    },
-    [],
-  );
-  return <IonNav ref={ref} root={rootRef.current} onIonNavDidChange={() => void AppNav.instance.sync('push')} />;
+export function AppNavHost({ initialRoute }: { initialRoute: RouteName }) {
+  const [root] = useState(() => AppNav.instance.createRoot(initialRoute));
+  const [el, setEl] = useState<HTMLIonNavElement | null>(null);
+  useEffect(() => {
+    if (!el) return;
+    AppNav.instance.attach(el);
+    return () => AppNav.instance.detach(el);
+  }, [el]);
+  return <IonNav ref={setEl} root={root} onIonNavDidChange={() => void AppNav.instance.sync('push').catch(log.caught('nav.sync'))} />;
 }

@@ -1,7 +1,8 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonModal } from '@ionic/react';
 import type { Animation } from '@ionic/core/components';
+import { log } from '../utils/log';
 
 /*
  * The host of the app's dialogs, sheets and toast cards. Each opened overlay is an entry
@@ -24,7 +25,8 @@ export function setDialogLanguage(read: () => string): void {
 export function dialogIsThai(): boolean {
   try {
     return readLanguage() === 'th';
-  } catch {
+  } catch (e) {
+    log.warn('dialog.language', e);
     return true;
   }
 }
@@ -128,7 +130,10 @@ export function openOverlay<R = unknown>(render: (handle: OverlayHandle<R>) => R
       entry.result = result;
       if (entry.presented && entry.el) {
         const el = entry.el;
-        const ok = await el.dismiss(result).catch(() => false);
+        const ok = await el.dismiss(result).catch((e: unknown) => {
+          log.warn('overlay.close', e);
+          return false;
+        });
         if (!ok) finish(entry);
       }
       await closed;
@@ -157,31 +162,53 @@ export function useOverlayHandle(): OverlayHandle | null {
   return useContext(HandleContext);
 }
 
+function entryOf(id: number): Entry | undefined {
+  return entries.find((e) => e.id === id);
+}
+
+/** The modal element of an entry, once mounted. */
+function attachModal(id: number, el: HTMLIonModalElement | null): void {
+  const entry = entryOf(id);
+  if (entry && el) entry.el = el;
+}
+
+/** The modal is up; a close asked for meanwhile runs now. */
+function presented(id: number): void {
+  const entry = entryOf(id);
+  if (!entry) return;
+  entry.presented = true;
+  if (entry.wantClose && entry.el) {
+    void entry.el.dismiss(entry.result).then(
+      (ok) => {
+        if (!ok) finish(entry);
+      },
+      (e: unknown) => {
+        log.warn('overlay.dismiss', e);
+        finish(entry);
+      },
+    );
+  }
+}
+
+function dismissed(id: number): void {
+  const entry = entryOf(id);
+  if (entry) finish(entry);
+}
+
 function OverlayEntry({ entry }: { entry: Entry }) {
-  const ref = useRef<HTMLIonModalElement | null>(null);
-  const { options } = entry;
+  const { options, id } = entry;
   return (
     <IonModal
-      ref={(el: HTMLIonModalElement | null) => {
-        ref.current = el;
-        if (el) entry.el = el;
-      }}
+      ref={(el: HTMLIonModalElement | null) => attachModal(id, el)}
       isOpen
       className={options.className}
       backdropDismiss={options.dismissible === true}
       showBackdrop
       enterAnimation={options.enterAnimation}
       leaveAnimation={options.leaveAnimation}
-      data-overlay-id={entry.id}
-      onDidPresent={() => {
-        entry.presented = true;
-        if (entry.wantClose && ref.current) {
-          void ref.current.dismiss(entry.result).then((ok) => {
-            if (!ok) finish(entry);
-          });
-        }
-      }}
-      onDidDismiss={() => finish(entry)}
+      data-overlay-id={id}
+      onDidPresent={() => presented(id)}
+      onDidDismiss={() => dismissed(id)}
     >
       <HandleContext.Provider value={entry.handle}>{entry.render(entry.handle as OverlayHandle<never>)}</HandleContext.Provider>
     </IonModal>
@@ -222,7 +249,7 @@ export function OverlayHost() {
 }
 
 function ensureHost(): void {
-  installBackGuard();
+  installBackButton();
   if (hosts.length > 0 || autoRoot || typeof document === 'undefined') return;
   const div = document.createElement('div');
   div.className = 'overlay-host';
@@ -233,50 +260,96 @@ function ensureHost(): void {
 
 // ---------- Back button ----------
 
-/** Above Ionic's own overlay handler (100) and every page handler. */
-export const BACK_GUARD_PRIORITY = 1000;
+/*
+ * The one path of the Android back button. One listener, above Ionic's own handlers, decides:
+ * while a holder holds it (the loading overlay, a running sign-in) nothing happens; an open
+ * overlay closes when it may be closed that way and otherwise keeps the button; with no
+ * overlay up, the page handler (the navigator) closes the top page or leaves the app.
+ */
+
+/** Above Ionic's overlay (100) and menu (99) handlers, so this listener alone decides. */
+export const BACK_PRIORITY = 1000;
+
+/** The overlays that cover the pages, as Ionic marks them (toasts cover nothing). */
+export const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker-legacy';
 
 type BackDetail = { register(priority: number, handler: (next: () => void) => void | Promise<unknown>): void };
+type OverlayEl = HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
 
 const holders = new Set<() => boolean>();
+let pageBack: (() => void | Promise<void>) | null = null;
 
-/** Adds a test of whether something holds the back button (the loading overlay does). */
-export function addBackHolder(test: () => boolean): void {
+/** Lets something hold the back button while `test` answers true; returns the release. */
+export function addBackHolder(test: () => boolean): () => void {
   holders.add(test);
-  installBackGuard();
+  installBackButton();
+  return () => {
+    holders.delete(test);
+  };
 }
 
-type OverlayEl = HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean };
+/** What the back button does when nothing holds it and no overlay is up (the navigator's page step). */
+export function setPageBack(handler: (() => void | Promise<void>) | null): void {
+  pageBack = handler;
+  installBackButton();
+}
 
-function topOverlay(): OverlayEl | undefined {
-  const list = Array.from(document.querySelectorAll<OverlayEl>('ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover')).filter(
+function presentedOverlays(): OverlayEl[] {
+  if (typeof document === 'undefined') return [];
+  const list = Array.from(document.querySelectorAll<OverlayEl>(OVERLAYS)).filter(
     (o) => (o.overlayIndex ?? 0) > 0 && !o.classList.contains('overlay-hidden'),
   );
-  list.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
-  return list[list.length - 1];
+  return list.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
 }
 
-let guardInstalled = false;
+function held(): boolean {
+  for (const test of holders) {
+    try {
+      if (test()) return true;
+    } catch (e) {
+      log.warn('back.holder', e);
+    }
+  }
+  return false;
+}
 
-function installBackGuard(): void {
-  if (guardInstalled || typeof document === 'undefined') return;
-  guardInstalled = true;
+/** Whether a holder or an open overlay keeps the back button from the pages. */
+export function backHeld(): boolean {
+  return held() || presentedOverlays().length > 0;
+}
+
+/** Closes the Ionic overlays opened outside the overlay host (the app starts again). */
+export function dismissOtherOverlays(): void {
+  for (const o of presentedOverlays()) {
+    if (o.hasAttribute('data-overlay-id')) continue;
+    void o.dismiss?.().catch(log.caught('overlay.dismissOther'));
+  }
+}
+
+/** One press of the back button; `next` hands it to the lower handlers when no page handler is set. */
+export async function onBackButton(next: () => void = () => undefined): Promise<void> {
+  if (held()) return;
+  const top = presentedOverlays().pop();
+  if (top) {
+    const id = top.getAttribute('data-overlay-id');
+    const entry = id === null ? undefined : entries.find((e) => e.id === Number(id));
+    if (entry) {
+      if (entry.options.backCloses || entry.options.dismissible) await entry.handle.close();
+    } else if (top.backdropDismiss) {
+      await top.dismiss?.(undefined, 'backdrop');
+    }
+    return;
+  }
+  if (pageBack) await pageBack();
+  else next();
+}
+
+let backInstalled = false;
+
+function installBackButton(): void {
+  if (backInstalled || typeof document === 'undefined') return;
+  backInstalled = true;
   document.addEventListener('ionBackButton', (ev) => {
-    const detail = (ev as CustomEvent<BackDetail>).detail;
-    if ([...holders].some((t) => t())) {
-      detail.register(BACK_GUARD_PRIORITY, () => undefined);
-      return;
-    }
-    const top = topOverlay();
-    if (!top || top.backdropDismiss !== false) return;
-    const id = Number(top.getAttribute('data-overlay-id'));
-    const entry = entries.find((e) => e.id === id);
-    if (entry?.options.backCloses) {
-      detail.register(BACK_GUARD_PRIORITY, () => {
-        void entry.handle.close();
-      });
-    } else {
-      detail.register(BACK_GUARD_PRIORITY, () => undefined);
-    }
+    (ev as CustomEvent<BackDetail>).detail.register(BACK_PRIORITY, (next) => onBackButton(next).catch(log.caught('back.button')));
   });
 }

@@ -108,15 +108,16 @@ function makeDriver(ctx: AppContext) {
       return ctx.read(type);
     },
     nav: {
-      push: (name: string, args?: unknown) => void AppNav.instance.push(name, args).then((r) => results.push(r ?? null)),
+      push: (name: string, args?: unknown) => void AppNav.instance.pushName(name, args).then((r) => results.push(r ?? null)),
       pushPage: (kind: string, text: string) => void AppNav.instance.pushPage(() => <TestPage text={text} />, kind).then((r) => results.push(r ?? null)),
       pop: (result?: unknown) => AppNav.instance.pop(result),
       popUntilFirst: () => AppNav.instance.popUntilFirst(),
-      pushReplacement: (name: string, args?: unknown) => void AppNav.instance.pushReplacement(name, args).then((r) => results.push(r ?? null)),
-      pushAndRemoveAll: (name: string, args?: unknown) => void AppNav.instance.pushAndRemoveAll(name, args).then((r) => results.push(r ?? null)),
+      pushReplacement: (name: string, args?: unknown) => void AppNav.instance.pushName(name, args, 'replace').then((r) => results.push(r ?? null)),
+      pushAndRemoveAll: (name: string, args?: unknown) => void AppNav.instance.pushName(name, args, 'reset').then((r) => results.push(r ?? null)),
       depth: () => AppNav.instance.depth,
       canPop: () => AppNav.instance.canPop(),
       top: () => AppNav.instance.topSettings?.name ?? null,
+      routes: () => AppNav.instance.routes,
       results: () => [...results],
     },
   };

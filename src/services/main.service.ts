@@ -1,4 +1,3 @@
-import { createElement, type ReactElement } from 'react';
 import type { AppContext } from '../app.context';
 import { AppException } from '../models/app/exceptions';
 import { asList } from '../models/app/json.read';
@@ -27,14 +26,6 @@ export type { AddressOpener };
 
 /** Opens an address in an outside app (only the schemes the app opens); fails when the phone cannot. */
 export const openOutside: AddressOpener = (url) => openOutsideApp(url);
-
-/** The check-up pre-registration page; the health-records area registers its screen here. */
-export const checkupPage: { build: () => ReactElement | Promise<ReactElement> } = {
-  async build() {
-    const { FallbackPage } = await import('../app_route');
-    return createElement(FallbackPage, { name: 'CheckUpScreen' });
-  },
-};
 
 function fillGroups(groups: NewsGroup[], list: News[]): NewsGroup[] {
   for (const g of groups) g.child.push(...list.filter((n) => n.group === g.id));
@@ -122,10 +113,10 @@ export class MainService {
     return this.openStore(settings.hobrintaStoreId);
   }
 
-  /** Pushes the check-up pre-registration page. */
+  /** Opens the check-up pre-registration page (the opener its feature declares). */
   async openCheckup(ctx: AppContext): Promise<void> {
-    const page = await checkupPage.build();
-    void ctx.nav?.pushPage(() => page, 'standard');
+    const { openers } = await import('../features');
+    void openers.checkup(ctx);
   }
 
   /** The store app's page of an app; when that cannot open, the store's web page of it. */

@@ -1,52 +1,80 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { createAppContext, type AppContext, type AppNavigator } from '../../app.context';
 import { TabData } from '../../models/dashboard/tab.data';
 import { Dashboard } from '../../models/dashboard/dashboard';
-import { canLaunch, passcodeStep, switchStep, tabCardHeight, tileAction, tileEvent, tileWidth } from './tile.dispatch';
+import { User } from '../../models/user/user';
+import { UserProvider } from '../../providers/user.provider';
+import { actionMenu, canLaunch, switchStep, tabCardHeight, tileEvent, tileWidth } from './tile.dispatch';
 import { dashboardMainTiles, guestTiles } from './builtin.tiles';
+
+/** A signed-in context whose navigator records what opens: route names, and the screen a fallback page names. */
+function recording(): { ctx: AppContext; opened: string[] } {
+  const ctx = createAppContext();
+  Object.assign(ctx.read(UserProvider), {
+    user: new User({ id: 1, notype: 10, ntnlty: '', idcard: '3100600445566', hptcode: 'h02', authToken: 't', consentToken: '', passcode: '' }),
+  });
+  const opened: string[] = [];
+  const route = async (name: string) => void opened.push(name);
+  ctx.nav = {
+    push: route,
+    pushReplacement: route,
+    pushAndRemoveAll: route,
+    async pushPage(build: () => ReactElement) {
+      opened.push(`page ${String((build().props as { name?: string }).name)}`);
+      return undefined;
+    },
+    pop() {},
+    popUntilFirst() {},
+    canPop: () => true,
+  } as AppNavigator;
+  return { ctx, opened };
+}
 
 describe('tile dispatch', () => {
   it.each([
-    [1, { kind: 'route', route: '/booking/appointment' }],
-    [2, { kind: 'route', route: '/booking/queue' }],
-    [3, { kind: 'tab', index: 3 }],
-    [4, { kind: 'route', route: '/patient/privilege' }],
-    [5, { kind: 'telemed' }],
-    [6, { kind: 'route', route: '/cure/regis' }],
-    [7, { kind: 'route', route: '/donate' }],
-    [8, { kind: 'emergency' }],
-    [9, { kind: 'passcode', route: '/history/appointment' }],
-    [10, { kind: 'passcode', route: '/history/diagnotist' }],
-    [15, { kind: 'passcode', route: '/history/xray' }],
-    [16, { kind: 'route', route: '/cv_risk/index' }],
-    [17, { kind: 'ndid' }],
-    [18, { kind: 'bmiHistory' }],
-    [19, { kind: 'health' }],
-    [20, { kind: 'route', route: '/chat_bot_screen' }],
-    [90, { kind: 'guestChat' }],
-    [91, { kind: 'lumeta' }],
-    [97, { kind: 'chat' }],
-    [98, { kind: 'vdoCall' }],
-    [99, { kind: 'dmind' }],
-    [101, { kind: 'hobrinta' }],
-    [102, { kind: 'checkup' }],
-    [21, { kind: 'none' }],
-    [100, { kind: 'none' }],
-    [0, { kind: 'none' }],
-  ])('tile %i → %o', (id, action) => {
-    expect(tileAction(id)).toEqual(action);
+    [1, ['/booking/appointment']],
+    [2, ['/booking/queue']],
+    [4, ['/patient/privilege']],
+    [5, ['page TelemedScreen']],
+    [6, ['/cure/regis']],
+    [7, ['/donate']],
+    [8, ['page SorvetDialog']],
+    // the record screens' routes ask for the passcode themselves
+    [9, ['/history/appointment']],
+    [10, ['/history/diagnotist']],
+    [11, ['/history/allergy']],
+    [12, ['/history/medicine']],
+    [13, ['/history/lab']],
+    [14, ['/history/operation']],
+    [15, ['/history/xray']],
+    [16, ['/cv_risk/index']],
+    [17, ['page NdidService.openTypeUser']],
+    [18, ['page AssmBmiHistory']],
+    [20, ['/chat_bot_screen']],
+    [90, ['/guest_chat']],
+    [98, ['page TelemedOnlineScreen']],
+    [21, []],
+    [100, []],
+    [0, []],
+  ])('tile %i opens %o', async (id, opened) => {
+    const r = recording();
+    await actionMenu(r.ctx, { id, title: 'x' });
+    expect(r.opened).toEqual(opened);
+  });
+
+  it('tile 3 moves the shell to page 3 without a bar event', async () => {
+    const r = recording();
+    const taps: unknown[] = [];
+    await actionMenu(r.ctx, { id: 3, title: 'ชำระเงิน' }, (...a) => void taps.push(a));
+    expect(taps).toEqual([[3, { toggleEvent: false }]]);
+    expect(r.opened).toEqual([]);
   });
 
   it('names the event by the title without "\\n" pairs, and the id keeps only Thai, ASCII letters, digits and "_"', () => {
     expect(tileEvent({ id: 7, title: 'บริจาค\\nโรงพยาบาล' })).toEqual({ menu_id: 7, menu_name: 'บริจาคโรงพยาบาล', id: '7_บริจาคnโรงพยาบาล' });
     expect(tileEvent({ id: 102, title: 'ลงทะเบียนล่วงหน้า \nก่อนตรวจสุขภาพ' }).id).toBe('102_ลงทะเบียนล่วงหน้าก่อนตรวจสุขภาพ');
     expect(tileEvent({ id: 91, title: 'Lumeta@Home' }).id).toBe('91_LumetaHome');
-  });
-
-  it('passcode gate: a guest gets nothing; no passcode asks to set one; entered this run opens; else verify', () => {
-    expect(passcodeStep(undefined, true)).toBe('nothing');
-    expect(passcodeStep({ passcode: '' }, true)).toBe('askToSet');
-    expect(passcodeStep({ passcode: 'h' }, true)).toBe('open');
-    expect(passcodeStep({ passcode: 'h' }, false)).toBe('verify');
   });
 
   it('menu toggle: the history list needs a user, and first the privacy policy when not accepted', () => {

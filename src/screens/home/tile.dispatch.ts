@@ -1,77 +1,21 @@
-// What a tap on a menu tile does, by the tile's id. The decisions are plain functions;
-// `actionMenu` carries them out, loading the dialogs and services it needs on first use
-// so that the home screens stay small.
-import type { AppContext } from '../../app.context';
+// What a tap on a menu tile does, by the tile's id. The actions are declared by the
+// features (`features.ts`); `actionMenu` carries them out, loading the dialogs and services
+// it needs on first use so that the home screens stay small.
+import type { AppContext, PlainRoute } from '../../app.context';
+import { openers, TILES, type OnTab, type TileAction, type TileEvent } from '../../features';
 import type { TabData } from '../../models/dashboard/tab.data';
 import type { User } from '../../models/user/user';
 import { Analytic } from '../../library/analytic';
 import { UserProvider } from '../../providers/user.provider';
-import { tilePages } from './tile.pages';
+import { log } from '../../utils/log';
+import { SECOND_EVENTS } from './home.feature';
 
-/** The shell's bar handler: (index, toggleEvent). */
-export type OnTab = (index: number, options?: { toggleEvent?: boolean }) => void;
-
-export type TileAction =
-  | { kind: 'route'; route: string }
-  | { kind: 'tab'; index: number }
-  | { kind: 'telemed' }
-  | { kind: 'emergency' }
-  | { kind: 'passcode'; route: string }
-  | { kind: 'ndid' }
-  | { kind: 'bmiHistory' }
-  | { kind: 'health' }
-  | { kind: 'guestChat' }
-  | { kind: 'lumeta' }
-  | { kind: 'hobrinta' }
-  | { kind: 'checkup' }
-  | { kind: 'chat' }
-  | { kind: 'vdoCall' }
-  | { kind: 'dmind' }
-  | { kind: 'none' };
-
-const ROUTE_TILES: Readonly<Record<number, string>> = {
-  1: '/booking/appointment',
-  2: '/booking/queue',
-  4: '/patient/privilege',
-  6: '/cure/regis',
-  7: '/donate',
-  16: '/cv_risk/index',
-  20: '/chat_bot_screen',
-};
-
-/** The passcode-locked record screens (tiles 9 to 15). */
-const PASSCODE_TILES: Readonly<Record<number, string>> = {
-  9: '/history/appointment',
-  10: '/history/diagnotist',
-  11: '/history/allergy',
-  12: '/history/medicine',
-  13: '/history/lab',
-  14: '/history/operation',
-  15: '/history/xray',
-};
-
-const OTHER_TILES: Readonly<Record<number, TileAction>> = {
-  3: { kind: 'tab', index: 3 },
-  5: { kind: 'telemed' },
-  8: { kind: 'emergency' },
-  17: { kind: 'ndid' },
-  18: { kind: 'bmiHistory' },
-  19: { kind: 'health' },
-  90: { kind: 'guestChat' },
-  91: { kind: 'lumeta' },
-  97: { kind: 'chat' },
-  98: { kind: 'vdoCall' },
-  99: { kind: 'dmind' },
-  101: { kind: 'hobrinta' },
-  102: { kind: 'checkup' },
-};
+export type { OnTab, TileAction } from '../../features';
+export { SECOND_EVENTS } from './home.feature';
 
 /** The action of a tile id; an id without one does nothing (beyond its analytics event). */
-export function tileAction(id: number): TileAction {
-  if (Object.prototype.hasOwnProperty.call(ROUTE_TILES, id)) return { kind: 'route', route: ROUTE_TILES[id] };
-  if (Object.prototype.hasOwnProperty.call(PASSCODE_TILES, id)) return { kind: 'passcode', route: PASSCODE_TILES[id] };
-  if (Object.prototype.hasOwnProperty.call(OTHER_TILES, id)) return OTHER_TILES[id];
-  return { kind: 'none' };
+export function tileAction(id: number): TileAction | null {
+  return Object.prototype.hasOwnProperty.call(TILES, id) ? TILES[id] : null;
 }
 
 /** Keeps Thai letters (U+0E00 to U+0E7F), ASCII letters, digits and "_". */
@@ -86,24 +30,6 @@ export function tileEvent(tile: Pick<TabData, 'id' | 'title'>): { menu_id: numbe
     menu_name: tile.title.split('\\n').join(''),
     id: eventName(`${tile.id}_${tile.title}`),
   };
-}
-
-/** The second "menu_tap" event some tiles log after their own. */
-export const SECOND_EVENTS = {
-  guestChat: { menu_id: 90, menu_name: 'Velmorin', id: '90_Velmorin' },
-  chat: { menu_id: 97, menu_name: 'Velmorin', id: '97_Velmorin' },
-  vdoCall: { menu_id: 92, menu_name: 'VDOCall', id: '92_VDO_Call' },
-  dmind: { menu_id: 93, menu_name: 'DMIND', id: '93_DMIND' },
-} as const;
-
-/** What the passcode gate does for a user. */
-export type PasscodeStep = 'nothing' | 'askToSet' | 'open' | 'verify';
-
-export function passcodeStep(user: Pick<User, 'passcode'> | undefined, passcodeVerify: boolean): PasscodeStep {
-  if (!user) return 'nothing';
-  if (user.passcode === '') return 'askToSet';
-  if (passcodeVerify) return 'open';
-  return 'verify';
 }
 
 /** What a tap on the menu's toggle does: nothing, ask for the privacy policy first, or switch. */
@@ -135,40 +61,19 @@ export function canLaunch(url: string): boolean {
 
 // ---------------------------------------------------------------------------------------
 
-async function push(ctx: AppContext, route: string): Promise<unknown> {
+async function push(ctx: AppContext, route: PlainRoute): Promise<unknown> {
   return ctx.nav ? ctx.nav.push(route) : undefined;
-}
-
-/** The passcode gate in front of the record screens. */
-export async function openVerifyPasscode(ctx: AppContext, route: string): Promise<void> {
-  const users = ctx.read(UserProvider);
-  switch (passcodeStep(users.user, users.passcodeVerify)) {
-    case 'nothing':
-      return;
-    case 'open':
-      await push(ctx, route);
-      return;
-    case 'verify':
-      if ((await push(ctx, '/passcode/verify')) === true) await push(ctx, route);
-      return;
-    case 'askToSet': {
-      const { Modal } = await import('../../library/modal');
-      const ok = await Modal.confirm(ctx, undefined, { title: 'ท่านยังไม่ได้ตั้งค่า Passcode', message: 'กรุณาตั้งค่า Passcode เพื่อแสดงข้อมูลนี้' });
-      if (ok && (await push(ctx, '/passcode/set')) === true) await push(ctx, route);
-      return;
-    }
-  }
 }
 
 /** Tile 5: the video consultation of a user, of a signed-up guest, or the guest sign-up. */
 async function telemedAction(ctx: AppContext): Promise<void> {
   if (ctx.read(UserProvider).user) {
-    await tilePages.telemed(ctx, { guest: false, autoJoin: false, meetingId: '' });
+    await openers.telemed(ctx, { autoJoin: false, id: '' });
     return;
   }
   const { TelemedService } = await import('../../services/telemed.service');
-  const guest = await new TelemedService().getGuestUser().catch(() => null);
-  if (guest) await tilePages.telemed(ctx, { guest: true, autoJoin: false, meetingId: '' });
+  const guest = await new TelemedService().getGuestUser().catch(log.caught('tile.guestUser'));
+  if (guest) await openers.telemedGuest(ctx, { autoJoin: false, id: '' });
   else await push(ctx, '/guest_user/telemed/register');
 }
 
@@ -188,8 +93,8 @@ async function openHealth(ctx: AppContext): Promise<void> {
       const { AppDialog } = await import('../../library/app.dialog');
       const { errorText } = await import('../../library/load.widget');
       void AppDialog.warning(ctx, e instanceof RestException ? e.errorDesc : errorText(e));
-    } catch {
-      // the warning itself could not open
+    } catch (shown) {
+      log.warn('tile.health.warning', shown);
     }
   } finally {
     Loading.close();
@@ -208,40 +113,35 @@ async function openDMIND(ctx: AppContext): Promise<void> {
   void AppDialog.warning(ctx, 'Could not launch ' + link);
 }
 
+function second(analytic: Analytic, event: TileEvent | undefined): void {
+  if (event) void analytic.event(event);
+}
+
 /** A tap on an allowed tile: its analytics event, then its action. Never fails towards the grid. */
 export async function actionMenu(ctx: AppContext, tile: Pick<TabData, 'id' | 'title'>, onTab?: OnTab): Promise<void> {
   const analytic = new Analytic();
   void analytic.event(tileEvent(tile));
   const action = tileAction(tile.id);
+  if (!action) return;
   try {
     switch (action.kind) {
       case 'route':
+        second(analytic, action.event);
         await push(ctx, action.route);
         break;
       case 'tab':
         onTab?.(action.index, { toggleEvent: false });
         break;
+      case 'open':
+        second(analytic, action.event);
+        if (action.opener === 'bmiHistory') await openers.bmiHistory(ctx, false);
+        else await openers[action.opener](ctx);
+        break;
       case 'telemed':
         await telemedAction(ctx);
         break;
-      case 'emergency':
-        await tilePages.emergency(ctx);
-        break;
-      case 'passcode':
-        await openVerifyPasscode(ctx, action.route);
-        break;
-      case 'ndid':
-        await tilePages.ndid(ctx);
-        break;
-      case 'bmiHistory':
-        await tilePages.bmiHistory(ctx, false);
-        break;
       case 'health':
         await openHealth(ctx);
-        break;
-      case 'guestChat':
-        void analytic.event(SECOND_EVENTS.guestChat);
-        await push(ctx, '/guest_chat');
         break;
       case 'lumeta': {
         const { MainService } = await import('../../services/main.service');
@@ -265,18 +165,13 @@ export async function actionMenu(ctx: AppContext, tile: Pick<TabData, 'id' | 'ti
         ctx.read(UserChatProvider).update({ chatShowing: false });
         break;
       }
-      case 'vdoCall':
-        void analytic.event(SECOND_EVENTS.vdoCall);
-        await tilePages.telemedOnline(ctx);
-        break;
       case 'dmind':
         void analytic.event(SECOND_EVENTS.dmind);
         await openDMIND(ctx);
         break;
-      case 'none':
-        break;
     }
-  } catch {
-    // a tile's failure shows only through the screens and dialogs it opens
+  } catch (e) {
+    // a tile's failure shows through the screens and dialogs it opens; the grid goes on
+    log.warn(`tile ${tile.id}`, e);
   }
 }

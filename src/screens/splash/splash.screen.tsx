@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { AppContext } from '../../app.context';
-import { AppRoute } from '../../app_route';
 import { Button } from '../../elements/button';
+import { openers } from '../../features';
+import { AppNav } from '../../library/app.nav';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
 import { MainProvider } from '../../providers/main.provider';
 import { openOutside } from '../../services/main.service';
 import { settings } from '../../settings';
-import { askPrivacy } from '../privacy/ask.privacy';
+import { log } from '../../utils/log';
 import { runSplash, type SplashEffects } from './splash.sequence';
 import './splash.css';
 
@@ -21,8 +22,9 @@ export async function openStorePage(ctx: AppContext): Promise<void> {
   const id = encodeURIComponent(ctx.read(MainProvider).appInfo.packageName);
   try {
     await openOutside(`market://details?id=${id}`);
-  } catch {
-    await openOutside(`${settings.storeWebBase}details?id=${id}`).catch(() => undefined);
+  } catch (e) {
+    log.info('splash.store', e);
+    await openOutside(`${settings.storeWebBase}details?id=${id}`).catch(log.caught('splash.storeWeb'));
   }
 }
 
@@ -34,18 +36,17 @@ export function SplashScreen() {
 
   useEffect(() => {
     let alive = true;
-    setError('');
     const fx: SplashEffects = {
       navigate: (route) => void ctx.nav?.pushAndRemoveAll(route),
       alert: (message, onOk) => void Modal.alert(ctx, message, '', onOk),
       toast: (text) => void Modal.toast(text),
-      showPrivacy: () => askPrivacy(ctx),
+      showPrivacy: () => openers.privacy(ctx),
       openStore: () => void openStorePage(ctx),
       setError: (text) => {
         if (alive) setError(text);
       },
       alive: () => alive,
-      preload: (route) => void AppRoute.generateRoute({ name: route }).load(),
+      preload: (route) => AppNav.instance.preload(route),
     };
     void runSplash(ctx, fx);
     return () => {
@@ -65,7 +66,10 @@ export function SplashScreen() {
               <p className="splash__error" data-testid="splash-error" role="alert">
                 {error}
               </p>
-              <Button className="splash__retry" label={RETRY_TEXT} outlined width={160} onPressed={() => setRound((r) => r + 1)} testId="splash-retry" />
+              <Button className="splash__retry" label={RETRY_TEXT} outlined width={160} onPressed={() => {
+                  setError('');
+                  setRound((r) => r + 1);
+                }} testId="splash-retry" />
             </>
           )}
         </div>

@@ -16,6 +16,7 @@ import { AppService } from '../../services/app.service';
 import { MainService } from '../../services/main.service';
 import { UserService } from '../../services/user.service';
 import { allowVersion } from '../../services/version';
+import { log } from '../../utils/log';
 
 /** The update question of the version gate. */
 export const MSG_UPDATE = 'กรุณาอัพเดทแอพพลิเคชั่น';
@@ -68,7 +69,7 @@ export class SplashSequence {
 
   /** Runs the whole sequence once; failures end it as the page shows them. */
   async run(): Promise<SplashOutcome> {
-    void platform.preferences.set('tab', TAB_PICKER).catch(() => undefined);
+    void platform.preferences.set('tab', TAB_PICKER).catch(log.caught('splash.startTab'));
     try {
       return await this.steps();
     } catch (e) {
@@ -151,8 +152,9 @@ export class SplashSequence {
         // The renewed user and its token stay; the guest home opens under the alert.
         try {
           await this.main.loadDashboard(this.ctx);
-        } catch {
+        } catch (err) {
           // the home shows what it has
+          log.warn('splash.dashboard', err);
         }
         if (this.fx.alive && !this.fx.alive()) return 'closed';
         this.fx.navigate('/home');

@@ -14,7 +14,7 @@ import {
   trashOutline,
   lockOpenOutline,
 } from 'ionicons/icons';
-import type { AppContext } from '../../app.context';
+import type { AppContext, PlainRoute } from '../../app.context';
 import { MainLayout } from '../../layouts/main.layout';
 import { base64Image } from '../../layouts/header';
 import { Analytic } from '../../library/analytic';
@@ -23,7 +23,6 @@ import { Modal } from '../../library/modal';
 import { useProvider } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { Util } from '../../utils/util.base';
-import { openVerifyPasscode } from '../home/tile.dispatch';
 import type { TabPageProps } from './tab.pages';
 
 const NOT_AVAILABLE = 'ไม่สามารถใช้งานฟังชั่นนี้ได้';
@@ -69,7 +68,8 @@ function onAppointment(ctx: AppContext): void {
     void Modal.alert(ctx, NOT_AVAILABLE);
     return;
   }
-  void openVerifyPasscode(ctx, '/history/appointment');
+  // the route asks for the passcode
+  void ctx.nav?.push('/history/appointment');
 }
 
 async function onLogout(ctx: AppContext): Promise<void> {
@@ -86,7 +86,7 @@ export function AccountPage(_props: TabPageProps) {
   useEffect(() => {
     void new Analytic().screen('/account');
   }, []);
-  const push = (route: string) => () => void ctx.nav?.push(route);
+  const push = (route: PlainRoute) => () => void ctx.nav?.push(route);
   const p = users.patient;
 
   const body = p ? (

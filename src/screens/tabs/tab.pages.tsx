@@ -1,33 +1,18 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { TAB_PAGES, type TabPageIndex, type TabPageProps } from '../../features';
 import { MainLayout } from '../../layouts/main.layout';
-import type { OnTab } from '../home/tile.dispatch';
+import { log } from '../../utils/log';
 
-/** What the shell hands its pages. */
-export interface TabPageProps {
-  /** The bar handler (the dashboard's tile 3 moves to the payment page through it). */
-  onTab: OnTab;
-  /** The hospital picker reports a chosen hospital with 2. */
-  onHtpTapped: (index: number) => void;
-  /** The account page's title ("Profile"; not shown). */
-  title?: string;
-}
+export type { TabPageProps } from '../../features';
 
-interface TabPage {
-  /** The screen the page shows; named by the fallback while the screen is missing. */
-  readonly name: string;
-  readonly load?: () => Promise<ComponentType<TabPageProps>>;
-}
-
-/**
- * The shell's pages other than the dashboard. A feature plugs its screen in with one
- * `load` line; a page without one shows the fallback naming its screen.
- */
-export const TAB_PAGES: Readonly<Record<0 | 1 | 3 | 4 | 5, TabPage>> = {
-  0: { name: 'AccountScreen', load: () => import('./account.page').then((m) => m.AccountPage) },
-  1: { name: 'LocationScreen' },
-  3: { name: 'PaymentScreen' },
-  4: { name: 'NewsScreen' },
-  5: { name: 'HospitalScreen' },
+/** The screen each page shows, named by the fallback while no feature provides it. */
+const PAGE_NAMES: Readonly<Record<TabPageIndex, string>> = {
+  0: 'AccountScreen',
+  1: 'LocationScreen',
+  2: 'DashboardScreen',
+  3: 'PaymentScreen',
+  4: 'NewsScreen',
+  5: 'HospitalScreen',
 };
 
 function MissingPage({ name }: { name: string }) {
@@ -42,21 +27,24 @@ function MissingPage({ name }: { name: string }) {
   );
 }
 
-const lazyPages = new Map<number, LazyExoticComponent<ComponentType<TabPageProps>>>();
+/** The shell's pages, each loaded on first use; made once, from the features' declarations. */
+const PAGES: Partial<Record<TabPageIndex, LazyExoticComponent<ComponentType<TabPageProps>>>> = {};
+for (const [index, page] of Object.entries(TAB_PAGES)) {
+  PAGES[Number(index) as TabPageIndex] = lazy(() => page.load().then((c) => ({ default: c })));
+}
 
-/** The page of a page-view index (not the dashboard). */
-export function TabPageView({ index, ...props }: TabPageProps & { index: 0 | 1 | 3 | 4 | 5 }) {
-  const page = TAB_PAGES[index];
-  if (!page.load) return <MissingPage name={page.name} />;
-  let C = lazyPages.get(index);
-  if (!C) {
-    const load = page.load;
-    C = lazy(() => load().then((c) => ({ default: c })));
-    lazyPages.set(index, C);
-  }
+/** Starts loading a page's code (nothing waits for it). */
+export function preloadTabPage(index: TabPageIndex): void {
+  TAB_PAGES[index]?.load().catch(log.caught(`tab.page ${index}`));
+}
+
+/** The page of a page-view index. */
+export function TabPageView({ index, ...props }: TabPageProps & { index: TabPageIndex }) {
+  const Page = PAGES[index];
+  if (!Page) return <MissingPage name={PAGE_NAMES[index] ?? String(index)} />;
   return (
     <Suspense fallback={null}>
-      <C {...props} />
+      <Page {...props} />
     </Suspense>
   );
 }

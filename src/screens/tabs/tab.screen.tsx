@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { cardOutline, chevronBack, homeOutline, logInOutline, mapOutline, newspaperOutline, personOutline } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
@@ -11,8 +11,8 @@ import { platform, type PushMessage } from '../../platform';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { NotifyService } from '../../services/notify.service';
-import { DashboardScreen } from '../home/dashboard.screen';
-import type { OnTab } from '../home/tile.dispatch';
+import type { OnTab, TabPageIndex } from '../../features';
+import { log } from '../../utils/log';
 import {
   barEvent,
   centreItem,
@@ -24,7 +24,7 @@ import {
   startState,
   type ShellState,
 } from './tab.logic';
-import { TabPageView } from './tab.pages';
+import { preloadTabPage, TabPageView } from './tab.pages';
 import './tab.css';
 
 /** A tapped notification as a push message to act on; none without a notification part or for a call. */
@@ -39,53 +39,57 @@ export function tappedNoti(message: PushMessage): NotiData | null {
 export function initNotify(ctx: AppContext): () => void {
   const off = platform.push.onMessageOpenedApp((m) => {
     const data = tappedNoti(m);
-    if (data) void new NotifyService().action(ctx, data).catch(() => undefined);
+    if (data) void new NotifyService().action(ctx, data).catch(log.caught('tab.pushTap'));
   });
   const main = ctx.read(MainProvider);
   const pending = main.notiData;
-  if (pending) void new NotifyService().action(ctx, pending).catch(() => undefined);
+  if (pending) void new NotifyService().action(ctx, pending).catch(log.caught('tab.pendingPush'));
   const meeting = main.meeting;
   if (meeting !== '') {
     void import('../../services/telemed.service')
       .then(({ TelemedService }) => new TelemedService().openMeet(ctx, meeting))
-      .catch(() => undefined);
+      .catch(log.caught('tab.pendingMeeting'));
   }
   return off;
 }
 
-type PageIndex = 0 | 1 | 3 | 4 | 5;
+/** The shell's state and the pages built so far (a page is built when first shown, then kept). */
+interface ShellView {
+  shell: ShellState | null;
+  built: ReadonlySet<number>;
+}
+
+function showing(view: ShellView, shell: ShellState | null): ShellView {
+  if (!shell) return { ...view, shell };
+  return { shell, built: view.built.has(shell.page) ? view.built : new Set(view.built).add(shell.page) };
+}
 
 /** The signed-in user's home: six pages (the picker stands in for the dashboard) under a bottom bar of five items. */
 export function TabScreen() {
   const ctx = useAppContext();
   const labels = useLang();
-  const [shell, setShell] = useState<ShellState | null>(null);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(new Set());
-  const shellRef = useRef<ShellState | null>(null);
-  shellRef.current = shell;
+  const [view, setView] = useState<ShellView>({ shell: null, built: new Set() });
+  const { shell, built } = view;
+  const setShell = useCallback((next: (s: ShellState | null) => ShellState | null) => setView((v) => showing(v, next(v.shell))), []);
 
   useEffect(() => {
     let live = true;
     let off: (() => void) | undefined;
+    preloadTabPage(PAGE_DASHBOARD);
     void platform.preferences
       .get('tab')
-      .catch(() => null)
+      .catch(log.caught('tab.preference'))
       .then((stored) => {
         if (!live) return;
-        const s = startState(stored, ctx.read(UserProvider).hospital !== undefined);
-        setShell(s);
+        const s = startState(stored ?? null, ctx.read(UserProvider).hospital !== undefined);
+        setShell(() => s);
         off = initNotify(ctx);
       });
     return () => {
       live = false;
       off?.();
     };
-  }, [ctx]);
-
-  // A page is built when it is first shown, then kept.
-  useEffect(() => {
-    if (shell && !built.has(shell.page)) setBuilt((b) => new Set(b).add(shell.page));
-  }, [shell, built]);
+  }, [ctx, setShell]);
 
   const animateGoto = useCallback(
     async (index: number) => {
@@ -104,13 +108,12 @@ export function TabScreen() {
       }
       setShell((s) => (s ? gotoState(s, index) : s));
     },
-    [ctx],
+    [ctx, setShell],
   );
 
-  const onItemTapped: OnTab = useCallback(
-    (index, options) => {
-      const s = shellRef.current;
-      if (!s) return;
+  /** A bar tap on the shell in state `s`. */
+  const tap = useCallback(
+    (s: ShellState, index: number, options?: { toggleEvent?: boolean }) => {
       if (options?.toggleEvent !== false) void new Analytic().event(barEvent(index));
       const outcome = itemTapped(s, index, ctx.read(UserProvider).hospital !== undefined);
       switch (outcome.kind) {
@@ -121,26 +124,31 @@ export function TabScreen() {
           void ctx.nav?.pushAndRemoveAll('/home');
           break;
         case 'state':
-          setShell(outcome.state);
+          setShell(() => outcome.state);
           break;
         case 'goto':
           void animateGoto(outcome.index);
           break;
       }
     },
-    [ctx, animateGoto],
+    [ctx, animateGoto, setShell],
+  );
+
+  const onItemTapped: OnTab = useCallback(
+    (index, options) => {
+      if (shell) tap(shell, index, options);
+    },
+    [shell, tap],
   );
 
   const onHtpTapped = useCallback(
     (index: number) => {
-      const s = shellRef.current;
-      if (!s) return;
-      const next = { ...s, hasHospital: true };
-      shellRef.current = next;
-      setShell(next);
-      onItemTapped(index, { toggleEvent: true });
+      if (!shell) return;
+      const next = { ...shell, hasHospital: true };
+      setShell(() => next);
+      tap(next, index, { toggleEvent: true });
     },
-    [onItemTapped],
+    [shell, tap, setShell],
   );
 
   const centre = centreItem(shell ?? { pickerMode: true, currentIndex: 2 }, ctx.read(UserProvider).hospital !== undefined);
@@ -163,11 +171,7 @@ export function TabScreen() {
         {shell &&
           [...built].map((i) => (
             <div key={i} className={`tab-shell__page ${i === shell.page ? 'is-shown' : ''}`} data-testid={`tab-page-${i}`} aria-hidden={i !== shell.page}>
-              {i === PAGE_DASHBOARD ? (
-                <DashboardScreen onTab={onItemTapped} />
-              ) : (
-                <TabPageView index={i as PageIndex} onTab={onItemTapped} onHtpTapped={onHtpTapped} title={i === 0 ? 'Profile' : undefined} />
-              )}
+              <TabPageView index={i as TabPageIndex} onTab={onItemTapped} onHtpTapped={onHtpTapped} title={i === 0 ? 'Profile' : undefined} />
             </div>
           ))}
       </div>

@@ -1,0 +1,8 @@
+import type { Feature } from '../../features';
+
+/** The start-up page. */
+export const splashFeature = {
+  routes: {
+    '/': () => import('./splash.screen').then((m) => m.SplashScreen),
+  },
+} satisfies Feature;

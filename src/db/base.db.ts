@@ -7,6 +7,7 @@ import type { EntityMap, EntityType } from '../entity/entity';
 import { SettingEntity } from '../entity/setting.entity';
 import { UserEntity } from '../entity/user.entity';
 import { Config } from '../config';
+import { log } from '../utils/log';
 
 export const OBJECT_DB_NAME = '.quv';
 
@@ -120,7 +121,7 @@ export class BaseDb {
    */
   static async open(): Promise<void> {
     shared ??= openDatabase();
-    await shared.open().catch(() => undefined);
+    await shared.open().catch(log.caught('BaseDb.open'));
   }
 
   /** Closes the shared database; the next access object opens it again. */
@@ -132,7 +133,7 @@ export class BaseDb {
   /** Deletes the whole database file (tests start from an empty one). */
   static async destroy(): Promise<void> {
     BaseDb.close();
-    await writeQueue.catch(() => undefined);
+    await writeQueue.catch(log.caught('BaseDb.destroy: pending write'));
     await Dexie.delete(OBJECT_DB_NAME);
   }
 
@@ -199,7 +200,8 @@ export class BaseDb {
 
   private exclusive<R>(work: () => Promise<R>): Promise<R> {
     const next = writeQueue.then(work);
-    writeQueue = next.catch(() => undefined);
+    // the caller gets the failure; the queue goes on with the next write
+    writeQueue = next.catch(log.caught('BaseDb write'));
     return next;
   }
 }

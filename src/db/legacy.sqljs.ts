@@ -4,6 +4,7 @@
 import Dexie, { type Table } from 'dexie';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { LEGACY_FILES_DB, versionNumber, type LegacyRow, type LegacyStore, type RunResult, type SqlValue, type StoreOpener } from './legacy.store';
+import { log } from '../utils/log';
 
 export { LEGACY_FILES_DB };
 
@@ -118,7 +119,8 @@ class SqlJsStore implements LegacyStore {
 
   private serial<R>(work: () => Promise<R>): Promise<R> {
     const next = this.queue.then(work);
-    this.queue = next.catch(() => undefined);
+    // the caller gets the failure; the queue goes on with the next statement
+    this.queue = next.catch(log.caught('legacy store write'));
     return next;
   }
 }

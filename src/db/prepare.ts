@@ -2,6 +2,7 @@
 import { Db } from '../utils/db';
 import { BaseDb } from './base.db';
 import { legacyFileMayExist } from './legacy.store';
+import { log } from '../utils/log';
 
 /**
  * Opens the object database and looks for a legacy file, so that the sequence's first
@@ -9,5 +10,5 @@ import { legacyFileMayExist } from './legacy.store';
  */
 export function prepareStorage(): void {
   void BaseDb.open();
-  void legacyFileMayExist(Db.fileName()).catch(() => undefined);
+  void legacyFileMayExist(Db.fileName()).catch(log.caught('prepareStorage: legacy file check'));
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { createAppContext, type AppContext, type AppNavigator } from '../app.context';
+import { log } from '../utils/log';
 
 /** The app's context for views; the root view provides it. */
 export const AppContextReact = createContext<AppContext | null>(null);
@@ -48,7 +49,8 @@ export function popPage(ctx: AppContext): void {
 export function canPopPage(ctx: AppContext): boolean {
   try {
     return ctx.nav ? ctx.nav.canPop() : window.history.length > 1;
-  } catch {
+  } catch (e) {
+    log.warn('canPopPage', e);
     return false;
   }
 }

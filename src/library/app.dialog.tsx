@@ -5,17 +5,8 @@ import { DialogCross } from './modal';
 import { Button } from '../elements/button';
 import { ElevatedButtonLight } from '../widgets/common/elevated.button.light';
 import { AppColors } from '../styles/theme';
+import { runHandler, type Handler } from './run.handler';
 
-type Handler = () => void | Promise<void>;
-
-function run(h: Handler | undefined): void {
-  if (!h) return;
-  try {
-    void Promise.resolve(h()).catch(() => undefined);
-  } catch {
-    /* a handler's failure stays with the handler */
-  }
-}
 
 /** Slides a sheet up from the bottom edge over a fading barrier. */
 function sheetEnter(base: HTMLElement) {
@@ -85,8 +76,8 @@ export const AppDialog = {
       'sheet-warning',
     );
     return h.closed.then(() => {
-      if (pressed) run(onOk);
-      run(onFinish);
+      if (pressed) runHandler(onOk);
+      runHandler(onFinish);
     });
   },
 
@@ -105,14 +96,14 @@ export const AppDialog = {
               label="ตกลง"
               onPressed={async () => {
                 await handle.close(true);
-                run(onOk);
+                runHandler(onOk);
               }}
             />
             <ElevatedButtonLight
               backgroundColor="transparent"
               onPressed={async () => {
                 await handle.close(false);
-                run(onCancel);
+                runHandler(onCancel);
               }}
             >
               <span style={{ color: AppColors.black }}>{cancelText || 'ยกเลิก'}</span>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createAnimation } from '@ionic/react';
 import { openOverlay } from './overlay.host';
+import { runHandler, type Handler } from './run.handler';
 
 export enum AppToastType {
   none,
@@ -8,7 +9,6 @@ export enum AppToastType {
   warning,
 }
 
-type Handler = () => void | Promise<void>;
 
 export interface AppToastOptions {
   detail?: string;
@@ -54,15 +54,6 @@ function liftOut(base: HTMLElement) {
   return createAnimation().addElement(base).duration(200).easing('cubic-bezier(0.4, 0, 1, 1)').addAnimation(wrapper);
 }
 
-function run(h: Handler | undefined): void {
-  if (!h) return;
-  try {
-    void Promise.resolve(h()).catch(() => undefined);
-  } catch {
-    /* a handler's failure stays with the handler */
-  }
-}
-
 /** A coloured card that drops in at the top for a few seconds and closes itself (never the page below). */
 export const AppToast = {
   /** Returns at once; the promise resolves when the card has closed. */
@@ -76,7 +67,7 @@ export const AppToast = {
           className="app-toast-card"
           data-testid="app-toast"
           style={{ '--toast-fg': look.fg, '--toast-bg': look.bg } as CSSProperties}
-          onClick={() => run(onTap)}
+          onClick={() => runHandler(onTap)}
         >
           {smallIcon ? (
             <TintedIcon name={smallIcon} tint={look.fg} size={40} className="app-toast-card__small" />
@@ -109,7 +100,7 @@ export const AppToast = {
     }, duration * 1000);
     return h.closed.then(() => {
       clearTimeout(timer);
-      run(onFinish);
+      runHandler(onFinish);
     });
   },
 };

@@ -7,10 +7,10 @@ import { localCancel, localOk, openOverlay, useOverlayHandle, type OverlayHandle
 import { AutoTextLink } from '../widgets/common/auto.text.link';
 import { FormInput, type FormInputHandle } from '../elements/form.input';
 import { AppColors } from '../styles/theme';
+import { runHandler, type Handler } from './run.handler';
 
 export { setDialogLanguage } from './overlay.host';
 
-type Handler = () => void | Promise<void>;
 
 /** The platform's long toast duration. */
 export const TOAST_LONG_MS = 3500;
@@ -28,16 +28,6 @@ export async function systemToast(text: string, position: ToastPosition = 'botto
     animated: true,
   });
   await toast.present();
-}
-
-function runHandler(h: Handler | undefined): void {
-  if (!h) return;
-  try {
-    const r = h();
-    if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch(() => undefined);
-  } catch {
-    /* a handler's failure stays with the handler */
-  }
 }
 
 interface DialogButtonProps {

@@ -1,8 +1,7 @@
-import { createElement } from 'react';
 import type { AppContext } from '../app.context';
 import { UserProvider } from '../providers/user.provider';
 import { Db } from '../utils/db';
-import { TelemedPending } from './telemed.pending';
+import { log } from '../utils/log';
 
 /** The stored guest video-call sign-up (row 2 of the legacy table "user"). */
 export interface GuestUser {
@@ -29,13 +28,17 @@ export class TelemedService {
    */
   async openMeet(ctx: AppContext, id: string): Promise<void> {
     if (id === '' || !isPlainRoomName(id) || !ctx.nav) return;
-    const nav = ctx.nav;
+    // The video-consultation screens are reached through their feature's openers.
+    const { openers } = await import('../features');
     if (ctx.read(UserProvider).user) {
-      void nav.pushPage(() => createElement(TelemedPending, { guest: false, autoJoin: true, meetingId: id }));
+      void openers.telemed(ctx, { autoJoin: true, id });
       return;
     }
-    const guest = await this.getGuestUser().catch(() => null);
-    if (guest) void nav.pushPage(() => createElement(TelemedPending, { guest: true, autoJoin: true, meetingId: id }));
+    const guest = await this.getGuestUser().catch((e: unknown) => {
+      log.warn('openMeet: stored guest sign-up', e);
+      return null;
+    });
+    if (guest) void openers.telemedGuest(ctx, { autoJoin: true, id });
   }
 
   /** The stored guest video-call user, or null. */

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { absoluteBase, settings } from '../settings';
 import { send } from './transport';
+import { log } from './log';
 
 /** The remote error log: one line per failed request; never fails, never retries. */
 export class QelLog {
@@ -20,8 +21,9 @@ export class QelLog {
         body: JSON.stringify({ app: 'quv', action: 'http', data: text }),
         timeoutMs: 3_000,
       });
-    } catch {
-      // the log's own failures are dropped
+    } catch (e) {
+      // the remote log's own failures are not sent anywhere else
+      log.debug('QelLog.add', e);
     }
   }
 }

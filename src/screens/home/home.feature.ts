@@ -1,4 +1,4 @@
-import type { Feature } from '../../features';
+import type { Feature } from '../../feature';
 
 /** The second "menu_tap" events some tiles log after their own. */
 export const SECOND_EVENTS = {

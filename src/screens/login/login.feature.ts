@@ -1,4 +1,4 @@
-import type { Feature } from '../../features';
+import type { Feature } from '../../feature';
 
 /** The sign-in of a registered patient. */
 export const loginFeature = {

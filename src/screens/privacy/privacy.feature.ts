@@ -1,4 +1,4 @@
-import type { Feature } from '../../features';
+import type { Feature } from '../../feature';
 
 /** The privacy-policy page that must be accepted before the signed-in pages. */
 export const privacyFeature = {

@@ -1,4 +1,4 @@
-import type { Feature } from '../../features';
+import type { Feature } from '../../feature';
 
 /** The start-up page. */
 export const splashFeature = {

@@ -1,4 +1,4 @@
-import type { Feature } from '../../features';
+import type { Feature } from '../../feature';
 
 /** The signed-in user's tab shell and its account page. */
 export const tabsFeature = {

@@ -121,6 +121,9 @@ describe('route gates', () => {
     ['passcode verified now', 'passcode', patient('h'), false, true, true, ['/passcode/verify']],
     ['verification left', 'passcode', patient('h'), false, undefined, false, ['/passcode/verify']],
     ['verification answering a non-true value', 'passcode', patient('h'), false, 'yes', false, ['/passcode/verify']],
+    ['setting a first passcode', 'noPasscode', patient(''), false, undefined, true, []],
+    ['setting over a passcode already set', 'noPasscode', patient('h'), true, undefined, false, []],
+    ['setting a passcode as a guest', 'noPasscode', undefined, false, undefined, false, []],
   ] as const)('%s', async (_case, gate, user, verified, answer, opens, pushed) => {
     const c = contextWith(user, verified, answer);
     expect(await passGate(c.ctx, gate)).toBe(opens);

@@ -21,9 +21,9 @@ export type ArgNeed<A> = [A] extends [undefined] ? 'none' : undefined extends A 
 
 /**
  * What a route asks on entry, whoever opens it: a signed-in user, or that and the passcode
- * entered in this run of the app.
+ * entered in this run of the app, or a signed-in user who has no passcode yet.
  */
-export type RouteGate = 'signedIn' | 'passcode';
+export type RouteGate = 'signedIn' | 'passcode' | 'noPasscode';
 
 export interface RouteDecl<A = unknown> {
   readonly kind: RouteKind;
@@ -56,7 +56,7 @@ export const ROUTES: { readonly [N in RouteName]: RouteDecl<RouteArgs[N]> } = {
   '/forgot_password': { kind: B, args: 'none' },
   '/change_device': { kind: B, args: 'required' },
   '/guest/queue': { kind: B, args: 'optional' },
-  '/passcode/set': { kind: B, args: 'optional', gate: 'signedIn', deepLink: false },
+  '/passcode/set': { kind: B, args: 'optional', gate: 'noPasscode', deepLink: false },
   '/passcode/verify': { kind: B, args: 'none', gate: 'signedIn', deepLink: false },
   '/passcode/otp': { kind: B, args: 'optional', gate: 'signedIn', deepLink: false },
   '/user/note': { kind: B, args: 'none', gate: 'signedIn' },
@@ -185,6 +185,8 @@ export async function passGate(ctx: AppContext, gate: RouteGate): Promise<boolea
       return ctx.read(UserProvider).user !== undefined;
     case 'passcode':
       return passcodeGate(ctx);
+    case 'noPasscode':
+      return ctx.read(UserProvider).user?.passcode === '';
   }
 }
 

@@ -25,6 +25,8 @@ export interface PatientRecord extends Json {
 interface Otp {
   referral: string;
   confirmed: boolean;
+  /** When it was sent (ms); a passcode OTP is not sent again within five minutes. */
+  sent?: number;
 }
 
 const KEPT_APART = new Set(['hospitals', 'photo', 'addresses', 'rights']);
@@ -250,8 +252,13 @@ export function registerAccount(sim: Sim): void {
     return ok('');
   }));
 
+  // Within five minutes of a passcode OTP, no new one is sent: "98" names the earlier one.
   sim.onApi('POST', '/RegisterMobile/Register/WS_CallOTP_Passcode', signedIn((acc) => {
-    const otp = { referral: referral(), confirmed: false };
+    const pending = otps().get(`passcode|${acc.idcard}`);
+    if (pending && Date.now() - (pending.sent ?? 0) < 5 * 60_000) {
+      return fail('ระบบได้ส่งรหัส OTP ให้ท่านแล้ว กรุณาใช้รหัส OTP ที่ได้รับทาง SMS', '98', { referral: pending.referral, phone: acc.phone });
+    }
+    const otp = { referral: referral(), confirmed: false, sent: Date.now() };
     otps().set(`passcode|${acc.idcard}`, otp);
     return ok({ referral: otp.referral, phone: acc.phone });
   }));

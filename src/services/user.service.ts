@@ -305,16 +305,17 @@ export class UserService {
 
   /**
    * Sets the signed-in user's passcode ("" removes it) and the passcode-verified flag.
-   * Memory and the stored record keep only its salted hash. Nothing without a user.
+   * Memory and the stored record keep only its salted hash. Nothing without a user. The
+   * stored record is written first: when that fails, memory keeps the passcode it had.
    */
   async setPassscode(ctx: AppContext, passcode: string, verified: boolean): Promise<void> {
     const users = ctx.read(UserProvider);
     const user = users.user;
     if (!user) return;
     const stored = await hashPasscode(passcode);
+    await new UserDb().updatePasscode(stored);
     user.passcode = stored;
     users.update({ user, passcodeVerify: verified });
-    await new UserDb().updatePasscode(stored);
   }
 
   /** Writes a passcode ("" = none) to the stored user record, as its salted hash. */

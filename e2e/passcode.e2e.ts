@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { dialog, expect, fallback, settle, shotDir, signIn, test, toast, top } from './fixtures';
+
+const SHOTS = shotDir('passcode');
+const PASSCODE = '246813';
+
+/** The entry on the page with this test id (the set page's two steps are both in the page). */
+const step = (page: Page, id: string) => page.getByTestId(id).last();
+const filled = (page: Page, id: string) => step(page, id).locator('[data-testid="passcode-dot"].is-filled');
+
+async function type(page: Page, id: string, code: string): Promise<void> {
+  for (const d of code) await step(page, id).getByRole('button', { name: d, exact: true }).click();
+}
+
+const routes = (page: Page) => page.evaluate(() => window.__quv!.nav.routes());
+const storedPasscode = (page: Page) =>
+  page.evaluate(() => (window.__quv!.holder('UserProvider') as { user?: { passcode: string } }).user?.passcode ?? null);
+
+/** The dashboard's record list, and a tap on one of its tiles. */
+async function recordTile(page: Page, id: number): Promise<void> {
+  await page.getByRole('tab', { name: 'ประวัติการรักษา' }).click();
+  await page.getByTestId(`tile-${id}`).click();
+}
+
+/** Sets the first passcode through a record tile; ends on the record route. */
+async function setFirstPasscode(page: Page, code = PASSCODE): Promise<void> {
+  await recordTile(page, 9);
+  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+  await type(page, 'passcode-set-0', code);
+  await type(page, 'passcode-set-1', code);
+  await expect(fallback(page, '/history/appointment')).toBeVisible();
+}
+
+/** A new start of the app for the same signed-in user: the passcode survives, its entry does not. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('tab-shell').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid="dashboard"][data-state="ready"]')).toBeVisible();
+}
+
+test('a record tile without a passcode: set it twice, then the record opens and stays open for this run', async ({ page }) => {
+  await signIn(page);
+  await recordTile(page, 9);
+  await expect(dialog(page)).toContainText('ท่านยังไม่ได้ตั้งค่า Passcode');
+  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+
+  const first = 'passcode-set-0';
+  await expect(step(page, first)).toContainText('ตั้งค่า Passcode');
+  // the next button wants six digits; a seventh is never taken, the sixth moves on at once
+  await type(page, first, '24');
+  await step(page, first).getByRole('button', { name: 'ถัดไป' }).click();
+  await expect(toast(page, 'กรุณาป้อน Passcode ให้ครบ')).toBeVisible();
+  await step(page, first).getByRole('button', { name: 'ลบ' }).click();
+  await step(page, first).getByRole('button', { name: 'ลบ' }).click();
+  await step(page, first).getByRole('button', { name: 'ลบ' }).click();
+  await expect(filled(page, first)).toHaveCount(0);
+  await settle(page);
+  await type(page, first, '246');
+  await page.screenshot({ path: `${SHOTS}/set-first.png` });
+  await type(page, first, '813');
+  await expect(page.getByTestId('passcode-set')).toHaveAttribute('data-step', '1');
+
+  const second = 'passcode-set-1';
+  await expect(step(page, second)).toContainText('ยืนยัน Passcode');
+  await type(page, second, '246814');
+  await expect(toast(page, 'กรุณาป้อน Passcode ให้ตรงกัน')).toBeVisible();
+  await expect(filled(page, second)).toHaveCount(6);
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/set-mismatch.png` });
+  await step(page, second).getByRole('button', { name: 'ลบ' }).click();
+  await type(page, second, '3');
+  await expect(fallback(page, '/history/appointment')).toBeVisible();
+
+  // only the salted hash is held
+  expect(await storedPasscode(page)).toMatch(/^pbkdf2\$/);
+  expect(await storedPasscode(page)).not.toContain(PASSCODE);
+
+  // entered in this run: the next record tile opens at once
+  await page.evaluate(() => window.__quv!.nav.pop());
+  await expect.poll(() => top(page)).toBe('/tab');
+  await recordTile(page, 10);
+  await expect(fallback(page, '/history/diagnotist')).toBeVisible();
+});
+
+test('after a new start the record asks for the passcode: a wrong entry is told and emptied, five in a row make the next try wait', async ({ page }) => {
+  await signIn(page);
+  await setFirstPasscode(page);
+  await restart(page);
+
+  await recordTile(page, 11);
+  const verify = 'passcode-verify';
+  await expect(step(page, verify)).toContainText('กรุณาป้อน Passcode');
+  await type(page, verify, '000000');
+  await expect(toast(page, 'กรุณาป้อน Passcode ให้ให้ถูกต้อง')).toBeVisible();
+  await expect(filled(page, verify)).toHaveCount(0);
+  await type(page, verify, PASSCODE);
+  await expect(fallback(page, '/history/allergy')).toBeVisible();
+
+  await restart(page);
+  await recordTile(page, 12);
+  for (let i = 0; i < 5; i++) {
+    await type(page, verify, '111111');
+    await expect(filled(page, verify)).toHaveCount(0);
+  }
+  await expect(page.getByTestId('passcode-notice').last()).toContainText('กรุณารอ');
+  // while it waits, the keypad takes nothing, not even the passcode
+  await type(page, verify, PASSCODE.slice(0, 2));
+  await expect(filled(page, verify)).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/verify-wait.png` });
+
+  // closing the page does not end the wait
+  await page.getByRole('button', { name: 'ปิด' }).last().click();
+  await expect.poll(() => top(page)).toBe('/tab');
+  await recordTile(page, 12);
+  await expect(page.getByTestId('passcode-notice').last()).toContainText(/กรุณารอ \d+ วินาที/);
+  expect(await routes(page)).toEqual(['/tab', '/passcode/verify']);
+});
+
+test('a forgotten passcode: OTP, then a new passcode; an OTP asked again is the earlier one', async ({ page, sim }) => {
+  await signIn(page);
+  await setFirstPasscode(page);
+  const before = await storedPasscode(page);
+  await restart(page);
+  await recordTile(page, 10);
+
+  // five wrong entries: the wait ends with the reset too
+  for (let i = 0; i < 5; i++) await type(page, 'passcode-verify', '111111');
+  await expect(page.getByTestId('passcode-notice').last()).toContainText('กรุณารอ');
+
+  await page.getByRole('button', { name: 'ลืม Passcode' }).click();
+  const otpPage = page.locator('.passcode-otp').last();
+  await expect(otpPage).toContainText('กรอกรหัส OTP');
+  await expect(otpPage).toContainText('รหัส OTP ได้ถูกส่งไปที่');
+  await expect(otpPage.getByTestId('passcode-otp-phone')).not.toHaveText('');
+  const referral = (await otpPage.getByTestId('passcode-otp-referral').textContent()) ?? '';
+  expect(referral).toMatch(/^อ้างอิง: [A-Z]{4}$/);
+
+  await otpPage.getByTestId('passcode-otp-submit').click();
+  await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
+  await expect(otpPage).toContainText('กรุณาป้อนข้อมูลรหัส OTP');
+  // small letters with blanks around them travel in capitals without the blanks
+  await otpPage.locator('input').fill('  ab12cd ');
+  await otpPage.getByTestId('passcode-otp-submit').click();
+  await expect(dialog(page)).toContainText('รหัส OTP ไม่ถูกต้อง');
+  expect(sim.requests.filter((r) => r.path.endsWith('/WS_CNFMOTP_Passcode')).map((r) => (r.body as { otp?: string } | null)?.otp)).toEqual(['AB12CD']);
+  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/otp.png` });
+
+  // asked again: no new OTP was sent ("98"), the page opens with the earlier referral and the platform's message over it
+  await page.getByRole('button', { name: 'ปิด' }).last().click();
+  await expect.poll(() => top(page)).toBe('/passcode/verify');
+  await page.getByRole('button', { name: 'ลืม Passcode' }).click();
+  await expect(dialog(page)).toContainText('ระบบได้ส่งรหัส OTP ให้ท่านแล้ว');
+  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.locator('.passcode-otp').last().getByTestId('passcode-otp-referral')).toHaveText(referral);
+
+  await page.locator('.passcode-otp').last().locator('input').fill('123456');
+  await page.locator('.passcode-otp').last().getByTestId('passcode-otp-submit').click();
+  await expect(dialog(page)).toContainText('ยืนยัน OTP เรียบร้อย');
+  expect(await storedPasscode(page)).toBe('');
+  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+
+  // the pages above the shell close, and the reset page opens over it
+  await expect(page.locator('[data-testid="passcode-set"][data-reset="true"]')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/tab', null]);
+  await type(page, 'passcode-set-0', '975310');
+  await type(page, 'passcode-set-1', '975310');
+  await expect(dialog(page)).toContainText('เปลี่ยน Passcode สำเร็จ');
+  await expect(dialog(page)).toContainText('เพื่อความปลอดภัย กรุณาเก็บรักษา Passcode และไม่ควรเปิดเผย Passcode ให้บุคคลภายนอกรู้');
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/reset-done.png` });
+  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+  await expect.poll(() => routes(page)).toEqual(['/tab']);
+  expect(await storedPasscode(page)).not.toBe(before);
+
+  // the new passcode opens the records after a new start, and the wait is over
+  await restart(page);
+  await recordTile(page, 12);
+  await expect(page.getByTestId('passcode-notice').last()).toHaveText('');
+  await type(page, 'passcode-verify', '975310');
+  await expect(fallback(page, '/history/medicine')).toBeVisible();
+});
+
+test('the passcode pages open from no link, and a set page never replaces a passcode already set', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => window.__quv!.deepLink('quv://yoxvornhal/passcode/set'));
+  await expect(fallback(page, 'quv://yoxvornhal/passcode/set')).toBeVisible();
+  await expect(page.getByTestId('passcode-set')).toHaveCount(0);
+  await page.evaluate(() => window.__quv!.nav.pop());
+
+  await setFirstPasscode(page);
+  const stored = await storedPasscode(page);
+  await page.evaluate(() => window.__quv!.nav.popUntilFirst());
+  await expect.poll(() => routes(page)).toEqual(['/tab']);
+  for (const url of ['quv://yoxvornhal/passcode/set', 'quv://yoxvornhal/passcode/otp']) {
+    await page.evaluate((u) => window.__quv!.deepLink(u), url);
+    await expect(fallback(page, url)).toBeVisible();
+    await page.evaluate(() => window.__quv!.nav.pop());
+    await expect.poll(() => routes(page)).toEqual(['/tab']);
+  }
+  // opened by name from inside the app, the set page does not open over the passcode set
+  await page.evaluate(() => window.__quv!.nav.push('/passcode/set'));
+  await expect.poll(() => page.evaluate(() => window.__quv!.nav.results())).toContain(null);
+  expect(await routes(page)).toEqual(['/tab']);
+  expect(await storedPasscode(page)).toBe(stored);
+});

@@ -1,0 +1,40 @@
+import type { AppContext } from '../../app.context';
+import { errorText } from '../../library/load.widget';
+import { Modal } from '../../library/modal';
+import { RestException } from '../../models/app/exceptions';
+import { ResOtp } from '../../models/app/rest.api';
+import { UserService } from '../../services/user.service';
+import { log } from '../../utils/log';
+
+/** The platform sent no new OTP, but its reply still names the earlier referral and phone. */
+export const CODE_OTP_ALREADY_SENT = '98';
+
+function otpOfRefusal(e: RestException): ResOtp | undefined {
+  try {
+    return ResOtp.fromJson(e.data);
+  } catch (err) {
+    log.warn('passcode.forgot: a "98" reply without its referral', err);
+    return undefined;
+  }
+}
+
+/**
+ * A forgotten passcode: asks for an OTP and opens the OTP page with it. When the platform
+ * sent none ("98") but still names the earlier referral, the page opens with that one and
+ * the platform's message shows over it.
+ */
+export async function forgotPasscode(ctx: AppContext, svc = new UserService()): Promise<void> {
+  try {
+    const otp = await svc.requestPasscodeOtp(ctx);
+    void ctx.nav?.push('/passcode/otp', otp);
+  } catch (e) {
+    if (e instanceof RestException) {
+      const otp = e.errorCode === CODE_OTP_ALREADY_SENT ? otpOfRefusal(e) : undefined;
+      if (otp) void ctx.nav?.push('/passcode/otp', otp);
+      void Modal.alert(ctx, e.errorDesc);
+    } else {
+      log.warn('passcode.forgot', e);
+      void Modal.toast(errorText(e));
+    }
+  }
+}

@@ -8,6 +8,7 @@ import type { AppContext } from './app.context';
 import type { Feature, Openers, TabPageDecl, TabPageIndex, TileAction } from './feature';
 import { FallbackPage } from './library/app.nav';
 import { log } from './utils/log';
+import { emergencyFeature } from './screens/emergency/emergency.feature';
 import { homeFeature } from './screens/home/home.feature';
 import { loginFeature } from './screens/login/login.feature';
 import { privacyFeature } from './screens/privacy/privacy.feature';
@@ -17,7 +18,7 @@ import { tabsFeature } from './screens/tabs/tabs.feature';
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
 /** The features, one line each. */
-export const FEATURES: readonly Feature[] = [splashFeature, homeFeature, tabsFeature, loginFeature, privacyFeature];
+export const FEATURES: readonly Feature[] = [splashFeature, homeFeature, tabsFeature, loginFeature, privacyFeature, emergencyFeature];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */
 async function fallbackPage(ctx: AppContext, name: string): Promise<unknown> {

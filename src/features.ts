@@ -8,6 +8,7 @@ import type { AppContext } from './app.context';
 import type { Feature, Openers, TabPageDecl, TabPageIndex, TileAction } from './feature';
 import { FallbackPage } from './library/app.nav';
 import { log } from './utils/log';
+import { emergencyFeature } from './screens/emergency/emergency.feature';
 import { homeFeature } from './screens/home/home.feature';
 import { loginFeature } from './screens/login/login.feature';
 import { passcodeFeature } from './screens/passcode/passcode.feature';
@@ -18,7 +19,15 @@ import { tabsFeature } from './screens/tabs/tabs.feature';
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
 /** The features, one line each. */
-export const FEATURES: readonly Feature[] = [splashFeature, homeFeature, tabsFeature, loginFeature, privacyFeature, passcodeFeature];
+export const FEATURES: readonly Feature[] = [
+  splashFeature,
+  homeFeature,
+  tabsFeature,
+  loginFeature,
+  privacyFeature,
+  passcodeFeature,
+  emergencyFeature,
+];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */
 async function fallbackPage(ctx: AppContext, name: string): Promise<unknown> {

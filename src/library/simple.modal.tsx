@@ -43,7 +43,9 @@ export const SimpleModal = {
       <>
         {message !== '' && (
           <div className="dlg__content">
-            <div className="dlg__message">{message}</div>
+            <div className="dlg__message" style={{ whiteSpace: 'pre-line' }}>
+              {message}
+            </div>
           </div>
         )}
         <div className="dlg__actions">

@@ -8,6 +8,7 @@ import { deviceLifecycle } from './lifecycle/device';
 import { deviceNetwork } from './network/device';
 import { deviceOutside } from './outside/device';
 import { devicePermissions } from './permissions/device';
+import { devicePosition } from './position/device';
 import { devicePreferences } from './preferences/device';
 import { DevicePush } from './push/device';
 
@@ -23,5 +24,6 @@ export function deviceLayers(): Platform {
     files: deviceFiles,
     lifecycle: deviceLifecycle(),
     outside: deviceOutside,
+    position: devicePosition,
   };
 }

@@ -9,7 +9,7 @@ import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
 import { browserLayers } from './web.layers';
-import type { CallEvent, Permission, PermissionStatus, PushMessage, PushPermission } from './index';
+import type { CallEvent, Permission, PermissionStatus, PositionFailure, PushMessage, PushPermission } from './index';
 
 /** Start-up answers, read from `window.__quvInit` (set before the page loads). */
 export interface DriverInit {
@@ -95,6 +95,29 @@ function makeDriver(ctx: AppContext) {
       answer: (p: Permission, s: PermissionStatus) => b.permissions.answers.set(p, s),
       set: (p: Permission, s: PermissionStatus) => b.permissions.status.set(p, s),
       asked: () => [...b.permissions.asked],
+      /** How often the app's page of the system settings was opened. */
+      settingsOpened: () => b.permissions.settingsOpened,
+    },
+    /** The positioning service and the position readings. */
+    position: {
+      /** The next readings answer this position. */
+      set: (latitude: number, longitude: number) => {
+        b.position.fake = { latitude, longitude };
+      },
+      /** The next readings fail ("denied", "unavailable", "timeout", "off"). */
+      fail: (kind: PositionFailure) => {
+        b.position.fake = kind;
+      },
+      /** The next readings never answer. */
+      hang: () => {
+        b.position.fake = 'hang';
+      },
+      /** The service on or off, and what a request to switch it on answers. */
+      service: (on: boolean, switchOnAnswer = false) => {
+        b.position.service = on;
+        b.position.switchOnAnswer = switchOnAnswer;
+      },
+      reads: () => b.position.reads,
     },
     /** Asks for a permission the way the screens do (explanation first). */
     permis: (p: Permission, message: string, title: string) => Permis.request(p, message, title),

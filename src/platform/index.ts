@@ -10,6 +10,7 @@ import { fallbackLifecycle, type LifecycleLayer } from './lifecycle';
 import { fallbackNetwork, type NetworkLayer } from './network';
 import { fallbackOutside, type OutsideLayer } from './outside';
 import { fallbackPermissions, type PermissionsLayer } from './permissions';
+import { fallbackPosition, type PositionLayer } from './position';
 import { MemoryPreferences, type PreferencesLayer } from './preferences';
 import { fallbackPush, type PushLayer } from './push';
 
@@ -21,6 +22,7 @@ export type { LifecycleLayer } from './lifecycle';
 export type { NetworkLayer } from './network';
 export type { OutsideLayer } from './outside';
 export type { Permission, PermissionStatus, PermissionsLayer } from './permissions';
+export { PositionError, readPosition, type Position, type PositionFailure, type PositionLayer } from './position';
 export { MemoryPreferences, type PreferencesLayer } from './preferences';
 export type { PushLayer, PushMessage, PushNotificationPart, PushPermission } from './push';
 
@@ -35,6 +37,7 @@ export interface Platform {
   files: FilesLayer;
   lifecycle: LifecycleLayer;
   outside: OutsideLayer;
+  position: PositionLayer;
 }
 
 /** The defaults: what Node in unit tests (or a page before the start-up pick) offers. */
@@ -50,6 +53,7 @@ export function basePlatform(): Platform {
     files: fallbackFiles(),
     lifecycle: fallbackLifecycle(),
     outside: fallbackOutside(),
+    position: fallbackPosition(),
   };
 }
 

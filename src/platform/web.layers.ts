@@ -10,6 +10,7 @@ import { BrowserLifecycle } from './lifecycle/web';
 import { BrowserNetwork } from './network/web';
 import { BrowserOutside } from './outside/web';
 import { BrowserPermissions } from './permissions/web';
+import { BrowserPosition } from './position/web';
 import { browserPreferences } from './preferences/web';
 import { BrowserPush } from './push/web';
 
@@ -22,6 +23,7 @@ export interface BrowserLayers extends Platform {
   files: BrowserFiles;
   lifecycle: BrowserLifecycle;
   outside: BrowserOutside;
+  position: BrowserPosition;
 }
 
 let layers: BrowserLayers | null = null;
@@ -39,6 +41,7 @@ export function browserLayers(): BrowserLayers {
     files: new BrowserFiles(),
     lifecycle: new BrowserLifecycle(),
     outside: new BrowserOutside(),
+    position: new BrowserPosition(),
   };
   return layers;
 }

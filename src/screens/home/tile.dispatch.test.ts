@@ -39,7 +39,7 @@ describe('tile dispatch', () => {
     [5, ['page TelemedScreen']],
     [6, ['/cure/regis']],
     [7, ['/donate']],
-    [8, ['page SorvetDialog']],
+    // tile 8 opens the emergency form (a dialog): its browser journeys show it
     // the record screens' routes ask for the passcode themselves
     [9, ['/history/appointment']],
     [10, ['/history/diagnotist']],

@@ -26,7 +26,7 @@ const tap = (page: Page, data: Record<string, unknown>, title = 'หัวข้
 async function expectHtmlDetail(page: Page): Promise<void> {
   await expect(detail(page)).toHaveAttribute('data-type', 'html');
   await expect(detail(page).getByTestId('inbox-detail-title')).toHaveText('ผลตรวจสุขภาพประจำปีพร้อมแล้ว');
-  await expect(detail(page)).toContainText('16 ธันวาคม 2569 13:20');
+  await expect(detail(page)).toContainText('30 พฤศจิกายน 2569 13:20');
   await expect(detail(page).getByTestId('inbox-html')).toContainText('ผลตรวจของท่าน พร้อมให้ดู แล้ว');
   expect(await page.evaluate(() => (window as unknown as { __inboxScript?: number }).__inboxScript ?? null)).toBeNull();
 }

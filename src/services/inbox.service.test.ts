@@ -20,7 +20,7 @@ async function signedIn(idcard = '3100600445566'): Promise<AppContext> {
 describe('InboxService', () => {
   it('lists the messages in reply order, leaving out one it cannot read', async () => {
     const list = await new InboxService().getInbox(await signedIn());
-    expect(list.map((m) => `${m.refno} ${m.notitype}`)).toEqual(['N0101 alert', 'N0102 html', 'N0103 image', 'N0104 link', 'N0105 payment', 'N0106 promo']);
+    expect(list.map((m) => `${m.refno} ${m.notitype}`)).toEqual(['N0101 alert', 'N0103 image', 'N0104 link', 'N0105 payment', 'N0106 promo', 'N0102 html']);
   });
 
   it.each([

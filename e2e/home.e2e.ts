@@ -276,8 +276,8 @@ test.describe('tab shell', () => {
     await expect(dialog(page)).toHaveCount(0);
 
     // an "html" push opens the inbox detail of its id
-    await page.evaluate(() => window.__quv!.push.tap({ data: { noti_type: 'html', noti_id: 'N0101' }, notification: { title: 't', body: 'b' } }));
-    await expect(fallback(page, '/user/inbox/detail')).toBeVisible();
+    await page.evaluate(() => window.__quv!.push.tap({ data: { noti_type: 'html', noti_id: 'N0102' }, notification: { title: 't', body: 'b' } }));
+    await expect(shown(page, 'inbox-detail')).toHaveAttribute('data-type', 'html');
     await page.evaluate(() => window.__quv!.nav.pop());
     await expect.poll(() => top(page)).toBe('/tab');
 

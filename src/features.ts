@@ -10,6 +10,7 @@ import { FallbackPage } from './library/app.nav';
 import { log } from './utils/log';
 import { emergencyFeature } from './screens/emergency/emergency.feature';
 import { homeFeature } from './screens/home/home.feature';
+import { inboxFeature } from './screens/inbox/inbox.feature';
 import { loginFeature } from './screens/login/login.feature';
 import { passcodeFeature } from './screens/passcode/passcode.feature';
 import { privacyFeature } from './screens/privacy/privacy.feature';
@@ -27,6 +28,7 @@ export const FEATURES: readonly Feature[] = [
   privacyFeature,
   passcodeFeature,
   emergencyFeature,
+  inboxFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

@@ -72,6 +72,11 @@ function makeDriver(ctx: AppContext) {
       background: (m: PushMessage) => b.push.deliverBackground(m),
       tap: (m: PushMessage) => b.push.opened.emit(m),
       badgeCleared: () => b.push.badgeCleared,
+      /** The app-icon badge count; `setBadge` plays a count the push service raised. */
+      badge: () => b.push.badge,
+      setBadge: (n: number) => {
+        b.push.badge = n;
+      },
       /** What the push service answers from now on for the device token. */
       setToken: (t: string | null) => {
         b.push.token = t;

@@ -1,9 +1,10 @@
 import type { AppContext } from '../app.context';
-import { asList } from '../models/app/json.read';
+import { AppException } from '../models/app/exceptions';
 import { Inbox } from '../models/dashboard/inbox';
 import { outsideAddress } from '../platform/outside';
 import { openOutsideLink } from '../platform/outside/open';
-import { Http } from '../utils/http';
+import { Http, MSG_BAD_DATA } from '../utils/http';
+import { log } from '../utils/log';
 
 export const PATH_INBOX = '/QuvNoti/Quv/GetNotiInbox';
 
@@ -16,12 +17,29 @@ export const outsideLinkTarget: (text: string) => string | null = outsideAddress
 /** Opens a link from outside in the phone's default handler; an address it may not open does nothing. */
 export { openOutsideLink };
 
+/**
+ * The messages of a reply's "data" in reply order. A message that cannot be read is left
+ * out (the others stay listed); no "data" is no message; any other "data" is bad data.
+ */
+export function inboxList(data: unknown): Inbox[] {
+  if (data === '' || data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new AppException(MSG_BAD_DATA);
+  const out: Inbox[] = [];
+  for (const e of data) {
+    try {
+      out.push(Inbox.fromJson(e));
+    } catch (err) {
+      log.warn('InboxService: message skipped', err);
+    }
+  }
+  return out;
+}
+
 /** The signed-in patient's inbox. */
 export class InboxService {
-  /** The messages in reply order; empty when the platform refuses. */
+  /** The messages in reply order. A refusal fails with the platform's text, so it never reads as an empty inbox. */
   async getInbox(ctx: AppContext): Promise<Inbox[]> {
-    const data = await new Http().postOk(ctx, PATH_INBOX, {}, { orElse: [] });
-    return asList(data).map((e) => Inbox.fromJson(e));
+    return inboxList(await new Http().postOk(ctx, PATH_INBOX, {}, { refused: (rest) => new AppException(rest.errorDesc) }));
   }
 
   /** The first message whose reference is exactly `refno`, or none. */
@@ -39,7 +57,7 @@ export class InboxService {
       }
       case 'html':
       case 'image':
-        void ctx.nav?.push('/user/inbox/detail', inbox.refno);
+        void ctx.nav?.push('/user/inbox/detail', inbox.refno).catch(log.caught('InboxService.detail'));
         return;
       case 'link': {
         const { Modal } = await import('../library/modal');

@@ -1,4 +1,5 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { Badge } from '@capawesome/capacitor-badge';
 import { log } from '../../utils/log';
 import { unsubscribe } from '../listener';
 import type { PushLayer, PushMessage, PushPermission } from './index';
@@ -74,7 +75,14 @@ export class DevicePush implements PushLayer {
     return token || null;
   }
 
+  // The launcher's badge count; launchers that show no count ignore it.
+  async setBadge(count: number) {
+    const n = Math.max(0, Math.floor(count));
+    if (n === 0) await Badge.clear();
+    else await Badge.set({ count: n });
+  }
+
   async clearBadge() {
-    await FirebaseMessaging.removeAllDeliveredNotifications();
+    await this.setBadge(0);
   }
 }

@@ -1,4 +1,5 @@
-// The push-messaging service: messages, the notification permission, the device token, the badge.
+// The push-messaging service: messages, the notification permission, the device token, and
+// the app-icon badge count that the messages raise.
 
 /** The notification part of a push message; either text may be absent. */
 export interface PushNotificationPart {
@@ -27,7 +28,9 @@ export interface PushLayer {
   requestPermission(): Promise<PushPermission>;
   /** The device token, or null when the service gives none. */
   getToken(): Promise<string | null>;
-  /** Resets the app-icon badge. */
+  /** Sets the app-icon badge count (0 removes the badge). */
+  setBadge(count: number): Promise<void>;
+  /** Resets the app-icon badge: `setBadge(0)`. */
   clearBadge(): Promise<void>;
 }
 
@@ -48,6 +51,7 @@ export function fallbackPush(): PushLayer {
     async getToken() {
       return null;
     },
+    async setBadge() {},
     async clearBadge() {},
   };
 }

@@ -11,6 +11,9 @@ export class BrowserPush implements PushLayer {
   tokenDelayMs = 0;
   permissionDelayMs = 0;
   initialMessage: PushMessage | null = null;
+  /** The app-icon badge count last set. */
+  badge = 0;
+  /** How many times the badge was reset to 0. */
   badgeCleared = 0;
   private background: ((m: PushMessage) => Promise<void>) | null = null;
   readonly foreground = new Emitter<PushMessage>('push');
@@ -55,8 +58,21 @@ export class BrowserPush implements PushLayer {
     if (t instanceof Error) throw t;
     return t;
   }
+  async setBadge(count: number) {
+    const n = Math.max(0, Math.floor(count));
+    this.badge = n;
+    if (n === 0) this.badgeCleared++;
+    // An installed web app shows the count on its icon where the browser can.
+    const nav = navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    try {
+      if (n === 0) await nav.clearAppBadge?.();
+      else await nav.setAppBadge?.(n);
+    } catch (e) {
+      log.info('push badge: the browser refused', e);
+    }
+  }
   async clearBadge() {
-    this.badgeCleared++;
+    await this.setBadge(0);
   }
   /** Delivers a message as the push service does while the app is in the background. */
   async deliverBackground(m: PushMessage) {

@@ -35,15 +35,28 @@ export function tappedNoti(message: PushMessage): NotiData | null {
   return data.notiType === 'telemed' ? null : data;
 }
 
-/** Push handling at start: taps from now on, the pending message, the pending meeting. Returns the unsubscription. */
+/**
+ * Push handling at start: taps from now on, the pending message, the pending meeting. A
+ * message that becomes pending while the shell runs (a foreground push, the launch message
+ * read late) is acted on as the one found at start. Returns the unsubscription.
+ */
 export function initNotify(ctx: AppContext): () => void {
-  const off = platform.push.onMessageOpenedApp((m) => {
+  const offTaps = platform.push.onMessageOpenedApp((m) => {
     const data = tappedNoti(m);
     if (data) void new NotifyService().action(ctx, data).catch(log.caught('tab.pushTap'));
   });
   const main = ctx.read(MainProvider);
-  const pending = main.notiData;
-  if (pending) void new NotifyService().action(ctx, pending).catch(log.caught('tab.pendingPush'));
+  const actOnPending = () => {
+    const pending = main.notiData;
+    // the action clears the pending message first, so it is acted on once
+    if (pending) void new NotifyService().action(ctx, pending).catch(log.caught('tab.pendingPush'));
+  };
+  actOnPending();
+  const offPending = main.addListener(actOnPending);
+  const off = () => {
+    offTaps();
+    offPending();
+  };
   const meeting = main.meeting;
   if (meeting !== '') {
     void import('../../services/telemed.service')

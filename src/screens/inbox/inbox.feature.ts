@@ -1,0 +1,9 @@
+import type { Feature } from '../../feature';
+
+/** The signed-in patient's inbox: the list and one message's page. */
+export const inboxFeature = {
+  routes: {
+    '/user/inbox': () => import('./user.inbox.screen').then((m) => m.UserInboxScreen),
+    '/user/inbox/detail': () => import('./user.inbox.detail.screen').then((m) => m.UserInboxDetailScreen),
+  },
+} satisfies Feature;

@@ -13,11 +13,12 @@ import { loginFeature } from './screens/login/login.feature';
 import { privacyFeature } from './screens/privacy/privacy.feature';
 import { splashFeature } from './screens/splash/splash.feature';
 import { tabsFeature } from './screens/tabs/tabs.feature';
+import { hospitalFeature } from './screens/hospital/hospital.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
 /** The features, one line each. */
-export const FEATURES: readonly Feature[] = [splashFeature, homeFeature, tabsFeature, loginFeature, privacyFeature];
+export const FEATURES: readonly Feature[] = [splashFeature, homeFeature, tabsFeature, loginFeature, privacyFeature, hospitalFeature];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */
 async function fallbackPage(ctx: AppContext, name: string): Promise<unknown> {

@@ -6,6 +6,7 @@ import { registerAddress } from './address.ts';
 import { registerAccount } from './account.ts';
 import { registerDashboard } from './dashboard.ts';
 import { registerWebImages } from './web.img.ts';
+import { registerHospital } from './hospital.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -16,4 +17,5 @@ export function registerRoutes(sim: Sim): void {
   registerAccount(sim);
   registerDashboard(sim);
   registerWebImages(sim);
+  registerHospital(sim);
 }

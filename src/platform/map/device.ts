@@ -1,0 +1,32 @@
+import { GoogleMap, MapType } from '@capacitor/google-maps';
+import { settings } from '../../settings';
+import { log } from '../../utils/log';
+import type { MapHandle, MapLayer, MapSpec } from './index';
+
+let seq = 0;
+
+/**
+ * The phone's own map (drawn natively under the page, in the element's place). The plugin
+ * has no switch for panning alone, so a camera moved away from the position is brought
+ * back to it, keeping the zoom the person chose.
+ */
+export const deviceMap: MapLayer = {
+  async show(element: HTMLElement, spec: MapSpec): Promise<MapHandle> {
+    const coordinate = { lat: spec.lat, lng: spec.lng };
+    const map = await GoogleMap.create({
+      id: `location-map-${++seq}`,
+      element,
+      apiKey: settings.mapsApiKey,
+      config: { center: coordinate, zoom: spec.zoom },
+    });
+    await map.addMarker({ coordinate, title: spec.markerId });
+    await map.setMapType(MapType.Normal);
+    await map.setOnCameraIdleListener((camera) => {
+      if (Math.abs(camera.latitude - spec.lat) < 1e-6 && Math.abs(camera.longitude - spec.lng) < 1e-6 && camera.bearing === 0) return;
+      map.setCamera({ coordinate, zoom: camera.zoom, bearing: 0, angle: 0, animate: true }).catch(log.caught('deviceMap.recentre'));
+    });
+    return {
+      destroy: () => map.destroy(),
+    };
+  },
+};

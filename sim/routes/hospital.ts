@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Sim } from '../server.ts';
 import { ROOT } from '../env.ts';
+import { fonts } from './web.img.ts';
 
 /** Hospital code → [initials, colour] of its logo; the map pictures of the hospitals that have one. */
 const LOGOS: Record<string, [string, string]> = {
@@ -19,24 +20,26 @@ function esc(s: string): string {
 
 function logo(initials: string, colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+<defs><style>${fonts()}</style></defs>
 <circle cx="80" cy="80" r="76" fill="#ffffff"/><circle cx="80" cy="80" r="64" fill="${colour}"/>
-<text x="80" y="98" text-anchor="middle" font-family="sans-serif" font-size="52" font-weight="700" fill="#ffffff">${esc(initials)}</text>
+<text x="80" y="98" text-anchor="middle" font-family="Kanit, sans-serif" font-size="52" font-weight="600" fill="#ffffff">${esc(initials)}</text>
 </svg>`;
 }
 
 /** A drawn site plan: streets, buildings and the hospital in the middle. */
 function sitePlan(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="1200" viewBox="0 0 900 1200">
+<defs><style>${fonts()}</style></defs>
 <rect width="900" height="1200" fill="#f2efe9"/>
 <rect x="0" y="520" width="900" height="60" fill="#ffffff" stroke="#d6d0c4" stroke-width="4"/>
 <rect x="420" y="0" width="60" height="1200" fill="#ffffff" stroke="#d6d0c4" stroke-width="4"/>
 <rect x="60" y="80" width="300" height="380" rx="12" fill="#c8e6be"/>
 <rect x="540" y="660" width="300" height="460" rx="12" fill="#aad3df"/>
 <rect x="540" y="120" width="280" height="300" rx="10" fill="#e57373"/>
-<text x="680" y="280" text-anchor="middle" font-family="sans-serif" font-size="120" font-weight="700" fill="#ffffff">+</text>
-<text x="680" y="470" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="700" fill="#333333">${esc(name)}</text>
+<text x="680" y="280" text-anchor="middle" font-family="Kanit, sans-serif" font-size="120" font-weight="700" fill="#ffffff">+</text>
+<text x="680" y="470" text-anchor="middle" font-family="Kanit, sans-serif" font-size="34" font-weight="600" fill="#333333">${esc(name)}</text>
 <rect x="80" y="660" width="260" height="180" rx="8" fill="#e4ded4"/><rect x="80" y="880" width="260" height="220" rx="8" fill="#e4ded4"/>
-<text x="210" y="770" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#555555">อาคารจอดรถ</text>
+<text x="210" y="770" text-anchor="middle" font-family="Kanit, sans-serif" font-size="30" font-weight="500" fill="#555555">อาคารจอดรถ</text>
 </svg>`;
 }
 

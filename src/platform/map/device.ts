@@ -34,14 +34,15 @@ export const deviceMap: MapLayer = {
   async show(element: HTMLElement, spec: MapSpec): Promise<MapHandle> {
     const coordinate = { lat: spec.lat, lng: spec.lng };
     const restore = seeThrough(element);
-    let map: GoogleMap;
+    let created: GoogleMap | undefined;
     try {
-      map = await GoogleMap.create({
+      created = await GoogleMap.create({
         id: `location-map-${++seq}`,
         element,
         apiKey: settings.mapsApiKey,
         config: { center: coordinate, zoom: spec.zoom },
       });
+      const map = created;
       await map.addMarker({ coordinate, title: spec.markerId });
       await map.setMapType(MapType.Normal);
       await map.setOnCameraIdleListener((camera) => {
@@ -49,9 +50,12 @@ export const deviceMap: MapLayer = {
         map.setCamera({ coordinate, zoom: camera.zoom, bearing: 0, angle: 0, animate: true }).catch(log.caught('deviceMap.recentre'));
       });
     } catch (e) {
+      // a map made before the failure is not left on the screen
+      await created?.destroy().catch(log.caught('deviceMap.create'));
       restore();
       throw e;
     }
+    const map = created;
     return {
       async destroy() {
         await map.destroy();

@@ -16,6 +16,7 @@ import { passcodeFeature } from './screens/passcode/passcode.feature';
 import { privacyFeature } from './screens/privacy/privacy.feature';
 import { splashFeature } from './screens/splash/splash.feature';
 import { tabsFeature } from './screens/tabs/tabs.feature';
+import { hospitalFeature } from './screens/hospital/hospital.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -29,6 +30,7 @@ export const FEATURES: readonly Feature[] = [
   passcodeFeature,
   emergencyFeature,
   inboxFeature,
+  hospitalFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

@@ -30,6 +30,11 @@ export interface Settings {
   storeWebBase: string;
   /** The mental-health screening page (dashboard tile 99). */
   dmindUrl: string;
+  /** The browser map's tile address, with {z}, {x} and {y}; its attribution text ("" shows none). */
+  mapTiles: string;
+  mapAttribution: string;
+  /** The device map's API key; without one the device shows the browser map too. */
+  mapsApiKey: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -69,6 +74,9 @@ export function readSettings(env: Env): Settings {
     hobrintaStoreId: env.VITE_HOBRINTA_STORE_ID ?? '',
     storeWebBase: env.VITE_STORE_WEB_BASE || 'https://play.google.com/store/apps/',
     dmindUrl: env.VITE_DMIND_URL ?? '',
+    mapTiles: env.VITE_MAP_TILES ?? '',
+    mapAttribution: env.VITE_MAP_ATTRIBUTION ?? '',
+    mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
   };
 }
 

@@ -7,6 +7,7 @@ import { registerAccount } from './account.ts';
 import { registerDashboard } from './dashboard.ts';
 import { registerWebImages } from './web.img.ts';
 import { registerEmergency } from './emergency.ts';
+import { registerHospital } from './hospital.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -18,4 +19,5 @@ export function registerRoutes(sim: Sim): void {
   registerDashboard(sim);
   registerWebImages(sim);
   registerEmergency(sim);
+  registerHospital(sim);
 }

@@ -4,7 +4,7 @@ import type { Sim } from '../server.ts';
 
 /** The Kanit faces, embedded: a picture shown as an image cannot reach the page's fonts. */
 let fontCss: string | undefined;
-function fonts(): string {
+export function fonts(): string {
   if (fontCss !== undefined) return fontCss;
   const dir = join(process.cwd(), 'node_modules', '@fontsource', 'kanit', 'files');
   try {

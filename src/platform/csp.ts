@@ -4,7 +4,7 @@
 type Env = Record<string, string | undefined>;
 
 /** The settings whose addresses the page talks to, loads pictures and pages from. */
-const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_PORTAL_BASE', 'VITE_LOG_BASE', 'VITE_WEB_BASE', 'VITE_ASSISTANT_BASE', 'VITE_MEET_DEFAULT'];
+const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_PORTAL_BASE', 'VITE_LOG_BASE', 'VITE_WEB_BASE', 'VITE_ASSISTANT_BASE', 'VITE_MEET_DEFAULT', 'VITE_MAP_TILES'];
 
 /** The http(s) origins the settings name; relative and unreadable addresses add none. */
 export function settingOrigins(env: Env): string[] {

@@ -98,9 +98,9 @@ export class MainService {
     return textData(await new Http().postOk(ctx, PATH_MEETING_ONLINE, {}));
   }
 
-  /** After a change of hospital: the dashboard again. */
-  async loadDataByPatient(ctx: AppContext): Promise<void> {
-    await this.loadDashboard(ctx);
+  /** After a change of hospital: the dashboard again (its reply, so that a refusal can be told). */
+  loadDataByPatient(ctx: AppContext): Promise<RestApi> {
+    return this.loadDashboard(ctx);
   }
 
   /** The partner hospital's app in the store. */

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import type { AppContext } from '../../app.context';
+import { SearchBox } from '../../elements/search.box';
+import type { TabPageProps } from '../../feature';
+import { QuvLayout } from '../../layouts/quv.layout';
+import { Analytic } from '../../library/analytic';
+import { useAppContext } from '../../library/app.context.react';
+import { useLang } from '../../library/lang';
+import { Loading } from '../../library/loading';
+import { Modal } from '../../library/modal';
+import { openOverlay } from '../../library/overlay.host';
+import { RestException } from '../../models/app/exceptions';
+import type { DropdownOption } from '../../models/app/dropdown.option';
+import type { Hpt } from '../../models/app/hpt';
+import { MainProvider } from '../../providers/main.provider';
+import { useProvider } from '../../providers/use.provider';
+import { UserProvider } from '../../providers/user.provider';
+import { HospitalService } from '../../services/hospital.service';
+import { log } from '../../utils/log';
+import { failureText, HospitalChoice } from './hospital.choice';
+import './hospital.css';
+
+/** The list of the other network hospitals, then the chosen one of them (none when closed without a choice). */
+export async function onSelectHCIS(ctx: AppContext): Promise<Hpt | undefined> {
+  let hcis: { list: Hpt[]; option: DropdownOption[] };
+  try {
+    hcis = await new HospitalService().getHCIS(ctx);
+  } catch (e) {
+    log.warn('HospitalScreen.onSelectHCIS', e);
+    await Modal.alert(ctx, e instanceof RestException ? e.errorDesc : failureText(e));
+    return undefined;
+  }
+  const h = openOverlay<string>(
+    (handle) => <SearchBox title="กรุณาเลือก" options={hcis.option} onSelect={(o) => void handle.close(o.value)} />,
+    { className: 'app-dialog barrier-light inset-0 dialog-search', dismissible: true },
+  );
+  const value = await h.closed;
+  return value === undefined ? undefined : hcis.list.find((x) => x.hptcode === value);
+}
+
+/** One hospital's card; the selected hospital's has the check mark. */
+function HospitalCard({ hospital, selected, onTap }: { hospital: Hpt; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`hpt-card ion-activatable ${hospital.accep ? '' : 'is-dimmed'}`}
+      data-testid={`hpt-${hospital.hptcode}`}
+      data-selected={selected ? '1' : '0'}
+      onClick={onTap}
+    >
+      <img className="hpt-card__bg" src="assets/hpt-bg-button.png" alt="" />
+      {hospital.logo !== '' ? <img className="hpt-card__logo" src={hospital.logo} alt="" /> : <span className="hpt-card__logo" />}
+      <span className="hpt-card__name">{hospital.hptname}</span>
+      {selected && <IonIcon className="hpt-card__check" icon={checkmarkCircle} data-testid="hpt-check" />}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The tab shell's hospital picker: the served hospitals, then the partner hospital. */
+export function HospitalScreen({ onHtpTapped }: TabPageProps) {
+  const ctx = useAppContext();
+  const labels = useLang();
+  const main = useProvider(MainProvider);
+  const users = useProvider(UserProvider);
+  const [choice] = useState(() => new HospitalChoice(ctx));
+
+  useEffect(() => {
+    void new Analytic().screen('/hospital');
+  }, []);
+
+  const onTabHpt = (hospital: Hpt) =>
+    void choice
+      .onTabHpt(hospital, {
+        onChoose: onHtpTapped,
+        toast: (text) => void Modal.toast(text),
+        showLoading: () => Loading.show(),
+        closeLoading: () => Loading.close(),
+        selectHCIS: () => onSelectHCIS(ctx),
+      })
+      .catch(log.caught('HospitalScreen.onTabHpt'));
+
+  const selected = users.hospital?.hptcode;
+  const list = [...main.hospitals, ...main.lmtHospitals];
+  return (
+    <QuvLayout
+      title={labels.selectHospital}
+      body={
+        <div className="hpt-list" data-testid="hospital-screen">
+          {list.map((h, i) => (
+            <HospitalCard key={`${h.hptcode}-${i}`} hospital={h} selected={h.hptcode === selected} onTap={() => onTabHpt(h)} />
+          ))}
+        </div>
+      }
+    />
+  );
+}

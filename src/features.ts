@@ -9,6 +9,7 @@ import type { Feature, Openers, TabPageDecl, TabPageIndex, TileAction } from './
 import { FallbackPage } from './library/app.nav';
 import { log } from './utils/log';
 import { homeFeature } from './screens/home/home.feature';
+import { newsFeature } from './screens/news/news.feature';
 import { loginFeature } from './screens/login/login.feature';
 import { privacyFeature } from './screens/privacy/privacy.feature';
 import { splashFeature } from './screens/splash/splash.feature';
@@ -17,7 +18,7 @@ import { tabsFeature } from './screens/tabs/tabs.feature';
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
 /** The features, one line each. */
-export const FEATURES: readonly Feature[] = [splashFeature, homeFeature, tabsFeature, loginFeature, privacyFeature];
+export const FEATURES: readonly Feature[] = [splashFeature, homeFeature, tabsFeature, loginFeature, privacyFeature, newsFeature];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */
 async function fallbackPage(ctx: AppContext, name: string): Promise<unknown> {

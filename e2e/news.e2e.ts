@@ -22,6 +22,22 @@ async function refresh(page: Page, testId: string): Promise<void> {
   await settle(page);
 }
 
+/** A finger drag across the carousel from x0 to x1, at its height. */
+async function drag(page: Page, x0: number, x1: number): Promise<void> {
+  const box = (await page.getByTestId('news-slide').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', x0 + ((x1 - x0) * i) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', x1);
+  await cdp.detach();
+}
+
 const groupTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 const rows = (page: Page) => shown(page, 'news-row');
 
@@ -195,5 +211,29 @@ test.describe('news', () => {
     await expect(detail).toContainText('ไม่พบข่าว');
     await detail.getByRole('button', { name: 'ปิด' }).click();
     await expect(detail).toHaveCount(0);
+  });
+
+  test('the carousel: the first five city-wide items; a long drag past either end wraps around, a short one does not', async ({ page }) => {
+    await guestHome(page);
+    const slide = page.getByTestId('news-slide');
+    await expect(slide).toHaveAttribute('data-count', '5');
+    await expect(slide).toHaveAttribute('data-index', '0');
+    // on the first picture, a drag to the right shorter than half the width stays
+    await drag(page, 100, 250);
+    await settle(page, 600);
+    await expect(slide).toHaveAttribute('data-index', '0');
+    // a longer one goes round to the last
+    await drag(page, 100, 330);
+    await expect(slide).toHaveAttribute('data-index', '4');
+    await expect(page.getByTestId('news-dots').locator('.news-slide__dot').nth(4)).toHaveClass(/is-active/);
+    // on the last, a long drag to the left goes round to the first
+    await drag(page, 330, 100);
+    await expect(slide).toHaveAttribute('data-index', '0');
+    // between the ends a drag turns one page, and a tap after it opens that page's item
+    await drag(page, 300, 150);
+    await expect(slide).toHaveAttribute('data-index', '1');
+    await page.getByTestId('news-slide-page').nth(1).click();
+    await expect(page.getByTestId('news-detail').locator('.news-detail__zoom img')).toHaveAttribute('src', '/web/img/news-2.svg');
+    expect(page.url()).not.toBe('about:blank');
   });
 });

@@ -18,6 +18,8 @@ export interface TabPageProps {
   onHtpTapped: (index: number) => void;
   /** The account page's title ("Profile"; not shown). */
   title?: string;
+  /** Whether the page is the one the shell shows (built pages stay while others are shown). */
+  shown?: boolean;
 }
 
 /** The tab shell's page-view indexes: 0 account, 1 map, 2 dashboard, 3 payment, 4 news, 5 hospital picker. */

@@ -31,6 +31,7 @@ export const FEATURES: readonly Feature[] = [
   emergencyFeature,
   inboxFeature,
   hospitalFeature,
+  newsFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

@@ -16,6 +16,10 @@ export class UserProvider extends StateHolder<UserProvider> {
   centerNews: NewsGroup[] = newsGroups();
   centerNewsUngrouped: News[] = [];
   hospitalNews: NewsGroup[] = newsGroups();
+  /** The failure of the last city-wide news load; "" when it worked. */
+  centerNewsError = '';
+  /** The failure of the last hospital news load; "" when it worked. */
+  hospitalNewsError = '';
   /** The passcode was entered (or set) during this run; never stored. */
   passcodeVerify = false;
   /** The device grants notification permission. */

@@ -14,6 +14,9 @@ import { log } from '../utils/log';
 import { NewsService } from './news.service';
 import { readReply } from './patient.service';
 
+/** What a failure that says nothing reads as. */
+const NO_NEWS_TEXT = 'ไม่พบข้อมูล';
+
 export const PATH_DASHBOARD = '/QuvHpt/QUV/GetDashboard';
 export const PATH_SUB_MENU = '/QuvHpt/QUV/GetSubMenu';
 export const PATH_MEETING_ROOM = '/RegisterMobile/Quv/WS_CreateURL_Telemed';
@@ -30,6 +33,16 @@ export const openOutside: AddressOpener = (url) => openOutsideApp(url);
 function fillGroups(groups: NewsGroup[], list: News[]): NewsGroup[] {
   for (const g of groups) g.child.push(...list.filter((n) => n.group === g.id));
   return groups;
+}
+
+/** A news load's items, or none and the failure's text ("ไม่พบข้อมูล" when it says nothing). */
+async function newsOrError(load: () => Promise<News[]>, scope: string): Promise<{ list: News[]; error: string }> {
+  try {
+    return { list: await load(), error: '' };
+  } catch (e) {
+    log.warn(`MainService: ${scope} news`, e);
+    return { list: [], error: (e instanceof Error ? e.message : '') || NO_NEWS_TEXT };
+  }
 }
 
 function textData(data: unknown): string {
@@ -64,22 +77,21 @@ export class MainService {
     return rest;
   }
 
-  /** The city-wide news, by group and as one list; never fails. */
+  /**
+   * The city-wide news, by group and as one list; never fails. A failed load leaves the
+   * groups empty and its text in `centerNewsError` ("" after a load that worked).
+   */
   async loadCenterNews(ctx: AppContext): Promise<void> {
     const news = new NewsService();
-    const list = await news.getNews(ctx, { hptcode: ' ' });
-    const user = ctx.read(UserProvider);
-    user.setCenterNews(fillGroups(news.group(), list));
-    user.setCenterNewsUngrouped(list);
+    const { list, error } = await newsOrError(() => news.getNews(ctx, { hptcode: ' ' }), 'center');
+    ctx.read(UserProvider).update({ centerNews: fillGroups(news.group(), list), centerNewsUngrouped: list, centerNewsError: error });
   }
 
-  /** The current hospital's news by group; never fails. */
+  /** The current hospital's news by group; never fails (a failure is kept in `hospitalNewsError`). */
   async loadHospitalNews(ctx: AppContext): Promise<void> {
     const news = new NewsService();
-    const list = await news.getNews(ctx);
-    const user = ctx.read(UserProvider);
-    user.setHospitalNews(fillGroups(news.group(), list));
-    user.setHospitalNewsUngrouped(list);
+    const { list, error } = await newsOrError(() => news.getNews(ctx), 'hospital');
+    ctx.read(UserProvider).update({ hospitalNews: fillGroups(news.group(), list), hospitalNewsError: error });
   }
 
   /** The health book's menu, in reply order. */

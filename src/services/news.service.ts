@@ -1,11 +1,29 @@
 import type { AppContext } from '../app.context';
+import { AppException } from '../models/app/exceptions';
+import { isMap } from '../models/app/json.read';
 import { News, newsGroups, type NewsGroup } from '../models/news/news';
-import { asList } from '../models/app/json.read';
-import { Http } from '../utils/http';
+import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
 
 export const PATH_NEWS = '/QuvHpt/QUV/GetMobNews';
 export const PATH_NEWS_DETAIL = '/QuvHpt/QUV/GetMobNewsDetail';
+
+/**
+ * The items of a news reply in reply order. An item that cannot be read is left out (the
+ * others stay readable); a "data" that is not a list is bad data.
+ */
+export function readNewsList(data: unknown): News[] {
+  if (!Array.isArray(data)) throw new AppException(MSG_BAD_DATA);
+  const out: News[] = [];
+  for (const e of data) {
+    try {
+      out.push(News.fromJson(e));
+    } catch (err) {
+      log.warn('NewsService: news item skipped', err);
+    }
+  }
+  return out;
+}
 
 /** News of the hospital network; hptcode "" asks for the current hospital's, " " for the city-wide news. */
 export class NewsService {
@@ -13,25 +31,23 @@ export class NewsService {
     return newsGroups();
   }
 
-  /** The items in reply order; empty on any refusal or failure (one unreadable item empties it). */
+  /**
+   * The items in reply order, unreadable ones left out. A refusal fails with the
+   * platform's text, a reply that cannot be read with "ข้อมูลไม่ถูกต้อง".
+   */
   async getNews(ctx: AppContext, opts: { hptcode?: string } = {}): Promise<News[]> {
-    try {
-      const data = await new Http().getOk(ctx, PATH_NEWS, {}, { hptcode: opts.hptcode ?? '', orElse: [] });
-      return asList(data).map((e) => News.fromJson(e));
-    } catch (e) {
-      log.warn('NewsService.getNews', e);
-      return [];
-    }
+    return readNewsList(await new Http().getOk(ctx, PATH_NEWS, {}, { hptcode: opts.hptcode ?? '' }));
   }
 
-  /** One item by id, or none on any refusal or failure. */
-  async findNews(ctx: AppContext, id: number, hptcode: string): Promise<News | undefined> {
+  /** One item by id; fails as `getNews` does (a refusal is the platform's "not found"). */
+  async findNews(ctx: AppContext, id: number, hptcode: string): Promise<News> {
+    const data = await new Http().getOk(ctx, PATH_NEWS_DETAIL, { id }, { hptcode });
+    if (!isMap(data)) throw new AppException(MSG_BAD_DATA);
     try {
-      const data = await new Http().getOk(ctx, PATH_NEWS_DETAIL, { id }, { hptcode, orElse: undefined });
-      return data === undefined ? undefined : News.fromJson(data);
+      return News.fromJson(data);
     } catch (e) {
       log.warn('NewsService.findNews', e);
-      return undefined;
+      throw new AppException(MSG_BAD_DATA);
     }
   }
 }

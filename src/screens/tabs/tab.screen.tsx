@@ -184,7 +184,7 @@ export function TabScreen() {
         {shell &&
           [...built].map((i) => (
             <div key={i} className={`tab-shell__page ${i === shell.page ? 'is-shown' : ''}`} data-testid={`tab-page-${i}`} aria-hidden={i !== shell.page}>
-              <TabPageView index={i as TabPageIndex} onTab={onItemTapped} onHtpTapped={onHtpTapped} title={i === 0 ? 'Profile' : undefined} />
+              <TabPageView index={i as TabPageIndex} onTab={onItemTapped} onHtpTapped={onHtpTapped} title={i === 0 ? 'Profile' : undefined} shown={i === shell.page} />
             </div>
           ))}
       </div>

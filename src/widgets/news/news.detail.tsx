@@ -1,13 +1,12 @@
-import { useEffect, useRef, useState, type MouseEvent, type TouchEvent } from 'react';
+import { useRef, useState, type MouseEvent, type TouchEvent } from 'react';
 import DOMPurify from 'dompurify';
 import type { AppContext } from '../../app.context';
 import { useAppContext } from '../../library/app.context.react';
 import { DialogCross } from '../../library/modal';
-import { LoadWidget } from '../../library/load.widget';
+import { LoadView, useLoad } from '../../library/load.widget';
 import { openOverlay } from '../../library/overlay.host';
-import type { News } from '../../models/news/news';
 import { NewsService } from '../../services/news.service';
-import { openOutsideLink } from '../../services/inbox.service';
+import { openOutsideLink } from '../../platform/outside/open';
 import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
 
@@ -49,22 +48,10 @@ function ZoomPicture({ src }: { src: string }) {
   );
 }
 
-/** The body of the news dialog: the item fetched by id, its title, date, and body. */
+/** The body of the news dialog: the item fetched by id, its title, date, and body; a failed fetch shows its failure. */
 export function NewsDetailScreen({ id, centre }: { id: number; centre: boolean }) {
   const ctx = useAppContext();
-  const [item, setItem] = useState<News | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    const t = setTimeout(() => {
-      void new NewsService().findNews(ctx, id, centre ? ' ' : '').then((n) => {
-        if (live && n) setItem(n);
-      });
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
-  }, [ctx, id, centre]);
+  const state = useLoad(() => new NewsService().findNews(ctx, id, centre ? ' ' : ''), [ctx, id, centre]);
 
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const a = (e.target as HTMLElement).closest('a');
@@ -76,25 +63,26 @@ export function NewsDetailScreen({ id, centre }: { id: number; centre: boolean }
   };
 
   return (
-    <div className="news-detail" data-testid="news-detail">
+    <div className="news-detail" data-testid="news-detail" data-state={state.status}>
       <div className="news-detail__top">
         <DialogCross className="news-detail__cross" />
       </div>
       <div className="news-detail__scroll">
-        {!item ? (
-          <LoadWidget text="" />
-        ) : (
-          <>
-            <div className="news-detail__title">{item.title}</div>
-            <div className="news-detail__date">{dateText(item.createAt)}</div>
-            <hr className="news-detail__line" />
-            {item.type === 'image' ? (
-              <ZoomPicture src={item.detail} />
-            ) : (
-              <div className="news-detail__html" onClick={onClick} dangerouslySetInnerHTML={{ __html: sanitizeNews(item.detail) }} />
-            )}
-          </>
-        )}
+        <LoadView
+          state={state}
+          builder={(item) => (
+            <>
+              <div className="news-detail__title">{item.title}</div>
+              <div className="news-detail__date">{dateText(item.createAt)}</div>
+              <hr className="news-detail__line" />
+              {item.type === 'image' ? (
+                <ZoomPicture src={item.detail} />
+              ) : (
+                <div className="news-detail__html" onClick={onClick} dangerouslySetInnerHTML={{ __html: sanitizeNews(item.detail) }} />
+              )}
+            </>
+          )}
+        />
       </div>
     </div>
   );

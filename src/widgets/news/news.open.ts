@@ -16,7 +16,8 @@ export async function openNewsItem(ctx: AppContext, item: News, centre: boolean)
       return;
     }
     case 'link': {
-      const { openOutsideLink } = await import('../../services/inbox.service');
+      // only the schemes links from outside may use; anything else stays closed
+      const { openOutsideLink } = await import('../../platform/outside/open');
       await openOutsideLink(item.detail);
       return;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget } from '../../library/load.widget';
 import type { News } from '../../models/news/news';
@@ -17,37 +17,59 @@ export function wrapTarget(index: number, count: number, dx: number, width: numb
   return target !== null && target !== index ? target : null;
 }
 
-/** The guest home's picture carousel: the first five city-wide items, with dots; it wraps at both ends. */
+/** Where a drag that is not a wrap settles: the next or previous page past a fifth of the width, else the same one. */
+export function settleTarget(index: number, count: number, dx: number, width: number): number {
+  if (Math.abs(dx) < width / 5) return index;
+  return Math.min(count - 1, Math.max(0, index + (dx < 0 ? 1 : -1)));
+}
+
+/** A drag this long is a swipe, not a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * The guest home's picture carousel: the first five city-wide items, with dots. Pages move
+ * with a sideways drag (the ends bounce) and wrap round at both ends; the browser keeps the
+ * up-and-down pan, so a drag never becomes the page's own scroll or a swipe back.
+ */
 export function NewsSlide() {
   const ctx = useAppContext();
   const [items, setItems] = useState<News[] | null>(null);
   const [index, setIndex] = useState(0);
-  const track = useRef<HTMLDivElement>(null);
+  const [dragDx, setDragDx] = useState<number | null>(null);
   const downX = useRef<number | null>(null);
+  const moved = useRef(false);
 
   useEffect(() => {
     const t = setTimeout(() => setItems(ctx.read(UserProvider).centerNewsUngrouped.slice(0, SLIDE_COUNT)), 0);
     return () => clearTimeout(t);
   }, [ctx]);
 
-  const goTo = (i: number) => {
-    const el = track.current;
-    if (el) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
+  const count = items?.length ?? 0;
 
-  const onScroll = () => {
-    const el = track.current;
-    if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
-    if (i !== index) setIndex(i);
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    downX.current = e.clientX;
+    moved.current = false;
   };
-
-  const down = (x: number) => (downX.current = x);
-  const up = (x: number) => {
-    if (downX.current === null || !items) return;
-    const target = wrapTarget(index, items.length, x - downX.current, window.innerWidth);
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (downX.current === null) return;
+    const dx = e.clientX - downX.current;
+    if (Math.abs(dx) > TAP_SLOP) moved.current = true;
+    // past either end the pictures follow the finger a third of the way, then bounce back
+    const atEnd = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
+    setDragDx(atEnd ? dx / 3 : dx);
+  };
+  const onUp = (e: PointerEvent<HTMLDivElement>) => {
+    if (downX.current === null) return;
+    const dx = e.clientX - downX.current;
     downX.current = null;
-    if (target !== null) goTo(target);
+    setDragDx(null);
+    const width = window.innerWidth;
+    setIndex(wrapTarget(index, count, dx, width) ?? settleTarget(index, count, dx, width));
+  };
+  const onCancel = () => {
+    downX.current = null;
+    setDragDx(null);
   };
 
   if (!items) {
@@ -57,19 +79,28 @@ export function NewsSlide() {
       </div>
     );
   }
+  const offset = dragDx === null ? `${-index * 100}%` : `calc(${-index * 100}% + ${dragDx}px)`;
   return (
     <div className="news-slide" data-testid="news-slide" data-count={items.length} data-index={index}>
       <div
-        className="news-slide__track"
-        ref={track}
-        onScroll={onScroll}
-        onPointerDown={(e) => down(e.clientX)}
-        onPointerUp={(e) => up(e.clientX)}
-        onTouchStart={(e) => down(e.touches[0].clientX)}
-        onTouchEnd={(e) => up(e.changedTouches[0].clientX)}
+        className={`news-slide__track ${dragDx === null ? '' : 'is-dragging'}`}
+        style={{ transform: `translateX(${offset})` }}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onCancel}
+        onPointerLeave={onCancel}
       >
         {items.map((n, i) => (
-          <div key={`${n.id}-${i}`} className="news-slide__page" data-testid="news-slide-page" onClick={() => void openNewsItem(ctx, n, true)}>
+          <div
+            key={`${n.id}-${i}`}
+            className="news-slide__page"
+            data-testid="news-slide-page"
+            aria-hidden={i !== index}
+            onClick={() => {
+              if (!moved.current) void openNewsItem(ctx, n, true);
+            }}
+          >
             {n.image !== '' && <img src={n.image} alt={n.title} draggable={false} />}
           </div>
         ))}

@@ -1,0 +1,11 @@
+import type { Feature } from '../../feature';
+
+/** The news: the city-wide page and the tab shell's page of the current hospital's news. */
+export const newsFeature = {
+  routes: {
+    '/news/center': () => import('./news.center.screen').then((m) => m.NewsCenterScreen),
+  },
+  tabPages: {
+    4: { load: () => import('./news.screen').then((m) => m.NewsScreen) },
+  },
+} satisfies Feature;

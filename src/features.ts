@@ -12,6 +12,7 @@ import { emergencyFeature } from './screens/emergency/emergency.feature';
 import { homeFeature } from './screens/home/home.feature';
 import { inboxFeature } from './screens/inbox/inbox.feature';
 import { loginFeature } from './screens/login/login.feature';
+import { newsFeature } from './screens/news/news.feature';
 import { passcodeFeature } from './screens/passcode/passcode.feature';
 import { privacyFeature } from './screens/privacy/privacy.feature';
 import { splashFeature } from './screens/splash/splash.feature';

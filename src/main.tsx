@@ -17,8 +17,9 @@ import { log } from './utils/log';
 
 async function main(): Promise<void> {
   // The first page's code loads, and the local databases open, while the platform and the
-  // push service are set up.
+  // push service are set up; the start-up sequence needs no page and begins at once.
   void loadFirstPage();
+  const sequence = import('./screens/splash/splash.sequence');
   prepareStorage();
   // Dates and numbers are formatted in Thai by default; the page's language follows the app's.
   document.documentElement.lang = 'th';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     installDriver(ctx);
   }
 
+  void sequence.then((m) => m.startSplash(ctx, { preload: (route) => nav.preload(route) })).catch(log.caught('main.startUp'));
   createRoot(document.getElementById('root')!).render(<App ctx={ctx} />);
 }
 

@@ -18,6 +18,7 @@ import { settings } from '../settings';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
 import { Secure } from '../utils/secure';
+import { sendEarly } from './early';
 import { HospitalService } from './hospital.service';
 import { MainService } from './main.service';
 import { SettingService } from './setting.service';
@@ -149,16 +150,46 @@ export class AppService {
 
   /** The start-up lists; every step ignores its own failure. */
   async loadOther(ctx: AppContext): Promise<void> {
-    await this.loadNoType(ctx);
-    await this.loadNtnlty(ctx);
-    await this.loadHospital(ctx);
-    await this.loadHospitalChatList(ctx);
-    try {
-      await new MainService().loadCenterNews(ctx);
-    } catch (e) {
-      // news stays as it was
-      log.warn('AppService.loadOther news', e);
-    }
+    await this.startOther(ctx)();
+  }
+
+  /**
+   * Sends the requests of `loadOther` at once; the returned function applies their answers
+   * in the same order as one after another, each step ignoring its own failure. Nothing
+   * is applied until it is called.
+   */
+  startOther(ctx: AppContext): () => Promise<void> {
+    const hospitals = new HospitalService();
+    const noType = this.lookupTable(ctx, 'notype');
+    const ntnlty = this.lookupTable(ctx, 'ntnlty');
+    const hospital = sendEarly(hospitals.getHospitalList(ctx));
+    const chat = sendEarly(hospitals.getHospitalChatList(ctx));
+    const news = new MainService().startCenterNews(ctx);
+    return async () => {
+      const main = ctx.read(MainProvider);
+      const types = await noType;
+      if (types) main.setNoType(types);
+      const nations = await ntnlty;
+      if (nations) main.setNtnlty(nations);
+      try {
+        main.setHospital(await hospital());
+      } catch (e) {
+        // the list stays as it was
+        log.warn('AppService.loadHospital', e);
+      }
+      try {
+        ctx.read(GuestChatProvider).update({ hptChatList: await chat() });
+      } catch (e) {
+        // the list stays as it was
+        log.warn('AppService.loadHospitalChatList', e);
+      }
+      try {
+        await news();
+      } catch (e) {
+        // news stays as it was
+        log.warn('AppService.loadOther news', e);
+      }
+    };
   }
 
   async loadNoType(ctx: AppContext): Promise<void> {

@@ -11,6 +11,7 @@ import { UserProvider } from '../providers/user.provider';
 import { settings } from '../settings';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
+import { sendEarly } from './early';
 import { NewsService } from './news.service';
 import { readReply } from './patient.service';
 
@@ -48,29 +49,49 @@ export class MainService {
    * no dashboard to show can tell a refusal's text.
    */
   async loadDashboard(ctx: AppContext): Promise<RestApi> {
+    return this.startDashboard(ctx)();
+  }
+
+  /**
+   * Sends the requests of `loadDashboard` at once; the returned function applies their
+   * answers as `loadDashboard` does (the news only after a dashboard reply).
+   */
+  startDashboard(ctx: AppContext): () => Promise<RestApi> {
     // a refusal keeps the stored dashboard
-    const rest = await new Http().get(ctx, PATH_DASHBOARD, {});
-    const users = ctx.read(UserProvider);
-    if (rest.isOk) users.setDashboard(readReply(() => Dashboard.fromJson(rest.data)));
-    if (users.user) {
-      try {
-        await platform.push.clearBadge();
-      } catch (e) {
-        // the badge is cosmetic
-        log.warn('MainService.loadDashboard badge', e);
+    const reply = sendEarly(new Http().get(ctx, PATH_DASHBOARD, {}));
+    const news = this.startCenterNews(ctx);
+    return async () => {
+      const rest = await reply();
+      const users = ctx.read(UserProvider);
+      if (rest.isOk) users.setDashboard(readReply(() => Dashboard.fromJson(rest.data)));
+      if (users.user) {
+        try {
+          await platform.push.clearBadge();
+        } catch (e) {
+          // the badge is cosmetic
+          log.warn('MainService.loadDashboard badge', e);
+        }
       }
-    }
-    await this.loadCenterNews(ctx);
-    return rest;
+      await news();
+      return rest;
+    };
   }
 
   /** The city-wide news, by group and as one list; never fails. */
   async loadCenterNews(ctx: AppContext): Promise<void> {
+    return this.startCenterNews(ctx)();
+  }
+
+  /** Sends the city-wide news request now; the returned function applies its answer. */
+  startCenterNews(ctx: AppContext): () => Promise<void> {
     const news = new NewsService();
-    const list = await news.getNews(ctx, { hptcode: ' ' });
-    const user = ctx.read(UserProvider);
-    user.setCenterNews(fillGroups(news.group(), list));
-    user.setCenterNewsUngrouped(list);
+    const reply = news.getNews(ctx, { hptcode: ' ' });
+    return async () => {
+      const list = await reply;
+      const user = ctx.read(UserProvider);
+      user.setCenterNews(fillGroups(news.group(), list));
+      user.setCenterNewsUngrouped(list);
+    };
   }
 
   /** The current hospital's news by group; never fails. */

@@ -49,6 +49,12 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     sim.reset();
+    const profile = process.argv.includes('--profile');
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(sim.url + '/', { waitUntil: 'commit' });
     const tiles = await page.waitForFunction(
       (selector) => {
@@ -61,21 +67,44 @@ async function main(): Promise<void> {
       { polling: 'raf', timeout: 60_000 },
     );
     const tilesAt = (await tiles.jsonValue()) as number;
-    const { entries, longTasks, dcl } = await page.evaluate(() => {
+    const { entries, longTasks, dcl, marks } = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
         dcl: nav.domContentLoadedEventEnd,
+        marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
         longTasks: (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks,
         entries: res.map((r) => ({ name: new URL(r.name).pathname, kind: r.initiatorType, start: r.startTime, end: r.responseEnd })),
       };
     });
+    if (profile) {
+      const { profile: p } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const byId = new Map(p.nodes.map((n) => [n.id, n]));
+      const dt = p.timeDeltas ?? [];
+      (p.samples ?? []).forEach((id, i) => {
+        const n = byId.get(id)!;
+        const f = n.callFrame;
+        const key = `${f.functionName || '(anon)'} ${f.url.replace(/.*\//, '')}:${f.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000);
+      });
+      const byUrl = new Map<string, number>();
+      for (const [k, v] of self) {
+        const u = k.split(' ').pop()!.split(':')[0] || k;
+        byUrl.set(u, (byUrl.get(u) ?? 0) + v);
+      }
+      console.log('self time by script (ms):');
+      for (const [k, v] of [...byUrl].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${v.toFixed(0).padStart(5)} ${k}`);
+      console.log('self time by function (ms):');
+      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${v.toFixed(0).padStart(5)} ${k}`);
+    }
     await context.close();
 
     const rows: Entry[] = [
       ...entries.map((e) => ({ ...e, kind: e.name.endsWith('.js') ? 'script' : e.name.endsWith('.css') ? 'css' : /\.(png|jpe?g|svg|woff2?|ttf)$/.test(e.name) ? 'asset' : 'request' })),
       ...longTasks.map(([start, d]) => ({ name: `long task ${d.toFixed(0)} ms`, kind: 'task', start, end: start + d })),
       { name: 'DOMContentLoaded', kind: 'mark', start: dcl, end: dcl },
+      ...marks.map((m) => ({ name: m.name, kind: 'mark', start: m.at, end: m.at })),
       { name: empty ? 'ready painted' : 'tiles painted', kind: 'mark', start: tilesAt, end: tilesAt },
     ].sort((a, b) => a.start - b.start);
     const ms = (n: number) => (n / 1000).toFixed(3).padStart(7) + ' s';

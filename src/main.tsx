@@ -18,9 +18,9 @@ import { log } from './utils/log';
 async function main(): Promise<void> {
   // The first page's code loads, and the local databases open, while the platform and the
   // push service are set up; the start-up sequence needs no page and begins at once.
+  prepareStorage();
   void loadFirstPage();
   const sequence = import('./screens/splash/splash.sequence');
-  prepareStorage();
   // Dates and numbers are formatted in Thai by default; the page's language follows the app's.
   document.documentElement.lang = 'th';
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false, animated: true });
@@ -37,7 +37,13 @@ async function main(): Promise<void> {
     installDriver(ctx);
   }
 
-  void sequence.then((m) => m.startSplash(ctx, { preload: (route) => nav.preload(route) })).catch(log.caught('main.startUp'));
+  // The sequence starts ahead of the first render, which would otherwise hold its code back.
+  try {
+    (await sequence).startSplash(ctx, { preload: (route) => nav.preload(route) });
+  } catch (e) {
+    // the splash page starts the sequence itself
+    log.warn('main.startUp', e);
+  }
   createRoot(document.getElementById('root')!).render(<App ctx={ctx} />);
 }
 

@@ -51,6 +51,14 @@ function startKeyRule(main: MainProvider): { keyId: string; atext: string } {
 export class AppService {
   /** Device and app description, the legacy settings row, and the settings record. */
   async init(ctx: AppContext): Promise<void> {
+    await (await this.startInit(ctx))();
+  }
+
+  /**
+   * The steps of `init` up to the settings record's write, which is left running (no later
+   * step reads it); the returned function waits for that write and gives its failure.
+   */
+  async startInit(ctx: AppContext): Promise<() => Promise<void>> {
     const main = ctx.read(MainProvider);
     const d = await platform.device.info();
     main.setAppInfo(
@@ -72,32 +80,35 @@ export class AppService {
 
     const settingService = new SettingService();
     const stored = await new SettingDb().find();
-    if (!stored) {
-      await settingService.insSetting(main.locale);
-      return;
-    }
+    if (!stored) return sendEarly(settingService.insSetting(main.locale));
     if (stored.env !== 'production') await new UserService().logout(ctx);
     const lang = stored.lang || main.locale;
     main.setLocale(lang);
-    await settingService.updSetting(lang);
+    return sendEarly(settingService.updSetting(lang));
   }
 
   /** A guest token. A refusal is TokenRefusedException "Init Rest API Failed.". */
   async createToken(ctx: AppContext): Promise<boolean> {
+    return this.startCreateToken(ctx)();
+  }
+
+  /** Sends the guest token request now; the returned function checks and keeps its answer as `createToken` does. */
+  startCreateToken(ctx: AppContext): () => Promise<boolean> {
     const main = ctx.read(MainProvider);
     const { keyId, atext } = startKeyRule(main);
-    const reply = Http.checkedToken(
-      await new Http().create(ctx, {
+    const request = sendEarly(
+      new Http().create(ctx, {
         userid: settings.clientId,
         password: settings.clientPassword,
         udid: main.appInfo.udid,
         atext,
       }),
-      'Y',
-      () => new TokenRefusedException(MSG_INIT_FAILED),
     );
-    main.update({ token: reply.token, dynamicKey: dynamicKeyOf(keyId, reply), createTime: new Date() });
-    return true;
+    return async () => {
+      const reply = Http.checkedToken(await request(), 'Y', () => new TokenRefusedException(MSG_INIT_FAILED));
+      main.update({ token: reply.token, dynamicKey: dynamicKeyOf(keyId, reply), createTime: new Date() });
+      return true;
+    };
   }
 
   /**

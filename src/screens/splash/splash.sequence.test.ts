@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { AppService } from '../../services/app.service';
+import { SettingService } from '../../services/setting.service';
 import { PATH_MOBILE_CONFIG } from '../../services/app.service';
 import { PATH_DASHBOARD } from '../../services/main.service';
 import { PATH_GET_PATIENT } from '../../services/patient.service';
@@ -276,6 +277,26 @@ describe('splash sequence', () => {
       expect(fx.alert).not.toHaveBeenCalled();
       expect(fx.navigate).not.toHaveBeenCalled();
       expect(ctx.read(MainProvider).hospitals).toEqual([]);
+    });
+
+    it.each([
+      { token: 'answered', failures: [] },
+      { token: 'failed', failures: [{ path: PATH_CREATE_TOKEN, status: 500 }] },
+    ])('a settings record that cannot be written is the failure shown; the guest token sent meanwhile ($token) is not kept', async ({ failures }) => {
+      const write = vi.spyOn(SettingService.prototype, 'insSetting').mockImplementation(async () => {
+        await new Promise((r) => setTimeout(r, 150));
+        throw new Error('disk full');
+      });
+      f.sim.failures.push(...failures);
+      try {
+        const { ctx, fx, outcome } = await start();
+        expect(outcome).toBe('failed');
+        expect(paths()).toEqual([PATH_CREATE_TOKEN]);
+        expect(fx.setError.mock.calls).toEqual([['disk full']]);
+        expect(ctx.read(MainProvider).token).toBe('');
+      } finally {
+        write.mockRestore();
+      }
     });
   });
 });

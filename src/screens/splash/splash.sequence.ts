@@ -123,7 +123,8 @@ export class SplashSequence {
 
   private async steps(): Promise<SplashOutcome> {
     const { ctx, app, users } = this;
-    await app.init(ctx);
+    // The settings record is written while the next steps run; its failure still comes first.
+    const settingsSaved = await app.startInit(ctx);
     this.check();
     await LegacyMigration.migrateUser();
     const stored = await new UserDb().find();
@@ -133,8 +134,11 @@ export class SplashSequence {
     let record: User | undefined;
     if (!stored) {
       this.marker = 1;
-      await app.createToken(ctx);
+      const token = app.startCreateToken(ctx);
+      await settingsSaved();
+      await token();
     } else {
+      await settingsSaved();
       // The renewal carries the push tokens, which are known once the first page is up.
       await this.effects();
       try {

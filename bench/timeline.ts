@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   }
   const empty = process.argv.includes('--empty');
   const ready = empty ? '[data-bench="ready"]' : '[data-bench="home-tiles"]';
-  const sim = await startSim({ port: 0, appDir: join(ROOT, empty ? 'dist-bench-empty' : 'dist'), quiet: true });
+  const sim = await startSim({ port: 0, appDir: join(ROOT, empty ? 'dist-bench-empty' : (process.argv.find((a) => a.startsWith('--dir='))?.slice(6) ?? 'dist')), quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
     const ms = (n: number) => (n / 1000).toFixed(3).padStart(7) + ' s';
     console.log('start     end       kind     what');
     for (const r of rows) {
-      if (r.kind === 'asset') continue;
+      if (r.kind === 'asset' && !process.argv.includes('--assets')) continue;
       console.log(`${ms(r.start)} ${ms(r.end)}  ${r.kind.padEnd(8)} ${r.name.replace(/^\/API\/Production/, '')}`);
     }
     const first = rows.find((r) => r.kind === 'request');

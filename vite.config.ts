@@ -21,13 +21,68 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
+/** The modules of the first road: the splash page, its sequence, the guest home. */
+const FIRST_ROAD = [/[\\/]src[\\/]screens[\\/]splash[\\/]splash\.(screen|sequence)\.tsx?$/, /[\\/]src[\\/]screens[\\/]home[\\/]guest\.home\.screen\.tsx$/];
+/** Ionic's app and navigator elements load small helpers of their own once they connect. */
+const IONIC_FIRST = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js$/;
+
+/**
+ * Lets the browser fetch the code of the first road together with the entry, instead of
+ * one chunk after another as each import is reached: <link rel="modulepreload"> for those
+ * chunks and everything they import, and a preload of their styles.
+ */
+function firstRoadPreload(): Plugin {
+  let wanted: string[] = [];
+  let base = '/';
+  return {
+    name: 'quv-first-road',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      // in the order the road needs them
+      wanted = [
+        ...FIRST_ROAD.flatMap((re) => ids.filter((id) => re.test(id))),
+        ...ids.filter((id) => IONIC_FIRST.test(id)).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
+      ];
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle, chunk: entry }) => {
+        if (!bundle || !entry) return html;
+        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (name: string) => {
+          const c = chunks.get(name);
+          if (!c || scripts.has(name) || name === entry.fileName || entry.imports.includes(name)) return;
+          scripts.add(name);
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+          c.imports.forEach(visit);
+        };
+        const byModule = new Map([...chunks.values()].flatMap((c) => (c.facadeModuleId ? [[c.facadeModuleId, c.fileName] as const] : [])));
+        for (const id of wanted) {
+          const name = byModule.get(id);
+          if (name) visit(name);
+        }
+        return [
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // `vite build` makes the production bundle (dist/, no test driver);
 // `vite build --mode test` the bundle the browser tests run (dist-test/, with the driver).
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sim = `http://127.0.0.1:${env.SIM_PORT || '4510'}`;
   return {
-    plugins: [react(), csp(env)],
+    plugins: [react(), csp(env), firstRoadPreload()],
     build: {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       target: 'es2022',

@@ -25,6 +25,7 @@ const SHOTS = shotDir('front');
 const { accepted: ACCEPTED, notAccepted: NOT_ACCEPTED, otherPhone: OTHER_PHONE } = ACCOUNT;
 const { login: LOGIN, renewToken: RENEW, createToken: CREATE, acceptPrivacy: ACCEPT, patient: PATIENT } = PATH;
 
+const routes = (page: Page) => page.evaluate(() => window.__quv!.nav.routes());
 const splash = (page: Page) => page.getByTestId('splash-screen');
 const idField = loginField.id;
 const passwordField = loginField.password;
@@ -95,7 +96,9 @@ test.describe('splash', () => {
       'https://play.google.com/store/apps/details?id=th.go.city.quv',
     ]);
     await expect(splash(page).getByTestId('load-widget')).toBeVisible();
-    expect(sim.requests.map((r) => r.path)).not.toContain(PATH.lookup);
+    // the lists went out with the configuration, but no page opened and the splash is still the only one
+    expect(sim.requests.map((r) => r.path)).toContain(PATH.config);
+    expect(await routes(page)).toEqual(['/']);
   });
 
   test('a guest start leaves the splash for the guest home', async ({ page, sim }) => {

@@ -1,10 +1,10 @@
+import './main.storage';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import './styles/theme.css';
 import { App, loadFirstPage } from './app';
 import { routeTable } from './app_route';
 import { createAppContext } from './app.context';
-import { prepareStorage } from './db/prepare';
 import { Analytic } from './library/analytic';
 import { AppNav } from './library/app.nav';
 import { Lang } from './library/lang';
@@ -16,10 +16,11 @@ import { renewSessionToken } from './services/token.renewer';
 import { log } from './utils/log';
 
 async function main(): Promise<void> {
-  // The first page's code loads, and the local databases open, while the platform and the
-  // push service are set up.
+  // The first page's code loads while the platform and the push service are set up (the
+  // local databases are opening since main.storage); the start-up sequence needs no page
+  // and begins at once.
   void loadFirstPage();
-  prepareStorage();
+  const sequence = import('./screens/splash/splash.sequence');
   // Dates and numbers are formatted in Thai by default; the page's language follows the app's.
   document.documentElement.lang = 'th';
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false, animated: true });
@@ -36,6 +37,13 @@ async function main(): Promise<void> {
     installDriver(ctx);
   }
 
+  // The sequence starts ahead of the first render, which would otherwise hold its code back.
+  try {
+    (await sequence).startSplash(ctx, { preload: (route) => nav.preload(route) });
+  } catch (e) {
+    // the splash page starts the sequence itself
+    log.warn('main.startUp', e);
+  }
   createRoot(document.getElementById('root')!).render(<App ctx={ctx} />);
 }
 

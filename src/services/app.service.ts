@@ -18,6 +18,7 @@ import { settings } from '../settings';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
 import { Secure } from '../utils/secure';
+import { sendEarly } from './early';
 import { HospitalService } from './hospital.service';
 import { MainService } from './main.service';
 import { SettingService } from './setting.service';
@@ -50,6 +51,14 @@ function startKeyRule(main: MainProvider): { keyId: string; atext: string } {
 export class AppService {
   /** Device and app description, the legacy settings row, and the settings record. */
   async init(ctx: AppContext): Promise<void> {
+    await (await this.startInit(ctx))();
+  }
+
+  /**
+   * The steps of `init` up to the settings record's write, which is left running (no later
+   * step reads it); the returned function waits for that write and gives its failure.
+   */
+  async startInit(ctx: AppContext): Promise<() => Promise<void>> {
     const main = ctx.read(MainProvider);
     const d = await platform.device.info();
     main.setAppInfo(
@@ -71,32 +80,35 @@ export class AppService {
 
     const settingService = new SettingService();
     const stored = await new SettingDb().find();
-    if (!stored) {
-      await settingService.insSetting(main.locale);
-      return;
-    }
+    if (!stored) return sendEarly(settingService.insSetting(main.locale));
     if (stored.env !== 'production') await new UserService().logout(ctx);
     const lang = stored.lang || main.locale;
     main.setLocale(lang);
-    await settingService.updSetting(lang);
+    return sendEarly(settingService.updSetting(lang));
   }
 
   /** A guest token. A refusal is TokenRefusedException "Init Rest API Failed.". */
   async createToken(ctx: AppContext): Promise<boolean> {
+    return this.startCreateToken(ctx)();
+  }
+
+  /** Sends the guest token request now; the returned function checks and keeps its answer as `createToken` does. */
+  startCreateToken(ctx: AppContext): () => Promise<boolean> {
     const main = ctx.read(MainProvider);
     const { keyId, atext } = startKeyRule(main);
-    const reply = Http.checkedToken(
-      await new Http().create(ctx, {
+    const request = sendEarly(
+      new Http().create(ctx, {
         userid: settings.clientId,
         password: settings.clientPassword,
         udid: main.appInfo.udid,
         atext,
       }),
-      'Y',
-      () => new TokenRefusedException(MSG_INIT_FAILED),
     );
-    main.update({ token: reply.token, dynamicKey: dynamicKeyOf(keyId, reply), createTime: new Date() });
-    return true;
+    return async () => {
+      const reply = Http.checkedToken(await request(), 'Y', () => new TokenRefusedException(MSG_INIT_FAILED));
+      main.update({ token: reply.token, dynamicKey: dynamicKeyOf(keyId, reply), createTime: new Date() });
+      return true;
+    };
   }
 
   /**
@@ -149,16 +161,46 @@ export class AppService {
 
   /** The start-up lists; every step ignores its own failure. */
   async loadOther(ctx: AppContext): Promise<void> {
-    await this.loadNoType(ctx);
-    await this.loadNtnlty(ctx);
-    await this.loadHospital(ctx);
-    await this.loadHospitalChatList(ctx);
-    try {
-      await new MainService().loadCenterNews(ctx);
-    } catch (e) {
-      // news stays as it was
-      log.warn('AppService.loadOther news', e);
-    }
+    await this.startOther(ctx)();
+  }
+
+  /**
+   * Sends the requests of `loadOther` at once; the returned function applies their answers
+   * in the same order as one after another, each step ignoring its own failure. Nothing
+   * is applied until it is called.
+   */
+  startOther(ctx: AppContext): () => Promise<void> {
+    const hospitals = new HospitalService();
+    const noType = this.lookupTable(ctx, 'notype');
+    const ntnlty = this.lookupTable(ctx, 'ntnlty');
+    const hospital = sendEarly(hospitals.getHospitalList(ctx));
+    const chat = sendEarly(hospitals.getHospitalChatList(ctx));
+    const news = new MainService().startCenterNews(ctx);
+    return async () => {
+      const main = ctx.read(MainProvider);
+      const types = await noType;
+      if (types) main.setNoType(types);
+      const nations = await ntnlty;
+      if (nations) main.setNtnlty(nations);
+      try {
+        main.setHospital(await hospital());
+      } catch (e) {
+        // the list stays as it was
+        log.warn('AppService.loadHospital', e);
+      }
+      try {
+        ctx.read(GuestChatProvider).update({ hptChatList: await chat() });
+      } catch (e) {
+        // the list stays as it was
+        log.warn('AppService.loadHospitalChatList', e);
+      }
+      try {
+        await news();
+      } catch (e) {
+        // news stays as it was
+        log.warn('AppService.loadOther news', e);
+      }
+    };
   }
 
   async loadNoType(ctx: AppContext): Promise<void> {

@@ -11,6 +11,7 @@ import { UserProvider } from '../providers/user.provider';
 import { settings } from '../settings';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
+import { sendEarly } from './early';
 import { NewsService } from './news.service';
 import { readReply } from './patient.service';
 
@@ -61,20 +62,32 @@ export class MainService {
    * no dashboard to show can tell a refusal's text.
    */
   async loadDashboard(ctx: AppContext): Promise<RestApi> {
+    return this.startDashboard(ctx)();
+  }
+
+  /**
+   * Sends the requests of `loadDashboard` at once; the returned function applies their
+   * answers as `loadDashboard` does (the news only after a dashboard reply).
+   */
+  startDashboard(ctx: AppContext): () => Promise<RestApi> {
     // a refusal keeps the stored dashboard
-    const rest = await new Http().get(ctx, PATH_DASHBOARD, {});
-    const users = ctx.read(UserProvider);
-    if (rest.isOk) users.setDashboard(readReply(() => Dashboard.fromJson(rest.data)));
-    if (users.user) {
-      try {
-        await platform.push.clearBadge();
-      } catch (e) {
-        // the badge is cosmetic
-        log.warn('MainService.loadDashboard badge', e);
+    const reply = sendEarly(new Http().get(ctx, PATH_DASHBOARD, {}));
+    const news = this.startCenterNews(ctx);
+    return async () => {
+      const rest = await reply();
+      const users = ctx.read(UserProvider);
+      if (rest.isOk) users.setDashboard(readReply(() => Dashboard.fromJson(rest.data)));
+      if (users.user) {
+        try {
+          await platform.push.clearBadge();
+        } catch (e) {
+          // the badge is cosmetic
+          log.warn('MainService.loadDashboard badge', e);
+        }
       }
-    }
-    await this.loadCenterNews(ctx);
-    return rest;
+      await news();
+      return rest;
+    };
   }
 
   /**
@@ -82,9 +95,18 @@ export class MainService {
    * groups empty and its text in `centerNewsError` ("" after a load that worked).
    */
   async loadCenterNews(ctx: AppContext): Promise<void> {
+    return this.startCenterNews(ctx)();
+  }
+
+  /** Sends the city-wide news request now; the returned function applies its answer. */
+  startCenterNews(ctx: AppContext): () => Promise<void> {
     const news = new NewsService();
-    const { list, error } = await newsOrError(() => news.getNews(ctx, { hptcode: ' ' }), 'center');
-    ctx.read(UserProvider).update({ centerNews: fillGroups(news.group(), list), centerNewsUngrouped: list, centerNewsError: error });
+    // never rejects: a failure becomes the error text
+    const pending = newsOrError(() => news.getNews(ctx, { hptcode: ' ' }), 'center');
+    return async () => {
+      const { list, error } = await pending;
+      ctx.read(UserProvider).update({ centerNews: fillGroups(news.group(), list), centerNewsUngrouped: list, centerNewsError: error });
+    };
   }
 
   /** The current hospital's news by group; never fails (a failure is kept in `hospitalNewsError`). */

@@ -11,7 +11,7 @@ import { MainProvider } from '../../providers/main.provider';
 import { openOutside } from '../../services/main.service';
 import { settings } from '../../settings';
 import { log } from '../../utils/log';
-import { runSplash, type SplashEffects } from './splash.sequence';
+import { runSplash, takeStartRun, type SplashEffects } from './splash.sequence';
 import './splash.css';
 
 /** The text of the button that runs the start-up again after a failure. */
@@ -48,7 +48,9 @@ export function SplashScreen() {
       alive: () => alive,
       preload: (route) => AppNav.instance.preload(route),
     };
-    void runSplash(ctx, fx);
+    // The first page takes over the run that began at app start; a retry runs anew.
+    const started = round === 0 ? takeStartRun() : undefined;
+    void (started ? started.attach(fx) : runSplash(ctx, fx));
     return () => {
       alive = false;
     };

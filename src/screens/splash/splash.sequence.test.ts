@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { AppService } from '../../services/app.service';
+import { SettingService } from '../../services/setting.service';
 import { PATH_MOBILE_CONFIG } from '../../services/app.service';
 import { PATH_DASHBOARD } from '../../services/main.service';
 import { PATH_GET_PATIENT } from '../../services/patient.service';
@@ -56,6 +57,12 @@ async function start(fx = effects()): Promise<{ ctx: AppContext; fx: typeof fx; 
 }
 
 const paths = () => f.sim.requests.map((r) => r.path);
+
+/** Waits until the requests sent together have all been answered. */
+async function settled(): Promise<void> {
+  await vi.waitFor(() => expect(paths()).toContain(PATH_DASHBOARD));
+  await new Promise((r) => setTimeout(r, 50));
+}
 
 describe('splash sequence', () => {
   it('guest start: a guest token, the lists, the guest dashboard, then "/home"; start tab 5', async () => {
@@ -160,7 +167,7 @@ describe('splash sequence', () => {
     { store: 'beta', stops: false },
   ])('version gate: store "$store" against the app 1.0.0 stops: $stops', async ({ store, stops }) => {
     f.sim.data<Record<string, unknown>>('config').android_store = store;
-    const { fx, outcome } = await start();
+    const { ctx, fx, outcome } = await start();
     if (!stops) {
       expect(outcome).toBe('home');
       return;
@@ -168,7 +175,11 @@ describe('splash sequence', () => {
     expect(outcome).toBe('update');
     expect(fx.alert).toHaveBeenCalledTimes(1);
     expect(fx.alert.mock.calls[0][0]).toBe(MSG_UPDATE);
-    expect(paths()).not.toContain(PATH_LOOKUP);
+    // the lists and the dashboard went out with the configuration, but nothing of them is kept
+    await settled();
+    expect(ctx.read(MainProvider).noType).toEqual([]);
+    expect(ctx.read(MainProvider).hospitals).toEqual([]);
+    expect(ctx.read(UserProvider).dashboard).toBeUndefined();
     expect([fx.navigate, fx.setError].map((m) => m.mock.calls.length)).toEqual([0, 0]);
     // OK of the alert opens the store page
     fx.alert.mock.calls[0][1]?.();
@@ -218,5 +229,74 @@ describe('splash sequence', () => {
     const { outcome } = await start(fx);
     expect(outcome).toBe('closed');
     expect([fx.navigate, fx.setError, fx.toast].map((m) => m.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  describe('started before its page exists', () => {
+    it('a guest start does its requests at once and opens "/home" only when the page attaches', async () => {
+      const ctx = f.context();
+      const seq = new SplashSequence(ctx);
+      const outcome = seq.run();
+      await settled();
+      expect(paths()).toEqual(expect.arrayContaining([PATH_CREATE_TOKEN, PATH_MOBILE_CONFIG, PATH_LOOKUP, PATH_DASHBOARD]));
+      expect(ctx.read(UserProvider).dashboard).toBeDefined();
+      const fx = effects();
+      expect(await seq.attach(fx)).toBe('home');
+      expect(await outcome).toBe('home');
+      expect(fx.navigate.mock.calls).toEqual([['/home']]);
+    });
+
+    it('a stored user is renewed only once the page is up, with the push token known by then', async () => {
+      await signedInBefore(ACCEPTED);
+      const ctx = f.context();
+      const seq = new SplashSequence(ctx);
+      void seq.run();
+      await new Promise((r) => setTimeout(r, 300));
+      expect(paths()).not.toContain(PATH_CREATE_TOKEN_LOGIN);
+      ctx.read(MainProvider).setNotiToken('push-token-1');
+      ctx.read(MainProvider).setCallToken('push-token-1');
+      const fx = effects();
+      expect(await seq.attach(fx)).toBe('tab');
+      expect(f.sim.requests.find((r) => r.path === PATH_CREATE_TOKEN_LOGIN)?.body).toMatchObject({ noti_token: 'push-token-1', call_token: 'push-token-1' });
+    });
+
+    it.each([
+      { what: 'a refused configuration answering last', config: { error_code: '99', error_desc: 'ปิดปรับปรุงระบบ', delayMs: 150 }, text: 'ปิดปรับปรุงระบบ' },
+      { what: 'a configuration that cannot be reached', config: { status: 500, delayMs: 150 }, text: 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]' },
+    ])('$what is the failure shown, not the lists\' or the dashboard\'s that failed before it', async ({ config, text }) => {
+      f.sim.failures.push(
+        { path: PATH_MOBILE_CONFIG, ...config },
+        { path: PATH_LOOKUP, status: 500 },
+        { path: PATH_DASHBOARD, garbage: true },
+      );
+      const ctx = f.context();
+      const seq = new SplashSequence(ctx);
+      void seq.run();
+      const fx = effects();
+      expect(await seq.attach(fx)).toBe('failed');
+      expect(fx.setError.mock.calls).toEqual([[text]]);
+      expect(fx.alert).not.toHaveBeenCalled();
+      expect(fx.navigate).not.toHaveBeenCalled();
+      expect(ctx.read(MainProvider).hospitals).toEqual([]);
+    });
+
+    it.each([
+      { token: 'answered', failures: [] },
+      { token: 'failed', failures: [{ path: PATH_CREATE_TOKEN, status: 500 }] },
+    ])('a settings record that cannot be written is the failure shown; the guest token sent meanwhile ($token) is not kept', async ({ failures }) => {
+      const write = vi.spyOn(SettingService.prototype, 'insSetting').mockImplementation(async () => {
+        await new Promise((r) => setTimeout(r, 150));
+        throw new Error('disk full');
+      });
+      f.sim.failures.push(...failures);
+      try {
+        const { ctx, fx, outcome } = await start();
+        expect(outcome).toBe('failed');
+        expect(paths()).toEqual([PATH_CREATE_TOKEN]);
+        expect(fx.setError.mock.calls).toEqual([['disk full']]);
+        expect(ctx.read(MainProvider).token).toBe('');
+      } finally {
+        write.mockRestore();
+      }
+    });
   });
 });

@@ -15,6 +15,7 @@ import { UserProvider } from '../../providers/user.provider';
 import { AppService } from '../../services/app.service';
 import { MainService } from '../../services/main.service';
 import { UserService } from '../../services/user.service';
+import { sendEarly } from '../../services/early';
 import { allowVersion } from '../../services/version';
 import { log } from '../../utils/log';
 
@@ -56,19 +57,49 @@ export type OutcomeMarker = 0 | 1 | 2;
 /** The page closed while the sequence ran. */
 class Closed extends Error {}
 
+/** What a run started before its page exists can do on its own. */
+export interface SplashHooks {
+  preload?(route: '/home' | '/tab'): void;
+}
+
 export class SplashSequence {
   private readonly app = new AppService();
   private readonly users = new UserService();
   private readonly main = new MainService();
   marker: OutcomeMarker = 0;
+  private fx: SplashEffects | undefined;
+  private readonly page: Promise<SplashEffects>;
+  private attachPage: (fx: SplashEffects) => void = () => undefined;
+  private outcome: Promise<SplashOutcome> | undefined;
 
+  /**
+   * Without effects, the sequence can start before its page is there: it does its work and
+   * waits for `attach` before anything that shows, opens or needs the page.
+   */
   constructor(
     private readonly ctx: AppContext,
-    private readonly fx: SplashEffects,
-  ) {}
+    fx?: SplashEffects,
+    private readonly hooks: SplashHooks = {},
+  ) {
+    this.fx = fx;
+    this.page = fx ? Promise.resolve(fx) : new Promise((resolve) => (this.attachPage = resolve));
+  }
 
-  /** Runs the whole sequence once; failures end it as the page shows them. */
-  async run(): Promise<SplashOutcome> {
+  /** Runs the whole sequence once (a second call answers the same run); failures end it as the page shows them. */
+  run(): Promise<SplashOutcome> {
+    return (this.outcome ??= this.runOnce());
+  }
+
+  /** Hands the run its page's effects (once) and answers how it ends. */
+  attach(fx: SplashEffects): Promise<SplashOutcome> {
+    if (!this.fx) {
+      this.fx = fx;
+      this.attachPage(fx);
+    }
+    return this.run();
+  }
+
+  private async runOnce(): Promise<SplashOutcome> {
     void platform.preferences.set('tab', TAB_PICKER).catch(log.caught('splash.startTab'));
     try {
       return await this.steps();
@@ -78,25 +109,38 @@ export class SplashSequence {
     }
   }
 
-  /** Stops the run when the page has closed. */
+  /** Stops the run when the page has closed (a run whose page is not there yet goes on). */
   private check(): void {
-    if (this.fx.alive && !this.fx.alive()) throw new Closed();
+    if (this.fx?.alive && !this.fx.alive()) throw new Closed();
+  }
+
+  /** The page's effects, once it is there; stops the run when it has closed since. */
+  private async effects(): Promise<SplashEffects> {
+    const fx = await this.page;
+    this.check();
+    return fx;
   }
 
   private async steps(): Promise<SplashOutcome> {
     const { ctx, app, users } = this;
-    await app.init(ctx);
+    // The settings record is written while the next steps run; its failure still comes first.
+    const settingsSaved = await app.startInit(ctx);
     this.check();
     await LegacyMigration.migrateUser();
     const stored = await new UserDb().find();
     this.check();
 
-    this.fx.preload?.(stored ? '/tab' : '/home');
+    (this.fx?.preload ?? this.hooks.preload)?.(stored ? '/tab' : '/home');
     let record: User | undefined;
     if (!stored) {
       this.marker = 1;
-      await app.createToken(ctx);
+      const token = app.startCreateToken(ctx);
+      await settingsSaved();
+      await token();
     } else {
+      await settingsSaved();
+      // The renewal carries the push tokens, which are known once the first page is up.
+      await this.effects();
       try {
         record = (await app.renewTokenUser(ctx, stored, { changeHpt: true })) ?? stored;
         this.marker = 2;
@@ -109,28 +153,36 @@ export class SplashSequence {
     }
     this.check();
 
-    await app.getMobileConfig(ctx);
+    // The configuration, the lists and a guest's dashboard need only the token: they are
+    // sent together, and their answers are taken in this order, each only once the steps
+    // before it succeeded.
+    const config = sendEarly(app.getMobileConfig(ctx));
+    const lists = app.startOther(ctx);
+    const dashboard = record ? undefined : this.main.startDashboard(ctx);
+    await config();
     this.check();
     if (!allowVersion(ctx.read(MainProvider))) {
-      this.fx.alert(MSG_UPDATE, () => this.fx.openStore());
+      const fx = await this.effects();
+      fx.alert(MSG_UPDATE, () => fx.openStore());
       return 'update';
     }
 
-    await app.loadOther(ctx);
+    await lists();
     this.check();
 
-    if (!record) return this.guestHome();
+    if (!record) return this.guestHome(dashboard);
 
     await users.setSession(ctx, record);
     this.check();
+    const fx = await this.effects();
     const signedIn = ctx.read(UserProvider).user;
-    const accepted = signedIn !== undefined && signedIn.privacy !== 0 ? true : (await this.fx.showPrivacy()) === true;
+    const accepted = signedIn !== undefined && signedIn.privacy !== 0 ? true : (await fx.showPrivacy()) === true;
     this.check();
     if (accepted) {
       await users.acceptPdpa(ctx);
       await platform.preferences.set('tab', TAB_DASHBOARD);
       this.check();
-      this.fx.navigate('/tab');
+      fx.navigate('/tab');
       return 'tab';
     }
     await users.logout(ctx);
@@ -138,16 +190,24 @@ export class SplashSequence {
     return this.guestHome();
   }
 
-  private async guestHome(): Promise<SplashOutcome> {
-    await this.main.loadDashboard(this.ctx);
+  /** The guest dashboard (its requests already sent, or sent now), then the guest home. */
+  private async guestHome(dashboard: () => Promise<unknown> = () => this.main.loadDashboard(this.ctx)): Promise<SplashOutcome> {
+    await dashboard();
     this.check();
-    this.fx.navigate('/home');
+    (await this.effects()).navigate('/home');
     return 'home';
   }
 
   private async failed(e: unknown): Promise<SplashOutcome> {
+    let fx: SplashEffects;
+    try {
+      fx = await this.effects();
+    } catch (closed) {
+      if (closed instanceof Closed) return 'closed';
+      throw closed;
+    }
     if (e instanceof RestException) {
-      this.fx.alert(e.errorDesc);
+      fx.alert(e.errorDesc);
       if (this.marker === 2) {
         // The renewed user and its token stay; the guest home opens under the alert.
         try {
@@ -156,18 +216,40 @@ export class SplashSequence {
           // the home shows what it has
           log.warn('splash.dashboard', err);
         }
-        if (this.fx.alive && !this.fx.alive()) return 'closed';
-        this.fx.navigate('/home');
+        if (fx.alive && !fx.alive()) return 'closed';
+        fx.navigate('/home');
         return 'home';
       }
-      this.fx.setError(e.errorDesc || NO_DATA_TEXT);
+      fx.setError(e.errorDesc || NO_DATA_TEXT);
       return 'failed';
     }
     const text = errorText(e) || NO_DATA_TEXT;
-    this.fx.setError(text);
-    this.fx.toast(text);
+    fx.setError(text);
+    fx.toast(text);
     return 'failed';
   }
+}
+
+let startRun: SplashSequence | undefined;
+let startClaimed = false;
+
+/**
+ * Starts the sequence at app start, before its page exists; the first splash page takes it
+ * over. Does nothing when that page has already started its own.
+ */
+export function startSplash(ctx: AppContext, hooks: SplashHooks = {}): void {
+  if (startClaimed) return;
+  startClaimed = true;
+  startRun = new SplashSequence(ctx, undefined, hooks);
+  void startRun.run();
+}
+
+/** The run started at app start, once; later pages (a retry, a restart of the pages) start their own. */
+export function takeStartRun(): SplashSequence | undefined {
+  startClaimed = true;
+  const run = startRun;
+  startRun = undefined;
+  return run;
 }
 
 /** Runs the start-up sequence with the page's effects. */

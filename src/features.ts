@@ -18,6 +18,8 @@ import { privacyFeature } from './screens/privacy/privacy.feature';
 import { splashFeature } from './screens/splash/splash.feature';
 import { tabsFeature } from './screens/tabs/tabs.feature';
 import { hospitalFeature } from './screens/hospital/hospital.feature';
+import { forgotFeature } from './screens/forgot/forgot.feature';
+import { deviceFeature } from './screens/device/device.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -33,6 +35,8 @@ export const FEATURES: readonly Feature[] = [
   inboxFeature,
   hospitalFeature,
   newsFeature,
+  forgotFeature,
+  deviceFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

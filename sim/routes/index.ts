@@ -8,6 +8,7 @@ import { registerDashboard } from './dashboard.ts';
 import { registerWebImages } from './web.img.ts';
 import { registerEmergency } from './emergency.ts';
 import { registerHospital } from './hospital.ts';
+import { registerAccess } from './access.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -20,4 +21,5 @@ export function registerRoutes(sim: Sim): void {
   registerWebImages(sim);
   registerEmergency(sim);
   registerHospital(sim);
+  registerAccess(sim);
 }

@@ -1,0 +1,8 @@
+import type { Feature } from '../../feature';
+
+/** The forgotten password: a new one sent by SMS. */
+export const forgotFeature = {
+  routes: {
+    '/forgot_password': () => import('./forgot.password.screen').then((m) => m.ForgotPasswordScreen),
+  },
+} satisfies Feature;

@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import { Button } from '../../elements/button';
+import { Dropdown } from '../../elements/dropdown';
+import { Form, useFormController } from '../../elements/form';
+import { FormInput } from '../../elements/form.input';
+import { PersonalIdRadio } from '../../elements/personal.id.radio';
+import { TextController } from '../../elements/text.controller';
+import { CardLayout } from '../../layouts/card.layout';
+import { useAppContext } from '../../library/app.context.react';
+import { useLang } from '../../library/lang';
+import { errorText } from '../../library/load.widget';
+import { Loading } from '../../library/loading';
+import { Modal } from '../../library/modal';
+import type { DropdownOption } from '../../models/app/dropdown.option';
+import { RestException } from '../../models/app/exceptions';
+import { MainProvider } from '../../providers/main.provider';
+import { useProvider } from '../../providers/use.provider';
+import { UserService } from '../../services/user.service';
+import { ForgotStyle } from '../../styles/styles';
+import { log } from '../../utils/log';
+import { idRule, mobileRule, MSG_FORM_INVALID, MSG_SENT, nationalityRule, NOTYPE_THAI_ID, resetRequest } from './forgot.rules';
+import './forgot.css';
+
+/** Route "/forgot_password": a new password sent by SMS to the number registered with the hospital. */
+export function ForgotPasswordScreen() {
+  const ctx = useAppContext();
+  const lang = useLang();
+  const main = useProvider(MainProvider);
+  const form = useFormController();
+  const [idText] = useState(() => new TextController());
+  const [mobile] = useState(() => new TextController());
+  const [notype, setNotype] = useState(NOTYPE_THAI_ID);
+  const [nationality, setNationality] = useState<DropdownOption | undefined>(undefined);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const thai = notype === NOTYPE_THAI_ID;
+  const idHint = thai ? lang.personalId : lang.passportVisa;
+
+  const chooseType = (code: number) => {
+    idText.clear();
+    setNotype(code);
+    if (code === NOTYPE_THAI_ID) setNationality(undefined);
+  };
+
+  const onSubmit = async (): Promise<void> => {
+    if (busy.current) return;
+    if (!form.validate()) {
+      void Modal.toast(MSG_FORM_INVALID);
+      return;
+    }
+    busy.current = true;
+    const req = resetRequest(idText.text, mobile.text, notype, nationality?.value);
+    let sent = false;
+    Loading.show();
+    try {
+      sent = await new UserService().forgot(ctx, req.idcard, req.mobile, req.notype, req.ntnlty);
+    } catch (e) {
+      if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
+      else {
+        log.warn('ForgotPasswordScreen.onSubmit', e);
+        void Modal.toast(errorText(e));
+      }
+    } finally {
+      Loading.close();
+      busy.current = false;
+    }
+    if (sent) {
+      void Modal.alert(ctx, MSG_SENT, '', () => {
+        if (alive.current) ctx.nav?.pop();
+      });
+    }
+  };
+
+  return (
+    <CardLayout
+      header={
+        <div className="forgot-head">
+          <img src="assets/locked-light.png" alt="" width={100} />
+          <div style={ForgotStyle.head}>ลืมรหัสผ่าน</div>
+        </div>
+      }
+      body={
+        <Form controller={form} className="forgot-form" onSubmit={() => void onSubmit()}>
+          <div data-testid="forgot-password">
+            <p className="forgot-form__advice">{'คำแนะนำ:\nกรุณากรอกรายละเอียดตามด้านล่าง\nตามที่ท่านลงทะเบียนไว้กับโรงพยาบาล'}</p>
+            <img className="forgot-form__picture" src="assets/forgotpassword.png" alt="" />
+            <PersonalIdRadio value={notype} onChanged={chooseType} />
+            {!thai && (
+              <Dropdown
+                label="** สัญชาติ"
+                hint="สัญชาติ"
+                options={main.ntnlty}
+                value={nationality}
+                onChanged={(o) => setNationality(o)}
+                validator={nationalityRule}
+                testId="forgot-nationality"
+              />
+            )}
+            <FormInput
+              key={thai ? 'thai-id' : 'passport'}
+              label={thai ? '** เลขประจำตัวประชาชน 13 หลัก' : '** Passport/Visa'}
+              hint={idHint}
+              keyboardType={thai ? 'number' : 'text'}
+              maxLength={thai ? 13 : undefined}
+              counterText=""
+              controller={idText}
+              validator={idRule(notype, idHint)}
+              testId="forgot-id"
+            />
+            <FormInput
+              label="** เบอร์มือถือเพื่อรับ SMS"
+              hint="เบอร์โทรศัพท์"
+              keyboardType="number"
+              controller={mobile}
+              validator={mobileRule}
+              onFieldSubmitted={() => void onSubmit()}
+              testId="forgot-mobile"
+            />
+            <Button label="รับรหัสผ่านทาง SMS" onPressed={() => onSubmit()} testId="forgot-submit" />
+          </div>
+        </Form>
+      }
+    />
+  );
+}

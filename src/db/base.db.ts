@@ -46,6 +46,29 @@ function openDatabase(): Dexie {
 
 // One open database per process, shared by every access object.
 let shared: Dexie | undefined;
+// Whether the database existed before this process opened it, asked once before the
+// first open: on a first start the reads can answer "nothing stored" without waiting
+// for the database to be created. Unknown (true) where the browser cannot tell.
+let existedBefore: Promise<boolean> | undefined;
+// Set by the first write: from then on every read goes to the database.
+let written = false;
+
+function askExistedBefore(): Promise<boolean> {
+  existedBefore ??= (async () => {
+    if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+    return (await indexedDB.databases()).some((d) => d.name === OBJECT_DB_NAME);
+  })().catch((e: unknown) => {
+    log.warn('BaseDb: database look-up', e);
+    return true;
+  });
+  return existedBefore;
+}
+
+/** True when nothing can be stored yet: a first start with no write so far. */
+async function nothingStored(): Promise<boolean> {
+  if (written || !existedBefore) return false;
+  return !(await existedBefore) && !written;
+}
 // Writes run one after another, so a field update never interleaves with a save.
 let writeQueue: Promise<unknown> = Promise.resolve();
 let keyCache: { source: string; key: Promise<CryptoKey> } | undefined;
@@ -120,6 +143,7 @@ export class BaseDb {
    * the first page loads). A failure here is left to that first use to report.
    */
   static async open(): Promise<void> {
+    void askExistedBefore();
     shared ??= openDatabase();
     await shared.open().catch(log.caught('BaseDb.open'));
   }
@@ -128,6 +152,8 @@ export class BaseDb {
   static close(): void {
     shared?.close();
     shared = undefined;
+    existedBefore = undefined;
+    written = false;
   }
 
   /** Deletes the whole database file (tests start from an empty one). */
@@ -143,12 +169,14 @@ export class BaseDb {
 
   /** Every object of the type, in id order. */
   protected async all<T>(type: EntityType<T>): Promise<T[]> {
+    if (await nothingStored()) return [];
     const rows = await this.table(type).toArray();
     return Promise.all(rows.map((row) => decipher(type, row)));
   }
 
   /** The first object of the type whatever its id, or none. */
   protected async first<T>(type: EntityType<T>): Promise<T | undefined> {
+    if (await nothingStored()) return undefined;
     const row = await this.table(type).toCollection().first();
     return row ? decipher(type, row) : undefined;
   }
@@ -199,6 +227,7 @@ export class BaseDb {
   }
 
   private exclusive<R>(work: () => Promise<R>): Promise<R> {
+    written = true;
     const next = writeQueue.then(work);
     // the caller gets the failure; the queue goes on with the next write
     writeQueue = next.catch(log.caught('BaseDb write'));

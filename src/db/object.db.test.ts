@@ -180,3 +180,21 @@ describe('object database at rest', () => {
     }
   });
 });
+
+describe('object database on a first start', () => {
+  it('answers "nothing stored" before the new database exists, and reads it once written or when it existed', async () => {
+    // a first start: the database does not exist before it is opened
+    BaseDb.close();
+    await BaseDb.destroy();
+    await BaseDb.open();
+    expect(await new UserDb().find()).toBeUndefined();
+    expect(await new ChatDb().findByMap('1100700000001', '11')).toBeUndefined();
+    await new UserDb().save(user());
+    expect(await new UserDb().find()).toMatchObject({ idcard: '1100700000001' });
+
+    // the next start finds the database from before and reads it
+    BaseDb.close();
+    await BaseDb.open();
+    expect(await new UserDb().find()).toMatchObject({ idcard: '1100700000001' });
+  });
+});

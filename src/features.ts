@@ -20,6 +20,7 @@ import { tabsFeature } from './screens/tabs/tabs.feature';
 import { hospitalFeature } from './screens/hospital/hospital.feature';
 import { forgotFeature } from './screens/forgot/forgot.feature';
 import { deviceFeature } from './screens/device/device.feature';
+import { settingsFeature } from './screens/settings/settings.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -37,6 +38,7 @@ export const FEATURES: readonly Feature[] = [
   newsFeature,
   forgotFeature,
   deviceFeature,
+  settingsFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

@@ -18,6 +18,8 @@ import { privacyFeature } from './screens/privacy/privacy.feature';
 import { splashFeature } from './screens/splash/splash.feature';
 import { tabsFeature } from './screens/tabs/tabs.feature';
 import { hospitalFeature } from './screens/hospital/hospital.feature';
+import { addressFeature } from './screens/address/address.feature';
+import { noteFeature } from './screens/note/note.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -33,6 +35,8 @@ export const FEATURES: readonly Feature[] = [
   inboxFeature,
   hospitalFeature,
   newsFeature,
+  addressFeature,
+  noteFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

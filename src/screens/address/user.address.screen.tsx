@@ -4,7 +4,7 @@ import { createOutline } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText, LoadWidget, NO_DATA_TEXT, type LoadState } from '../../library/load.widget';
+import { LoadWidget, NO_DATA_TEXT, type LoadState } from '../../library/load.widget';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import type { OverlayHandle } from '../../library/overlay.host';
@@ -78,7 +78,7 @@ export function UserAddressScreen() {
       if (runs.isLatest(n)) setState({ status: 'done', value: list });
     } catch (e) {
       log.warn('address.list', e);
-      if (runs.isLatest(n)) setState({ status: 'error', error: e, message: errorText(e) || NO_DATA_TEXT });
+      if (runs.isLatest(n)) setState({ status: 'error', error: e, message: failureOf(e).text || NO_DATA_TEXT });
     }
   };
 
@@ -136,7 +136,7 @@ export function UserAddressScreen() {
 
   const body = (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="user-address-refresher">
         <IonRefresherContent />
       </IonRefresher>
       <div className="address-page" data-testid="user-address" data-state={state.status}>

@@ -107,10 +107,10 @@ export function UserAddressFormScreen() {
           <FormInput label="หมู่" hint="หมู่" value={moo} onChanged={setMoo} testId="address-moo" />
           <FormInput label="ซอย" hint="ซอย" value={soi} onChanged={setSoi} testId="address-soi" />
           <FormInput label="ถนน" hint="ถนน" value={road} onChanged={setRoad} testId="address-street" />
-          <Dropdown label="จังหวัด" hint="จังหวัด" required value={cascade.province} options={cascade.provinces} validator={rules.province} onChanged={(o) => void cascade.selectProvince(ctx, o)} testId="address-province" />
-          <Dropdown label="อำเภอ/เขต" hint="อำเภอ/เขต" required value={cascade.district} options={cascade.districts} validator={rules.district} onChanged={(o) => void cascade.selectDistrict(ctx, o)} testId="address-district" />
-          <Dropdown label="ตำบล/แขวง" hint="ตำบล/แขวง" required value={cascade.subdistrict} options={cascade.subdistricts} validator={rules.subdistrict} onChanged={(o) => void cascade.selectSubdistrict(ctx, o)} testId="address-subdistrict" />
-          <FormInput label="รหัสไปรษณีย์" hint="รหัสไปรษณีย์" required value={cascade.zipcode} onChanged={(v) => cascade.setZipcode(v)} validator={rules.zipcode} testId="address-zipcode" />
+          <Dropdown label="จังหวัด" hint="จังหวัด" required value={cascade.province} options={cascade.provinces} validator={rules.province} onChanged={(o) => void cascade.selectProvince(ctx, o)} disabled={!ready} testId="address-province" />
+          <Dropdown label="อำเภอ/เขต" hint="อำเภอ/เขต" required value={cascade.district} options={cascade.districts} validator={rules.district} onChanged={(o) => void cascade.selectDistrict(ctx, o)} disabled={!ready} testId="address-district" />
+          <Dropdown label="ตำบล/แขวง" hint="ตำบล/แขวง" required value={cascade.subdistrict} options={cascade.subdistricts} validator={rules.subdistrict} onChanged={(o) => void cascade.selectSubdistrict(ctx, o)} disabled={!ready} testId="address-subdistrict" />
+          <FormInput label="รหัสไปรษณีย์" hint="รหัสไปรษณีย์" required readOnly={!ready} value={cascade.zipcode} onChanged={(v) => cascade.setZipcode(v)} validator={rules.zipcode} testId="address-zipcode" />
           <FormInput label="เบอร์โทร" hint="เบอร์โทร" required value={phone} onChanged={setPhone} validator={rules.phone} testId="address-phone" />
           <Button label="บันทึก" onPressed={onSave} testId="address-save" className="address-form__save" />
         </Form>

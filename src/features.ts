@@ -21,6 +21,8 @@ import { hospitalFeature } from './screens/hospital/hospital.feature';
 import { forgotFeature } from './screens/forgot/forgot.feature';
 import { deviceFeature } from './screens/device/device.feature';
 import { settingsFeature } from './screens/settings/settings.feature';
+import { addressFeature } from './screens/address/address.feature';
+import { noteFeature } from './screens/note/note.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -39,6 +41,8 @@ export const FEATURES: readonly Feature[] = [
   forgotFeature,
   deviceFeature,
   settingsFeature,
+  addressFeature,
+  noteFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

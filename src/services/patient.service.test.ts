@@ -69,7 +69,7 @@ describe('addresses', () => {
   });
 
   it.each([
-    { name: 'a refused list is empty', path: PATH_GET_ADDRESS, failure: { error_desc: 'x' }, outcome: undefined },
+    { name: 'a refused list fails with its text', path: PATH_GET_ADDRESS, failure: { error_desc: 'x' }, outcome: RestException },
     { name: 'a malformed entry fails the list', path: PATH_GET_ADDRESS, failure: { reply: { status: 'OK', data: [{ moo: 5 }] } }, outcome: AppException },
     { name: 'a refused update throws', path: PATH_UPDATE_ADDRESS, failure: { error_desc: 'x' }, outcome: RestException },
   ])('$name', async ({ path, failure, outcome }) => {
@@ -79,8 +79,7 @@ describe('addresses', () => {
       ? svc.patientAddress(ctx)
       : svc.updateAddress(ctx, Address.fromJson({ addrtype_code: 10 }))
     ).catch((e: unknown) => e);
-    if (outcome) expect(result).toBeInstanceOf(outcome);
-    else expect(result).toEqual([]);
+    expect(result).toBeInstanceOf(outcome);
   });
 });
 

@@ -81,9 +81,12 @@ export class PatientService {
     return true;
   }
 
-  /** The patient's addresses in reply order; a refusal gives an empty list. */
+  /**
+   * The patient's addresses in reply order. A refusal throws its RestException, so that a
+   * list the platform would not give is told apart from an empty one.
+   */
   async patientAddress(ctx: AppContext): Promise<Address[]> {
-    const data = await new Http().postOk(ctx, PATH_GET_ADDRESS, {}, { orElse: [] });
+    const data = await new Http().postOk(ctx, PATH_GET_ADDRESS, {});
     return readReply(() => asList(data).map((e) => Address.fromJson(e)));
   }
 

@@ -1,88 +1,44 @@
-import { asMap, readInt, readText, type JsonMap } from '../app/json.read';
+import type { JsonMap } from '../app/json.read';
+import { int, record, recordClass, text, type Fields } from '../app/record';
 
-export interface AddressFields {
-  addrtype: string;
-  addrtypeCode: number;
-  address: string;
-  moo: string;
-  soi: string;
-  street: string;
-  tumbon: string;
-  tumbonCode: number;
-  ampur: string;
-  ampurCode: number;
-  changwat: string;
-  changwatCode: number;
-  zipcode: string;
-  country: string;
-  phone: string;
-}
+/**
+ * One address of the signed-in patient as the hospital keeps it. Texts and codes are
+ * strict (a number under a text key, a text under a code key fail the record); a text the
+ * platform left out or sent as null is "", a code 0.
+ */
+export const addressRecord = record('address', {
+  /** The kind of address, shown as the item's heading. */
+  addrtype: text('addrtype'),
+  /** The kind code; EDITABLE_ADDRTYPE is the address the patient may edit. */
+  addrtypeCode: int('addrtype_code'),
+  /** House number and building. */
+  address: text('address'),
+  moo: text('moo'),
+  soi: text('soi'),
+  street: text('street'),
+  tumbon: text('tumbon'),
+  tumbonCode: int('tumbon_code'),
+  ampur: text('ampur'),
+  ampurCode: int('ampur_code'),
+  changwat: text('changwat'),
+  changwatCode: int('changwat_code'),
+  zipcode: text('zipcode'),
+  country: text('country'),
+  phone: text('phone'),
+});
+
+export type AddressFields = Fields<typeof addressRecord.shape>;
 
 /** The kind code of the one address the patient may edit. */
 export const EDITABLE_ADDRTYPE = 10;
 
-/** One address of the signed-in patient as the hospital keeps it. */
-export class Address implements AddressFields {
-  readonly addrtype!: string;
-  readonly addrtypeCode!: number;
-  readonly address!: string;
-  readonly moo!: string;
-  readonly soi!: string;
-  readonly street!: string;
-  readonly tumbon!: string;
-  readonly tumbonCode!: number;
-  readonly ampur!: string;
-  readonly ampurCode!: number;
-  readonly changwat!: string;
-  readonly changwatCode!: number;
-  readonly zipcode!: string;
-  readonly country!: string;
-  readonly phone!: string;
-
-  constructor(f: AddressFields) {
-    Object.assign(this, f);
-  }
-
-  /** Texts "-" ("addrtype" "") and codes 0 when absent or null; a wrong JSON type fails (DecodeError). */
+export class Address extends recordClass(addressRecord) {
   static fromJson(json: unknown): Address {
-    const map = asMap(json, 'address');
-    const text = (key: string) => readText(map, key, '-');
-    return new Address({
-      addrtype: readText(map, 'addrtype'),
-      addrtypeCode: readInt(map, 'addrtype_code'),
-      address: text('address'),
-      moo: text('moo'),
-      soi: text('soi'),
-      street: text('street'),
-      tumbon: text('tumbon'),
-      tumbonCode: readInt(map, 'tumbon_code'),
-      ampur: text('ampur'),
-      ampurCode: readInt(map, 'ampur_code'),
-      changwat: text('changwat'),
-      changwatCode: readInt(map, 'changwat_code'),
-      zipcode: text('zipcode'),
-      country: text('country'),
-      phone: text('phone'),
-    });
+    return new Address(addressRecord.read(json));
   }
 
+  /** All fifteen keys in the record's order, the codes as whole numbers. */
   toJson(): JsonMap {
-    return {
-      addrtype: this.addrtype,
-      addrtype_code: this.addrtypeCode,
-      address: this.address,
-      moo: this.moo,
-      soi: this.soi,
-      street: this.street,
-      tumbon: this.tumbon,
-      tumbon_code: this.tumbonCode,
-      ampur: this.ampur,
-      ampur_code: this.ampurCode,
-      changwat: this.changwat,
-      changwat_code: this.changwatCode,
-      zipcode: this.zipcode,
-      country: this.country,
-      phone: this.phone,
-    };
+    return addressRecord.write(this);
   }
 }

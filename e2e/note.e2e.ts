@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { test, expect, settle, shotDir, shown, dialog, depth, signIn, submitLogin, openLogin, expectTab } from './fixtures';
+
+const SHOTS = shotDir('note');
+const PATIENT_NAME = 'นายประเสริฐ วงศ์สวัสดิ์';
+
+/** Opens the notes from the dashboard's header button and waits until they are read. */
+async function openNotes(page: Page): Promise<void> {
+  await shown(page, 'head-action').click();
+  await expect(shown(page, 'user-note')).toHaveAttribute('data-state', 'ready');
+}
+
+const note = (page: Page, field: string) => shown(page, 'user-note').getByTestId(`note-${field}`).locator('input');
+
+/** Closes the notes and waits for the page below. */
+async function closeNotes(page: Page): Promise<void> {
+  const d = await depth(page);
+  await page.locator('.card-layout').filter({ visible: true }).getByRole('button', { name: 'ปิด' }).click();
+  await expect.poll(() => depth(page)).toBe(d - 1);
+}
+
+/** Everything the page keeps: local storage, and every IndexedDB record with its bytes read as UTF-8. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      parts.push(k, localStorage.getItem(k) ?? '');
+    }
+    const dec = new TextDecoder('utf-8', { fatal: false });
+    const flat = (v: unknown): string => {
+      if (v instanceof Uint8Array || v instanceof ArrayBuffer) return dec.decode(v);
+      if (ArrayBuffer.isView(v)) return dec.decode(new Uint8Array(v.buffer));
+      if (v && typeof v === 'object') return Object.values(v as Record<string, unknown>).map(flat).join(' ');
+      return String(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((res, rej) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        parts.push(...rows.map(flat));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+test.describe('private notes', () => {
+  test('notes survive a reopen, are never readable in storage, send nothing, and go with the sign-out', async ({ page, sim }) => {
+    await signIn(page);
+    await openNotes(page);
+    await expect(page.locator('.card-layout').filter({ visible: true }).getByText('บันทึกข้อมูลส่วนตัว')).toBeVisible();
+    // the hospital profile's name until the patient writes one; the rest empty
+    await expect(note(page, 'name')).toHaveValue(PATIENT_NAME);
+    for (const f of ['contactName', 'contactTel', 'address', 'allergies', 'disease', 'drugRegularly', 'other']) await expect(note(page, f)).toHaveValue('');
+
+    const requests = sim.requests.length;
+    await note(page, 'allergies').pressSequentially('แพ้เพนิซิลลิน');
+    await note(page, 'disease').fill('ความดันโลหิตสูง');
+    await note(page, 'other').fill('แพ้เพนิซิลลิน');
+    await note(page, 'contactTel').fill('0819998888');
+    await note(page, 'name').fill('');
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/notes.png` });
+    expect(sim.requests.length).toBe(requests);
+
+    const stored = await storedText(page);
+    for (const secret of ['แพ้เพนิซิลลิน', 'ความดันโลหิตสูง', '0819998888']) expect(stored).not.toContain(secret);
+    const values = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('CapacitorStorage.note.'))
+        .map((k) => localStorage.getItem(k) ?? ''),
+    );
+    // equal texts in two notes are not equal stored values
+    const sealed = values.filter((v) => v !== '');
+    expect(sealed).toHaveLength(4);
+    expect(new Set(sealed).size).toBe(4);
+
+    await closeNotes(page);
+    await openNotes(page);
+    await expect(note(page, 'allergies')).toHaveValue('แพ้เพนิซิลลิน');
+    await expect(note(page, 'disease')).toHaveValue('ความดันโลหิตสูง');
+    await expect(note(page, 'other')).toHaveValue('แพ้เพนิซิลลิน');
+    // a cleared name shows the profile's name again
+    await expect(note(page, 'name')).toHaveValue(PATIENT_NAME);
+    await closeNotes(page);
+
+    // sign-out clears every preference, the notes with them
+    await page.getByTestId('tab-item-0').click();
+    await page.getByText('ออกจากระบบ').click();
+    await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+    await expect(shown(page, 'guest-home')).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.note.')))).toEqual([]);
+
+    await openLogin(page);
+    await submitLogin(page, '3100600445566');
+    await expectTab(page);
+    await openNotes(page);
+    await expect(note(page, 'allergies')).toHaveValue('');
+    await expect(note(page, 'name')).toHaveValue(PATIENT_NAME);
+  });
+});

@@ -1,0 +1,8 @@
+import type { Feature } from '../../feature';
+
+/** The patient's private notes, kept on the phone only. */
+export const noteFeature = {
+  routes: {
+    '/user/note': () => import('./user.note.screen').then((m) => m.UserNoteScreen),
+  },
+} satisfies Feature;

@@ -109,6 +109,9 @@ test('the account tab: the masked header, the entries opening their routes, the 
   // no photo: the placeholder, still with its badge
   await expect(shown(page, 'account-photo').locator('img')).toHaveAttribute('src', 'assets/user-none.png');
   await expect(shown(page, 'account-photo')).toContainText('แก้ไข');
+  // one screen view per creation of the page
+  const views = () => page.evaluate(() => window.__quv!.analytics().filter((e) => e.name === 'screen_view' && e.params?.screen_name === '/account').length);
+  expect(await views()).toBe(1);
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/tab.png` });
 
@@ -128,6 +131,8 @@ test('the account tab: the masked header, the entries opening their routes, the 
     await expectOpened(page, route);
     await backToTab(page);
   }
+
+  expect(await views()).toBe(1);
 
   // the moment the patient goes, the same tab shows the guest's header and menu
   await page.evaluate(() => (window.__quv!.holder('UserProvider') as UserHolder).setPatient(undefined));
@@ -244,6 +249,13 @@ test('the photo: a picked file cropped to a square, the camera, its refusal, rem
   await expect.poll(() => top(page)).toBe('/user/profile/image');
   expect(requests(sim, EDIT_PHOTO)).toHaveLength(1);
 
+  // a picked file that is no picture is told, and nothing is sent
+  await page.evaluate(() => window.__quv!.camera.queue('data:text/plain;base64,bm90IGEgcGljdHVyZQ=='));
+  await shown(page, 'photo-camera').click();
+  await expect(toast(page, 'ไม่สามารถเปิดรูปภาพนี้ได้')).toBeVisible();
+  await expect.poll(() => top(page)).toBe('/user/profile/image');
+  expect(requests(sim, EDIT_PHOTO)).toHaveLength(1);
+
   // a refused camera offers the app's settings
   await page.evaluate(() => {
     window.__quv!.permissions.set('camera', 'denied');
@@ -256,7 +268,7 @@ test('the photo: a picked file cropped to a square, the camera, its refusal, rem
   await page.screenshot({ path: `${SHOTS}/photo-camera-refused.png` });
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expect.poll(() => page.evaluate(() => window.__quv!.permissions.settingsOpened())).toBe(1);
-  expect(await page.evaluate(() => window.__quv!.camera.asked())).toEqual(['choose', 'take']);
+  expect(await page.evaluate(() => window.__quv!.camera.asked())).toEqual(['choose', 'take', 'take']);
 
   // a refused upload tells the platform's reason and keeps the photo
   const before = (await photoSize(page)).src;
@@ -333,18 +345,33 @@ test('the password change: the form, a refusal, then a new sign-in with the new 
   await expect(page.locator('.form-input__error').filter({ visible: true })).toHaveText(['รหัสผ่านจะต้องไม่เป็นตัวเลขเรียงกัน', 'รหัสผ่านใหม่ไม่ตรงกัน']);
   expect(requests(sim, CHANGE_PASSWORD)).toHaveLength(0);
 
+  // no patient loaded: the change fails without a request
+  await page.evaluate(() => {
+    const u = window.__quv!.holder('UserProvider') as UserHolder;
+    (window as unknown as { __patient: unknown }).__patient = u.patient;
+    u.setPatient(undefined);
+  });
+  await fillPasswords(page, PASSWORD, 'Pw2025new');
+  await expect(dialog(page)).toContainText('เกิดข้อผิดพลาดในการเปลี่ยนรหัส\nกรุณาลองใหม่อีกครั้ง');
+  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+  expect(requests(sim, CHANGE_PASSWORD)).toHaveLength(0);
+  await page.evaluate(() => (window.__quv!.holder('UserProvider') as UserHolder).setPatient((window as unknown as { __patient: unknown }).__patient));
+
   // the current one is only required: a short one is sent, and the platform refuses it
   await fillPasswords(page, 'abc', 'Pw2025new');
   await expect(dialog(page)).toContainText('รหัสผ่านเดิมไม่ถูกต้อง');
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   expect(await top(page)).toBe('/user/password');
 
-  // sent trimmed; accepted, the session ends
+  // sent trimmed, once however often it is tapped; accepted, the session ends
+  sim.failures.push({ path: CHANGE_PASSWORD, delayMs: 800, times: 1 });
   await fillPasswords(page, `  ${PASSWORD} `, 'Pw2025new');
+  await shown(page, 'password-submit').click({ force: true });
   await expect(dialog(page)).toContainText('เปลี่ยนรหัสผ่านเรียบร้อย');
   await expect(dialog(page)).toContainText('กรุณาเข้าสู่ระบบใหม่อีกครั้ง');
   await settle(page);
   await page.screenshot({ path: `${SHOTS}/password-done.png` });
+  expect(requests(sim, CHANGE_PASSWORD)).toHaveLength(2);
   expect(requests(sim, CHANGE_PASSWORD).at(-1)).toEqual({ old_password: PASSWORD, new_password: 'Pw2025new' });
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expectHome(page);

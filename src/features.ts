@@ -23,6 +23,7 @@ import { deviceFeature } from './screens/device/device.feature';
 import { settingsFeature } from './screens/settings/settings.feature';
 import { addressFeature } from './screens/address/address.feature';
 import { noteFeature } from './screens/note/note.feature';
+import { accountFeature } from './screens/account/account.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -43,6 +44,7 @@ export const FEATURES: readonly Feature[] = [
   settingsFeature,
   addressFeature,
   noteFeature,
+  accountFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

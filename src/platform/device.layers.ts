@@ -2,6 +2,7 @@
 import type { Platform } from './index';
 import { deviceAnalytics } from './analytics/device';
 import { deviceCalls } from './calls/device';
+import { deviceCamera } from './camera/device';
 import { deviceDevice } from './device/device';
 import { deviceFiles } from './files/device';
 import { deviceLifecycle } from './lifecycle/device';
@@ -25,5 +26,6 @@ export function deviceLayers(): Platform {
     lifecycle: deviceLifecycle(),
     outside: deviceOutside,
     position: devicePosition,
+    camera: deviceCamera,
   };
 }

@@ -51,6 +51,14 @@ function TestPage({ text }: { text: string }) {
   );
 }
 
+/** A "data:" address as its bytes (read here: the page's policy lets no fetch load one). */
+function dataBlob(dataUrl: string): Blob {
+  const [head, body = ''] = dataUrl.split(',', 2);
+  const type = /^data:([^;,]*)/.exec(head)?.[1] ?? '';
+  const bytes = head.endsWith(';base64') ? Uint8Array.from(atob(body), (c) => c.charCodeAt(0)) : new TextEncoder().encode(decodeURIComponent(body));
+  return new Blob([bytes], { type });
+}
+
 function makeDriver(ctx: AppContext) {
   const b = browserLayers();
   let app: DriverApp | null = null;
@@ -102,6 +110,13 @@ function makeDriver(ctx: AppContext) {
       asked: () => [...b.permissions.asked],
       /** How often the app's page of the system settings was opened. */
       settingsOpened: () => b.permissions.settingsOpened,
+    },
+    /** The next pictures the camera or the gallery answers (a data address, or null for a cancelled picker). */
+    camera: {
+      queue: (dataUrl: string | null) => {
+        b.camera.queued.push(dataUrl === null ? null : dataBlob(dataUrl));
+      },
+      asked: () => [...b.camera.asked],
     },
     /** The positioning service and the position readings. */
     position: {

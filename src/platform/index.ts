@@ -4,6 +4,7 @@
 // or a test's fakes.
 import { fallbackAnalytics, type AnalyticsLayer } from './analytics';
 import { fallbackCalls, type CallLayer } from './calls';
+import { fallbackCamera, type CameraLayer } from './camera';
 import { fallbackDevice, type DeviceLayer } from './device';
 import { fallbackFiles, type FilesLayer } from './files';
 import { fallbackLifecycle, type LifecycleLayer } from './lifecycle';
@@ -16,6 +17,7 @@ import { fallbackPush, type PushLayer } from './push';
 
 export type { AnalyticsLayer } from './analytics';
 export type { CallEvent, CallEventKind, CallLayer, IncomingCallRequest } from './calls';
+export type { CameraLayer, Picture } from './camera';
 export type { DeviceInfo, DeviceLayer } from './device';
 export { fetchDownload, safeFileName, type FilesLayer } from './files';
 export type { LifecycleLayer } from './lifecycle';
@@ -38,6 +40,7 @@ export interface Platform {
   lifecycle: LifecycleLayer;
   outside: OutsideLayer;
   position: PositionLayer;
+  camera: CameraLayer;
 }
 
 /** The defaults: what Node in unit tests (or a page before the start-up pick) offers. */
@@ -54,6 +57,7 @@ export function basePlatform(): Platform {
     lifecycle: fallbackLifecycle(),
     outside: fallbackOutside(),
     position: fallbackPosition(),
+    camera: fallbackCamera(),
   };
 }
 

@@ -4,6 +4,7 @@
 import type { Platform } from './index';
 import { BrowserAnalytics } from './analytics/web';
 import { BrowserCalls } from './calls/web';
+import { BrowserCamera } from './camera/web';
 import { browserDevice } from './device/web';
 import { BrowserFiles } from './files/web';
 import { BrowserLifecycle } from './lifecycle/web';
@@ -24,6 +25,7 @@ export interface BrowserLayers extends Platform {
   lifecycle: BrowserLifecycle;
   outside: BrowserOutside;
   position: BrowserPosition;
+  camera: BrowserCamera;
 }
 
 let layers: BrowserLayers | null = null;
@@ -42,6 +44,7 @@ export function browserLayers(): BrowserLayers {
     lifecycle: new BrowserLifecycle(),
     outside: new BrowserOutside(),
     position: new BrowserPosition(),
+    camera: new BrowserCamera(),
   };
   return layers;
 }

@@ -1,0 +1,14 @@
+import type { Feature } from '../../feature';
+
+/** The account tab and the profile pages it opens: QR code, password, photo, account deletion. */
+export const accountFeature = {
+  routes: {
+    '/user/qrcode': () => import('./user.qrcode.screen').then((m) => m.UserQrCodeScreen),
+    '/user/password': () => import('./user.pass.screen').then((m) => m.UserPassScreen),
+    '/user/profile/image': () => import('./profile.image').then((m) => m.ProfileImage),
+    '/user/delete_account': () => import('./delete.account').then((m) => m.DeleteAccount),
+  },
+  tabPages: {
+    0: { load: () => import('./account.screen').then((m) => m.AccountScreen) },
+  },
+} satisfies Feature;

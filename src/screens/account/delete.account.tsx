@@ -1,0 +1,48 @@
+import { Button } from '../../elements/button';
+import { CardLayout } from '../../layouts/card.layout';
+import { canPopPage, useAppContext } from '../../library/app.context.react';
+import { errorText } from '../../library/load.widget';
+import { Modal } from '../../library/modal';
+import { RestException } from '../../models/app/exceptions';
+import { UserService } from '../../services/user.service';
+import { LockHead } from './account.head';
+import { useBusy } from './busy';
+import './account.css';
+
+/** Route "/user/delete_account": the page itself is the confirmation; "ตกลง" deletes the account. */
+export function DeleteAccount() {
+  const ctx = useAppContext();
+  const busy = useBusy();
+
+  const onConfirm = () =>
+    busy.run(async () => {
+      try {
+        await new UserService().deleteAccount(ctx);
+      } catch (e) {
+        if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
+        else void Modal.toast(errorText(e));
+        return;
+      }
+      void ctx.nav?.pushAndRemoveAll('/');
+    });
+
+  const onCancle = () => {
+    if (!busy.running() && canPopPage(ctx)) ctx.nav?.pop();
+  };
+
+  return (
+    <CardLayout
+      header={<LockHead title="การปิดการใช้งานและลบบัญชี" />}
+      body={
+        <div className="delete-body">
+          <div className="delete-body__title">กรุณายืนยันการปิดใช้งานบัญชี</div>
+          <div className="delete-body__text">{'หากคุณได้ทำการลบบัญชีผู้ใช้แล้ว\nคุณจะไม่สามารถเข้าสู่ระบบ\nและตรวจสอบข้อมูลในบัญชีได้อีก'}</div>
+          <div className="delete-body__buttons">
+            <Button label="ตกลง" onPressed={onConfirm} testId="delete-confirm" />
+            <Button label="ยกเลิก" variant="secondary" onPressed={onCancle} testId="delete-cancel" />
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -18,6 +18,7 @@ import { privacyFeature } from './screens/privacy/privacy.feature';
 import { splashFeature } from './screens/splash/splash.feature';
 import { tabsFeature } from './screens/tabs/tabs.feature';
 import { hospitalFeature } from './screens/hospital/hospital.feature';
+import { registerFeature } from './screens/register/register.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -33,6 +34,7 @@ export const FEATURES: readonly Feature[] = [
   inboxFeature,
   hospitalFeature,
   newsFeature,
+  registerFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

@@ -148,6 +148,10 @@ test('a patient without an account registers and lands signed in on the tab shel
   expect(sim.requests.map((r) => r.path)).toContain(PATH.acceptPrivacy);
   const user = await page.evaluate(() => (window.__quv!.holder('UserProvider') as { user?: { idcard: string } }).user?.idcard);
   expect(user).toBe(MALEE.idcard);
+  // the sign-up is logged, not a second sign-in
+  const events = await page.evaluate(() => window.__quv!.analytics().map((e) => (e as { name?: string }).name));
+  expect(events).toContain('sign_up');
+  expect(events).not.toContain('login');
 });
 
 /** The referral of the last OTP the stand-in sent. */
@@ -241,3 +245,51 @@ test('the privacy page declined after registering: back at the first page, nobod
   // the account exists, with the chosen password
   expect(sim.data<Account[]>('accounts').find((a) => a.idcard === MALEE.idcard)?.password).toBe(NEW_PASSWORD);
 });
+
+test('opened by the identity-app sign-in: its ID number filled in and its state sent; without an ID number the page closes', async ({ page, sim }) => {
+  await guestHome(page);
+  await page.evaluate(() => window.__quv!.nav.push('/register', { healthModel: { pid: '', stateThaid: 'st-0' } }));
+  // the page opened and closed itself (its result is recorded when it closes)
+  await expect.poll(() => page.evaluate(() => window.__quv!.nav.results().length)).toBe(1);
+  expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home']);
+  await expect(page.getByTestId('register-screen')).toHaveCount(0);
+
+  await page.evaluate((pid) => window.__quv!.nav.push('/register', { healthModel: { pid, stateThaid: 'st-thaid-1' } }), MALEE.idcard);
+  await expect(shown(page, 'register-screen')).toBeVisible();
+  await expect(field(page, 'register-id')).toHaveValue(MALEE.idcard);
+  await expect(page.getByTestId('register-id')).toContainText('** เลขประจำตัวประชาชน 13 หลัก');
+  await toPasswordPage(page, MALEE);
+  await choosePassword(page, NEW_PASSWORD);
+  await expect(dialog(page)).toContainText('ลงทะเบียนสำเร็จ');
+  expect(bodies(sim, REGISTER)[0]).toMatchObject({ idcard: MALEE.idcard, state: 'st-thaid-1' });
+});
+
+for (const failure of [
+  { name: 'the patient record refused after the user token', path: PATH.patient, error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' },
+  { name: 'the sign-in answering "02"', path: PATH.login, error_code: '02', error_desc: 'บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น' },
+]) {
+  test(`the automatic sign-in fails (${failure.name}): told to the user, the registration closes, nobody is signed in`, async ({ page, sim }) => {
+    await openRegister(page);
+    await toPasswordPage(page, MALEE);
+    await choosePassword(page, NEW_PASSWORD);
+    await expect(dialog(page)).toContainText('ลงทะเบียนสำเร็จ');
+    sim.failures.push({ path: failure.path, error_code: failure.error_code, error_desc: failure.error_desc, times: 1 });
+    await page.getByTestId('alert-ok').click();
+    if (failure.path === PATH.patient) {
+      await expect(shown(page, 'pdpa-privacy')).toBeVisible();
+      await page.getByTestId('pdpa-scroll').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.getByTestId('pdpa-accept').click();
+    }
+    await expect(page.locator('.dialog-alert')).toContainText(failure.error_desc);
+    await page.getByTestId('alert-ok').click();
+    await expect.poll(() => top(page)).toBe('/login');
+    const user = await page.evaluate(() => (window.__quv!.holder('UserProvider') as { user?: unknown }).user ?? null);
+    expect(user).toBeNull();
+    // the token in use belongs to nobody
+    const token = await page.evaluate(() => (window.__quv!.holder('MainProvider') as { token: string }).token);
+    expect(sim.sessions.get(token)?.person ?? null).toBeNull();
+  });
+}

@@ -111,7 +111,12 @@ export function RegisterScreen() {
   const thai = notype === NOTYPE_THAI_ID;
   const idHint = thai ? lang.personalId : lang.passportVisa;
 
-  const next = () => void pages.animateToPage(pages.page + 1);
+  const body = useRef<HTMLDivElement>(null);
+  /** The next page, shown from its top with the step header. */
+  const next = () => {
+    void pages.animateToPage(pages.page + 1);
+    body.current?.closest('.sheet-scroll')?.scrollTo({ top: 0, behavior: 'smooth' });
+  };
 
   const chooseType = (code: number) => {
     idText.clear();
@@ -325,7 +330,11 @@ export function RegisterScreen() {
           <div style={LayoutStyle.cardHead}>{lang.signUp}</div>
         </div>
       }
-      body={<FormStep titles={[lang.verifyInfo, 'OTP', lang.setPassword]} pages={[page1, page2, page3]} height={PAGES_HEIGHT} controller={pages} />}
+      body={
+        <div ref={body}>
+          <FormStep titles={[lang.verifyInfo, 'OTP', lang.setPassword]} pages={[page1, page2, page3]} height={PAGES_HEIGHT} controller={pages} />
+        </div>
+      }
     />
   );
 }

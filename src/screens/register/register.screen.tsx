@@ -94,11 +94,10 @@ export function RegisterScreen() {
     alive.current = true;
     return () => {
       alive.current = false;
-      // the page is gone: nothing typed here outlives it
+      // the page is gone: the checked ID number, phone and password go with it
       run.clear();
-      for (const c of [idText, phone, otp, password, confirmation]) c.clear();
     };
-  }, [run, idText, phone, otp, password, confirmation]);
+  }, [run]);
 
   // Opened by the identity-app sign-in with a record that has no ID number: nothing to register.
   const emptyModel = model !== undefined && model.pid === '';

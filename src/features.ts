@@ -24,6 +24,7 @@ import { settingsFeature } from './screens/settings/settings.feature';
 import { addressFeature } from './screens/address/address.feature';
 import { noteFeature } from './screens/note/note.feature';
 import { accountFeature } from './screens/account/account.feature';
+import { registerFeature } from './screens/register/register.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -45,6 +46,7 @@ export const FEATURES: readonly Feature[] = [
   addressFeature,
   noteFeature,
   accountFeature,
+  registerFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

@@ -270,7 +270,7 @@ export function registerAccount(sim: Sim): void {
     return ok('');
   }));
 
-  // ---- addresses and treatment rights ----
+  // ---- addresses ----
 
   sim.onApi('POST', '/QuvPHR/quv/WS_Update_PHR_ADDRESS', signedIn((acc, req) => {
     const b = bodyOf(req);
@@ -283,16 +283,6 @@ export function registerAccount(sim: Sim): void {
       changwat: names.changwat, changwat_code: Number(b.changwat), zipcode: text(b.zipcode), phone: text(b.phone),
     });
     return { ...ok(''), status: 'ok' };
-  }));
-  // asked by the hospital number, sent as bare text
-  sim.onApi('POST', '/QuvPtType/Quv/WS_GetRightApprove', signedIn((acc, req) => {
-    const p = patients(sim)[acc.idcard];
-    const hn = p?.hospitals[requestHospital(req, acc)];
-    return hn !== undefined && text(req.body) === hn ? ok(p.rights) : fail('ไม่พบข้อมูลผู้ป่วย');
-  }));
-  sim.onApi('POST', '/RegisterMobile/Register/WS_Call_HeathBenefitAndRegister', signedIn((acc) => {
-    const right = patients(sim)[acc.idcard]?.rights[0];
-    return right ? ok(right) : fail('ไม่พบข้อมูลสิทธิการรักษา');
   }));
 
   // ---- meeting addresses ----

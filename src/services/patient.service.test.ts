@@ -7,7 +7,7 @@ import { MainProvider } from '../providers/main.provider';
 import { UserProvider } from '../providers/user.provider';
 import { withSim } from '../test/api.fixture';
 import { AppService } from './app.service';
-import { PATH_CHECK_PRIVILEGE, PATH_GET_ADDRESS, PATH_GET_PATIENT, PATH_GET_PHOTO, PATH_UPDATE_ADDRESS, PatientService } from './patient.service';
+import { PATH_GET_ADDRESS, PATH_GET_PATIENT, PATH_GET_PHOTO, PATH_UPDATE_ADDRESS, PatientService } from './patient.service';
 
 const f = withSim();
 const svc = new PatientService();
@@ -80,23 +80,5 @@ describe('addresses', () => {
       : svc.updateAddress(ctx, Address.fromJson({ addrtype_code: 10 }))
     ).catch((e: unknown) => e);
     expect(result).toBeInstanceOf(outcome);
-  });
-});
-
-describe('treatment rights', () => {
-  it('getPrivilege sends the hospital number as bare text, no "param" without a profile', async () => {
-    const ctx = await patientOf();
-    await expect(svc.getPrivilege(ctx)).rejects.toBeInstanceOf(RestException);
-    expect(f.sim.requests.at(-1)?.fields.param).toBeUndefined();
-    ctx.read(UserProvider).setPatient(Patient.fromMap({ hn: '650012345' }));
-    expect((await svc.getPrivilege(ctx))[0]).toMatchObject({ right_name: expect.stringContaining('บัตรทอง') });
-    expect(String(f.sim.requests.at(-1)?.body)).toBe('650012345');
-  });
-
-  it('checkPrivilege: "OK" with an empty object is a refusal', async () => {
-    const ctx = await patientOf();
-    expect(await svc.checkPrivilege(ctx)).toMatchObject({ authen_code: 'PP1234567890' });
-    f.sim.failures.push({ path: PATH_CHECK_PRIVILEGE, reply: { status: 'OK', data: {} } });
-    await expect(svc.checkPrivilege(ctx)).rejects.toBeInstanceOf(RestException);
   });
 });

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app.context';
-import { AppException, RestException } from '../models/app/exceptions';
-import { asList, asMap, isMap, textForm, type JsonMap } from '../models/app/json.read';
+import { AppException } from '../models/app/exceptions';
+import { asList, isMap, textForm, type JsonMap } from '../models/app/json.read';
 import { Address } from '../models/user/address';
 import { Patient } from '../models/user/patient';
 import { UserProvider } from '../providers/user.provider';
@@ -12,8 +12,6 @@ export const PATH_GET_PHOTO = '/RegisterMobile/Quv/WS_GetPhoto';
 export const PATH_EDIT_PHOTO = '/RegisterMobile/Quv/WS_Edit_Photo';
 export const PATH_GET_ADDRESS = '/QuvPhr/Quv/WS_Get_Phr_Address';
 export const PATH_UPDATE_ADDRESS = '/QuvPHR/quv/WS_Update_PHR_ADDRESS';
-export const PATH_GET_PRIVILEGE = '/QuvPtType/Quv/WS_GetRightApprove';
-export const PATH_CHECK_PRIVILEGE = '/RegisterMobile/Register/WS_Call_HeathBenefitAndRegister';
 
 /** Runs a reading of reply data; a reply of the wrong form is "ข้อมูลไม่ถูกต้อง". */
 export function readReply<T>(read: () => T): T {
@@ -31,7 +29,7 @@ function dataMap(data: unknown): JsonMap {
   return data;
 }
 
-/** The signed-in patient's own hospital record: profile, photo, addresses, treatment rights. */
+/** The signed-in patient's own hospital record: profile, photo, addresses (the treatment rights: privilege.service.ts). */
 export class PatientService {
   /** The patient-information map of the current hospital. */
   async getPatientInfo(ctx: AppContext): Promise<JsonMap> {
@@ -109,19 +107,5 @@ export class PatientService {
       },
       { ok: OK_ANY_CASE },
     );
-  }
-
-  /** The approved treatment rights ("right_name", "authen_code"), asked by the patient's hospital number. */
-  async getPrivilege(ctx: AppContext): Promise<JsonMap[]> {
-    const hn = ctx.read(UserProvider).patient?.hn ?? '';
-    const data = await new Http().postOk(ctx, PATH_GET_PRIVILEGE, hn);
-    return readReply(() => asList(data).map((e) => asMap(e, 'right')));
-  }
-
-  /** The treatment-right check; "OK" with an empty object is a refusal too. */
-  async checkPrivilege(ctx: AppContext): Promise<JsonMap> {
-    const rest = Http.checked(await new Http().post(ctx, PATH_CHECK_PRIVILEGE, {}));
-    if (!isMap(rest.data) || Object.keys(rest.data).length === 0) throw new RestException(rest);
-    return rest.data;
   }
 }

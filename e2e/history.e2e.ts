@@ -203,6 +203,24 @@ test('a refused list shows its failure, never "no records"; an empty one shows "
   await expect(page.locator('ion-toast.system-toast').filter({ visible: true })).toHaveCount(0);
 });
 
+test('a failed load tells its own text; a list closed before its reply answers tells nothing', async ({ page, sim }) => {
+  await signInWithPasscode(page, sim);
+  await back(page);
+  sim.failures.push({ path: '/QuvPhr/quv/Ws_Get_Phr_Lab', status: 500, times: 1 });
+  await historyTile(page, 13);
+  await expect(shown(page, 'history-error')).toHaveText('เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]');
+  await back(page);
+
+  sim.failures.push({ path: '/QuvPhr/quv/Ws_Get_Phr_Diag', status: 500, delayMs: 800, times: 1 });
+  await historyTile(page, 10);
+  await expect(shown(page, 'history-diagnotist')).toHaveAttribute('data-state', 'loading');
+  await back(page);
+  await expect.poll(() => sim.requests.filter((r) => r.path.endsWith('/Ws_Get_Phr_Diag')).length).toBe(1);
+  await page.waitForTimeout(1000);
+  await expect(page.locator('ion-toast.system-toast').filter({ visible: true })).toHaveCount(0);
+  expect(await top(page)).toBe('/tab');
+});
+
 test('a deep link to a history list asks for the passcode first', async ({ page, sim }) => {
   await signInWithPasscode(page, sim);
   await back(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, fallback, settle, shotDir, signIn, test, toast, top } from './fixtures';
+import { dialog, expect, fallback, settle, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('passcode');
 const PASSCODE = '246813';
@@ -28,7 +28,7 @@ async function setFirstPasscode(page: Page, code = PASSCODE): Promise<void> {
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await type(page, 'passcode-set-0', code);
   await type(page, 'passcode-set-1', code);
-  await expect(fallback(page, '/history/appointment')).toBeVisible();
+  await expect(shown(page, 'history-appointment')).toBeVisible();
 }
 
 /** A new start of the app for the same signed-in user: the passcode survives, its entry does not. */
@@ -69,7 +69,7 @@ test('a record tile without a passcode: set it twice, then the record opens and 
   await page.screenshot({ path: `${SHOTS}/set-mismatch.png` });
   await step(page, second).getByRole('button', { name: 'ลบ' }).click();
   await type(page, second, '3');
-  await expect(fallback(page, '/history/appointment')).toBeVisible();
+  await expect(shown(page, 'history-appointment')).toBeVisible();
 
   // only the salted hash is held
   expect(await storedPasscode(page)).toMatch(/^pbkdf2\$/);
@@ -79,7 +79,7 @@ test('a record tile without a passcode: set it twice, then the record opens and 
   await page.evaluate(() => window.__quv!.nav.pop());
   await expect.poll(() => top(page)).toBe('/tab');
   await recordTile(page, 10);
-  await expect(fallback(page, '/history/diagnotist')).toBeVisible();
+  await expect(shown(page, 'history-diagnotist')).toBeVisible();
 });
 
 test('after a new start the record asks for the passcode: a wrong entry is told and emptied, five in a row make the next try wait', async ({ page }) => {
@@ -94,7 +94,7 @@ test('after a new start the record asks for the passcode: a wrong entry is told 
   await expect(toast(page, 'กรุณาป้อน Passcode ให้ให้ถูกต้อง')).toBeVisible();
   await expect(filled(page, verify)).toHaveCount(0);
   await type(page, verify, PASSCODE);
-  await expect(fallback(page, '/history/allergy')).toBeVisible();
+  await expect(shown(page, 'history-allergy')).toBeVisible();
 
   await restart(page);
   await recordTile(page, 12);
@@ -180,7 +180,7 @@ test('a forgotten passcode: OTP, then a new passcode; an OTP asked again is the 
   await recordTile(page, 12);
   await expect(page.getByTestId('passcode-notice').last()).toHaveText('');
   await type(page, 'passcode-verify', '975310');
-  await expect(fallback(page, '/history/medicine')).toBeVisible();
+  await expect(shown(page, 'history-medicine')).toBeVisible();
 });
 
 test('the passcode pages open from no link, and a set page never replaces a passcode already set', async ({ page }) => {

@@ -26,6 +26,7 @@ import { noteFeature } from './screens/note/note.feature';
 import { accountFeature } from './screens/account/account.feature';
 import { registerFeature } from './screens/register/register.feature';
 import { privilegeFeature } from './screens/privilege/privilege.feature';
+import { historyFeature } from './screens/history/history.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -49,6 +50,7 @@ export const FEATURES: readonly Feature[] = [
   accountFeature,
   registerFeature,
   privilegeFeature,
+  historyFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

@@ -10,6 +10,7 @@ import { registerEmergency } from './emergency.ts';
 import { registerHospital } from './hospital.ts';
 import { registerAccess } from './access.ts';
 import { registerPrivilege } from './privilege.ts';
+import { registerHistory } from './history.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -24,4 +25,5 @@ export function registerRoutes(sim: Sim): void {
   registerHospital(sim);
   registerAccess(sim);
   registerPrivilege(sim);
+  registerHistory(sim);
 }

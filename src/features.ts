@@ -25,6 +25,7 @@ import { addressFeature } from './screens/address/address.feature';
 import { noteFeature } from './screens/note/note.feature';
 import { accountFeature } from './screens/account/account.feature';
 import { registerFeature } from './screens/register/register.feature';
+import { bookingFeature } from './screens/booking/booking.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -47,6 +48,7 @@ export const FEATURES: readonly Feature[] = [
   noteFeature,
   accountFeature,
   registerFeature,
+  bookingFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

@@ -9,6 +9,7 @@ import { registerWebImages } from './web.img.ts';
 import { registerEmergency } from './emergency.ts';
 import { registerHospital } from './hospital.ts';
 import { registerAccess } from './access.ts';
+import { registerBooking } from './booking.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -22,4 +23,5 @@ export function registerRoutes(sim: Sim): void {
   registerEmergency(sim);
   registerHospital(sim);
   registerAccess(sim);
+  registerBooking(sim);
 }

@@ -75,7 +75,8 @@ export class CheckIn {
       else if (e instanceof RestException) await this.view.alert(e.errorDesc);
       else {
         log.warn('check-in', e);
-        await this.view.toast(e instanceof AppException ? e.message : errorText(e));
+        // a toast does not cover the button: the user may try again while it shows
+        void this.view.toast(e instanceof AppException ? e.message : errorText(e));
       }
     } finally {
       close();

@@ -114,7 +114,7 @@ test.describe('without an approved right', () => {
       }
       await dialog(page).getByText(c.choose, { exact: true }).click();
       await expectQueue(page, 'A001');
-      expect(sent(sim, P.accept).map((r) => r.body)).toEqual([{ flag: c.flag, phone: expect.any(String) as string }]);
+      expect(sent(sim, P.accept).map((r) => r.body)).toEqual([{ flag: c.flag, phone: expect.any(String) as unknown }]);
       expect(sent(sim, P.oapp)).toHaveLength(1);
       expect(sent(sim, P.opdReg)).toHaveLength(0);
     });
@@ -155,8 +155,8 @@ test.describe('without an approved right', () => {
 
   const refusals = [
     { name: 'a refused benefit look-up', path: P.benefit, text: 'ไม่พบข้อมูลสิทธิการรักษา', reaches: [] as string[] },
-    { name: 'a refused rights choice', path: P.accept, text: 'บันทึกสิทธิ์ไม่สำเร็จ', reaches: [P.accept] },
-    { name: 'a refused visit opening', path: P.oapp, text: 'ไม่พบนัดหมายของวันนี้', reaches: [P.accept, P.oapp] },
+    { name: 'a refused rights choice', path: P.accept, text: 'บันทึกสิทธิ์ไม่สำเร็จ', reaches: [P.accept] as string[] },
+    { name: 'a refused visit opening', path: P.oapp, text: 'ไม่พบนัดหมายของวันนี้', reaches: [P.accept, P.oapp] as string[] },
   ];
   for (const c of refusals) {
     test(`${c.name} stops with its text on the list`, async ({ page, sim }) => {

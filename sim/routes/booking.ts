@@ -119,6 +119,18 @@ export function registerBooking(sim: Sim): void {
     return p.day.visitOpened > 1 ? fail('เปิดรับบริการแล้ว', '03') : ok({ vn: 1 });
   }));
 
+  sim.onApi('POST', '/QuvOvst/QUV/WS_OvstWalkIn', withPatient((p, req) => {
+    const b = bodyOf(req);
+    if (!staffOk(b) || text(b.cliniclct) === '') return fail('ข้อมูลไม่ถูกต้อง');
+    p.day.visitOpened++;
+    const now = new Date();
+    const hhmm = `${String(now.getHours()).padStart(2, '0')}${String(now.getMinutes()).padStart(2, '0')}`;
+    return ok({
+      vn: 1000 + p.day.visitOpened, fn: 1, vstdate: wireDate(now), vsttime: hhmm, cliniclct: Number(b.cliniclct) || 0,
+      subclinic: Number(b.subcliniclct) || 0, dct: 0, nextdate: '', nexttime: 0,
+    });
+  }));
+
   sim.onApi('POST', '/QuvQ/QUV/WS_genQ2', withPatient((p, req) => {
     const b = bodyOf(req);
     if (!staffOk(b) || text(b.regno) !== '' || text(b.vstdate) !== '' || text(b.qType) !== '') return fail('ข้อมูลไม่ถูกต้อง');

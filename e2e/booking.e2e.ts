@@ -235,3 +235,30 @@ test.describe('the queue screen', () => {
     await expect(shown(page, 'queue').getByTestId('queue-no')).toHaveCount(3);
   });
 });
+
+test.describe('the appointment list', () => {
+  const APPOINTMENTS = '/QuvOapp/QUV/GetAppointment';
+
+  test('an empty list reads "ไม่พบข้อมูล", asks for no ticket and offers no check-in', async ({ page, sim }) => {
+    await script(page, { path: APPOINTMENTS, reply: OK([]) });
+    await page.getByTestId('tile-1').click();
+    await expect(list(page)).toHaveAttribute('data-state', 'done');
+    await expect(list(page)).toContainText('ไม่พบข้อมูล');
+    await expect(checkInButton(page)).toBeDisabled();
+    expect(sent(sim, P.tickets)).toHaveLength(0);
+  });
+
+  test('a refused list shows its error in place of the cards; a pull-down loads it again', async ({ page }) => {
+    await script(page, { path: APPOINTMENTS, error_code: '01', error_desc: 'ไม่สามารถดึงข้อมูลนัดหมายได้', times: 1 });
+    await page.getByTestId('tile-1').click();
+    await expect(list(page)).toHaveAttribute('data-state', 'error');
+    await expect(list(page)).toContainText('ไม่สามารถดึงข้อมูลนัดหมายได้');
+    await expect(list(page).getByTestId('appointment-item')).toHaveCount(0);
+    // the page's entry animation has ended before the finger pulls
+    await settle(page, 800);
+    await pullToRefresh(page);
+    await expect(list(page)).toHaveAttribute('data-state', 'done');
+    await expect(list(page).getByTestId('appointment-item')).toHaveCount(3);
+    await expect(checkInButton(page)).toBeEnabled();
+  });
+});

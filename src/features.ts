@@ -27,6 +27,7 @@ import { accountFeature } from './screens/account/account.feature';
 import { registerFeature } from './screens/register/register.feature';
 import { privilegeFeature } from './screens/privilege/privilege.feature';
 import { historyFeature } from './screens/history/history.feature';
+import { bookingFeature } from './screens/booking/booking.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -51,6 +52,7 @@ export const FEATURES: readonly Feature[] = [
   registerFeature,
   privilegeFeature,
   historyFeature,
+  bookingFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

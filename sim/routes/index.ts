@@ -11,6 +11,7 @@ import { registerHospital } from './hospital.ts';
 import { registerAccess } from './access.ts';
 import { registerPrivilege } from './privilege.ts';
 import { registerHistory } from './history.ts';
+import { registerBooking } from './booking.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -26,4 +27,5 @@ export function registerRoutes(sim: Sim): void {
   registerAccess(sim);
   registerPrivilege(sim);
   registerHistory(sim);
+  registerBooking(sim);
 }

@@ -1,0 +1,103 @@
+import type { AppContext } from '../app.context';
+import { Config } from '../config';
+import { asList, asMap, isMap, textForm } from '../models/app/json.read';
+import type { RestApi } from '../models/app/rest.api';
+import { AppmItem } from '../models/booking/appm_item';
+import type { FormOpdReg } from '../models/booking/form_opdreg';
+import { GenQueue } from '../models/booking/gen_queue';
+import { OvstWalkIn } from '../models/booking/ovst_walkin';
+import { Queue } from '../models/booking/queue';
+import { UserProvider } from '../providers/user.provider';
+import { Http } from '../utils/http';
+import { readReply } from './patient.service';
+
+// The middle segment's letter case differs between operations of one module: each path is sent as it stands.
+export const PATH_APPOINTMENT = '/QuvOapp/QUV/GetAppointment';
+export const PATH_QUEUE = '/QuvCheckQ/Quv/GetCheckQInfo';
+export const PATH_RIGHT_APPROVE = '/QuvPtType/QUV/WS_GetRightApprove';
+export const PATH_HEATH_BENEFIT = '/RegisterMobile/Register/WS_Call_HeathBenefitAndRegister';
+export const PATH_PT_TYPE = '/QuvPtType/Quv/WS_Get_PtType';
+export const PATH_MOBILE_ACCPT = '/QuvPtType/Quv/WS_MobileAccpt';
+export const PATH_OVST_OAPP = '/QuvOvst/QUV/WS_OvstOapp';
+export const PATH_OVST_WALKIN = '/QuvOvst/QUV/WS_OvstWalkIn';
+export const PATH_GEN_QUEUE = '/QuvQ/QUV/WS_genQ2';
+export const PATH_OPD_REG = '/QuvQ/Quv/WS_OpdReg';
+
+/** Whether a visit-opening answer lets the check-in go on: "OK", or the codes "03" and "04". */
+export function visitOpened(rest: RestApi): boolean {
+  return rest.status === 'OK' || rest.errorCode === '03' || rest.errorCode === '04';
+}
+
+/** The main insurance scheme's name of a benefit answer; "" when it names none. */
+export function schemeName(rest: RestApi): string {
+  const data = rest.data;
+  if (!isMap(data) || data.maininscl_name === undefined || data.maininscl_name === null) return '';
+  return textForm(data.maininscl_name);
+}
+
+/**
+ * A signed-in patient's appointments, today's queue tickets, the rights of today's visit,
+ * the visit opening, the queue draw and the visit registration, at the current hospital.
+ */
+export class BookingService {
+  /** The appointments in reply order; a refusal throws. */
+  async getAppointment(ctx: AppContext): Promise<AppmItem[]> {
+    const data = await new Http().postOk(ctx, PATH_APPOINTMENT, { clinic: '' });
+    return readReply(() => asList(data).map((e) => AppmItem.fromJson(e)));
+  }
+
+  /** Today's queue tickets in reply order; a refusal throws, so it never reads as "no ticket". */
+  async getQueue(ctx: AppContext): Promise<Queue[]> {
+    const data = await new Http().postOk(ctx, PATH_QUEUE, {});
+    return readReply(() => asList(data).map((e) => Queue.fromJson(e)));
+  }
+
+  /** The number of the patient's approved treatment rights for today. */
+  async getRightApprove(ctx: AppContext): Promise<number> {
+    const data = await new Http().postOk(ctx, PATH_RIGHT_APPROVE, {});
+    return readReply(() => asList(data).filter((e) => isMap(e)).length);
+  }
+
+  /** The benefit look-up's answer as it came; the caller reads its status and scheme name. */
+  getHeathBenefit(ctx: AppContext): Promise<RestApi> {
+    return new Http().post(ctx, PATH_HEATH_BENEFIT, {});
+  }
+
+  /** The patient-type answer as it came; "OK" means the patient type is known. */
+  getPtType(ctx: AppContext): Promise<RestApi> {
+    return new Http().get(ctx, PATH_PT_TYPE, {});
+  }
+
+  /** The rights choice: "Y" uses the treatment right, "N" pays by self; a refusal throws. */
+  async setMobileAccpt(ctx: AppContext, flag: 'Y' | 'N'): Promise<boolean> {
+    const phone = ctx.read(UserProvider).patient?.mobile ?? '';
+    await new Http().postOk(ctx, PATH_MOBILE_ACCPT, { flag, phone });
+    return true;
+  }
+
+  /** Opens today's appointment visit; the caller tests the answer with `visitOpened`. */
+  ovstOapp(ctx: AppContext): Promise<RestApi> {
+    return new Http().post(ctx, PATH_OVST_OAPP, { staff: Config.staff });
+  }
+
+  /** Opens a walk-in visit for today; a refusal throws. */
+  async ovstWalkIn(ctx: AppContext, cliniclct: string, dct: string, subclinic: string): Promise<OvstWalkIn> {
+    const data = await new Http().postOk(ctx, PATH_OVST_WALKIN, { cliniclct, subcliniclct: subclinic, dct, staff: Config.staff });
+    return readReply(() => OvstWalkIn.fromJson(asMap(data)));
+  }
+
+  /** Draws a queue number; an empty `ptqno` means no queue was created. A refusal throws. */
+  async genQueue(ctx: AppContext): Promise<GenQueue> {
+    const data = await new Http().postOk(ctx, PATH_GEN_QUEUE, { regno: '', vstdate: '', qType: '', staff: Config.staff });
+    return readReply(() => GenQueue.fromJson(asMap(data)));
+  }
+
+  /** Registers the visit; a refusal throws. */
+  async setOpdReg(ctx: AppContext, form: FormOpdReg): Promise<string> {
+    const data = await new Http().postOk(ctx, PATH_OPD_REG, form.toJson());
+    return readReply(() => {
+      if (typeof data !== 'string') throw new TypeError('data is not a text');
+      return data;
+    });
+  }
+}

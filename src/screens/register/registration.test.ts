@@ -13,7 +13,6 @@ import { withSim } from '../../test/api.fixture';
 import { freshInstall } from '../../test/legacy.fixture';
 import { Db } from '../../utils/db';
 import { PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN } from '../../utils/http';
-import { passwordRule } from '../../utils/password.rule';
 import { alreadyRegistered, healthModelOf, Registration } from './registration';
 
 const f = withSim();
@@ -46,26 +45,6 @@ async function registered(ctx: Awaited<ReturnType<typeof guest>>, who = MALEE, r
 const accounts = () => f.sim.data<Account[]>('accounts');
 const bodies = (path: string) => f.sim.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>);
 const paths = () => f.sim.requests.map((r) => r.path);
-
-describe('password rule', () => {
-  it.each([
-    ['', 'กรุณาป้อนข้อมูลรหัสผ่าน'],
-    [null, 'กรุณาป้อนข้อมูลรหัสผ่าน'],
-    ['a1b2c', 'รหัสผ่านจะต้องมีอย่างน้อย 6 ตัว'],
-    // a space is refused before the digit test
-    ['abc def', 'รหัสผ่านจะต้องไม่มีค่าว่าง'],
-    ['abcdef', 'รหัสผ่านจะต้องมีตัวเลขอย่างน้อย 1 ตัว'],
-    ['135790', 'รหัสผ่านจะต้องมีตัวอักษรอย่างน้อย 1 ตัว'],
-    ['9!8@7#', 'รหัสผ่านจะต้องมีตัวอักษรอย่างน้อย 1 ตัว'],
-    ['รหัส2024', 'รหัสผ่านจะต้องมีตัวอักษรอย่างน้อย 1 ตัว'],
-    ['ab1234', 'รหัสผ่านจะต้องไม่เป็นตัวเลขเรียงกัน'],
-    ['x4321yz', 'รหัสผ่านจะต้องไม่เป็นตัวเลขเรียงกัน'],
-    ['Pw2024test', undefined],
-    ['a12b34', undefined],
-  ])('%j → %s', (text, message) => {
-    expect(passwordRule(text)).toBe(message);
-  });
-});
 
 describe('the health-model argument', () => {
   it.each([

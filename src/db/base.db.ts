@@ -6,7 +6,7 @@ import { ChatEntity } from '../entity/chat.entity';
 import type { EntityMap, EntityType } from '../entity/entity';
 import { SettingEntity } from '../entity/setting.entity';
 import { UserEntity } from '../entity/user.entity';
-import { Config } from '../config';
+import { derivedKey } from './derived.key';
 import { log } from '../utils/log';
 
 export const OBJECT_DB_NAME = '.quv';
@@ -71,30 +71,7 @@ async function nothingStored(): Promise<boolean> {
 }
 // Writes run one after another, so a field update never interleaves with a save.
 let writeQueue: Promise<unknown> = Promise.resolve();
-let keyCache: { source: string; key: Promise<CryptoKey> } | undefined;
-
-const KEY_SALT = new TextEncoder().encode('.quv object database');
-const KEY_INFO = new TextEncoder().encode('record aes-gcm 256');
-
-function recordKey(): Promise<CryptoKey> {
-  const material = Config.dbPassword;
-  const source = material.join(',');
-  if (keyCache?.source !== source) {
-    const key = (async () => {
-      if (material.length !== 64) throw new Error('The object database key must be 64 bytes');
-      const base = await crypto.subtle.importKey('raw', Uint8Array.from(material), 'HKDF', false, ['deriveKey']);
-      return crypto.subtle.deriveKey(
-        { name: 'HKDF', hash: 'SHA-256', salt: KEY_SALT, info: KEY_INFO },
-        base,
-        { name: 'AES-GCM', length: 256 },
-        false,
-        ['encrypt', 'decrypt'],
-      );
-    })();
-    keyCache = { source, key };
-  }
-  return keyCache.key;
-}
+const recordKey = derivedKey('.quv object database', 'record aes-gcm 256');
 
 // The record's type and id are bound to its ciphertext, so a row cannot be moved.
 function additionalData(typeName: string, id: number): Uint8Array<ArrayBuffer> {

@@ -8,6 +8,7 @@ import { platform, type PreferencesLayer } from '../../platform';
 import { Cryp } from '../../utils/cryp';
 import { log } from '../../utils/log';
 import { base64FromBytes, bytesFromBase64 } from '../../utils/secure';
+import { derivedKey } from '../../db/derived.key';
 
 /** The notes, in screen order. */
 export const NOTE_FIELDS = ['name', 'contactName', 'contactTel', 'address', 'allergies', 'disease', 'drugRegularly', 'other'] as const;
@@ -19,31 +20,7 @@ export const SEALED_PREFIX = 'g1:';
 
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-const KEY_SALT = utf8.encode('.quv private notes');
-const KEY_INFO = utf8.encode('note aes-gcm 256');
-
-let keyCache: { source: string; key: Promise<CryptoKey> } | undefined;
-
-function noteKey(): Promise<CryptoKey> {
-  const material = Config.dbPassword;
-  const source = material.join(',');
-  if (keyCache?.source !== source) {
-    const key = (async () => {
-      if (material.length !== 64) throw new Error('The object database key must be 64 bytes');
-      const base = await crypto.subtle.importKey('raw', Uint8Array.from(material), 'HKDF', false, ['deriveKey']);
-      return crypto.subtle.deriveKey({ name: 'HKDF', hash: 'SHA-256', salt: KEY_SALT, info: KEY_INFO }, base, { name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-    })();
-    // a failed derivation is tried again at the next use
-    key.catch(() => {
-      if (keyCache?.key === key) keyCache = undefined;
-    });
-    keyCache = { source, key };
-  }
-  return keyCache.key;
-}
+const noteKey = derivedKey('.quv private notes', 'note aes-gcm 256');
 
 const boundTo = (field: string) => utf8.encode(`note#${field}`);
 

@@ -3,6 +3,7 @@
 // is in features.ts.
 import type { ComponentType } from 'react';
 import type { AppContext, PlainRoute, RouteName } from './app.context';
+import type { DatebookRow } from './models/datebook/datebook.row';
 
 /** Loads a screen's code. */
 export type ScreenLoad = () => Promise<ComponentType>;
@@ -70,6 +71,8 @@ export interface Openers {
   thaidLogin(ctx: AppContext): Promise<unknown>;
   /** The privacy-policy page; true only when the reader accepted. */
   privacy(ctx: AppContext): Promise<boolean>;
+  /** The date booking for a clinic and symptom menu row. */
+  dateBooking(ctx: AppContext, row: DatebookRow): Promise<unknown>;
 }
 
 export interface TabPageDecl {

@@ -162,6 +162,9 @@ function makeDriver(ctx: AppContext) {
       top: () => AppNav.instance.topSettings?.name ?? null,
       routes: () => AppNav.instance.routes,
       results: () => [...results],
+      /** Calls an opener a feature offers ("dateBooking", ...) with the app's context; its result joins `results`. */
+      opener: (name: string, ...args: unknown[]) =>
+        void import('../features').then((m) => (m.openers as unknown as Record<string, (c: AppContext, ...a: unknown[]) => Promise<unknown>>)[name](ctx, ...args)).then((r) => results.push(r ?? null)),
     },
   };
 }

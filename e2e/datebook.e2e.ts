@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import type { Sim } from '../sim/server.ts';
+import { PNG } from 'pngjs';
+import zxing from '@zxing/library';
+import { test, expect, settle, shotDir, shown, dialog, toast, signIn, expectTab } from './fixtures';
+
+const SHOTS = shotDir('datebook');
+const P = {
+  clock: '/QuvHpt/QUV/GetCurrentDateTime',
+  sche: '/QuvOapp/Quv/WS_GET_DCT_SCHE',
+  save: '/QuvOapp/QUV/WS_SaveOappAuto',
+  opdReg: '/QuvQ/Quv/WS_OpdReg',
+} as const;
+/** A clinic row of the self-registration menu that books a date. */
+const ROW = { opdsymt: '12', subopdsymt: '0', dct: '3301', cliniclct: '201', subclinic: '1', name: 'คลินิกอายุรกรรม (นัดล่วงหน้า)' };
+const EMPTY = 'ไม่พบวันที่สามารถทำนัดได้';
+
+const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>);
+const script = (page: Page, f: Record<string, unknown>) => page.request.post('/__sim/fail', { data: f });
+const setClock = (page: Page, now: string) => page.request.post('/__sim/datebook-clock', { data: { now } });
+
+const monthList = (page: Page) => shown(page, 'datebook-date');
+const slots = (page: Page) => monthList(page).getByTestId('datebook-slot');
+const backArrow = (page: Page) => page.locator('.head-row .back-arrow').filter({ visible: true });
+
+function decodeCode128(png: Buffer): string {
+  const img = PNG.sync.read(png);
+  const lum = new Uint8ClampedArray(img.width * img.height);
+  for (let i = 0; i < lum.length; i++) lum[i] = Math.round(0.299 * img.data[i * 4] + 0.587 * img.data[i * 4 + 1] + 0.114 * img.data[i * 4 + 2]);
+  const hints = new Map<zxing.DecodeHintType, unknown>([
+    [zxing.DecodeHintType.POSSIBLE_FORMATS, [zxing.BarcodeFormat.CODE_128]],
+    [zxing.DecodeHintType.TRY_HARDER, true],
+  ]);
+  const bitmap = new zxing.BinaryBitmap(new zxing.HybridBinarizer(new zxing.RGBLuminanceSource(lum, img.width, img.height)));
+  return new zxing.MultiFormatReader().decode(bitmap, hints).getText();
+}
+
+/** Signed in, the server's clock at 11:00 on 20 May 2026, the month list opened through the opener. */
+async function openMonthList(page: Page, clock = '2026-05-20T11:00:00'): Promise<void> {
+  await signIn(page);
+  await setClock(page, clock);
+  await page.evaluate((row) => window.__quv!.nav.opener('dateBooking', row), ROW);
+  await expect(monthList(page)).toHaveAttribute('data-state', 'done');
+}
+
+const hnOf = (page: Page) =>
+  page.evaluate(() => (window.__quv!.holder('UserProvider') as { patient?: { hn: string } }).patient?.hn ?? '');
+
+test('a booked date: month list, confirmation, the card with its bar code, back to the tab shell', async ({ page, sim }) => {
+  await openMonthList(page);
+  const month = shown(page, 'datebook-month');
+  await expect(month).toHaveText('พฤษภาคม 2569');
+  await expect(page.getByText('แสดงเฉพาะวันที่สามารถทำนัดได้').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(ROW.name).filter({ visible: true })).toBeVisible();
+  await expect(shown(page, 'datebook-prev')).toBeDisabled();
+  // tomorrow (asked before noon) and in three days; not the holiday, the full slot, today or the unreadable one
+  await expect(slots(page)).toHaveText(['วันที่ 21 พฤษภาคม 2569', 'วันที่ 23 พฤษภาคม 2569']);
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/month.png` });
+
+  await shown(page, 'datebook-next').click();
+  await expect(month).toHaveText('มิถุนายน 2569');
+  await expect(slots(page)).toHaveText(['วันที่ 10 มิถุนายน 2569']);
+  await expect(shown(page, 'datebook-prev')).toBeEnabled();
+  await shown(page, 'datebook-next').click();
+  await expect(month).toHaveText('กรกฎาคม 2569');
+  await expect(monthList(page).getByText(EMPTY)).toBeVisible();
+  await shown(page, 'datebook-prev').click();
+  await shown(page, 'datebook-prev').click();
+  await expect(month).toHaveText('พฤษภาคม 2569');
+  await expect(shown(page, 'datebook-prev')).toBeDisabled();
+  expect(sent(sim, P.sche).map((b) => b.datefind)).toEqual(['202605', '202606', '202607', '202606', '202605']);
+  expect(sent(sim, P.sche).every((b) => b.dct === '' && b.cliniclct === '201' && b.subclinic === '1')).toBe(true);
+
+  await slots(page).first().click();
+  const confirm = shown(page, 'datebook-confirm');
+  await expect(confirm).toContainText('คลินิก:คลินิกอายุรกรรม');
+  await expect(confirm).toContainText('วันที่นัด:21 พฤษภาคม 2569');
+  await expect(confirm).toContainText('เวลา:08:00 - 12:00 น.');
+  await expect(confirm).toContainText('แพทย์:นพ.สมชาย ใจดี');
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/confirm.png` });
+
+  await confirm.getByText('ยืนยันทำนัด').click();
+  const card = shown(page, 'datebook-info');
+  await expect(card.getByText('ใบนัด', { exact: true })).toBeVisible();
+  const hn = await hnOf(page);
+  expect(hn).not.toBe('');
+  await expect(shown(page, 'datebook-hn')).toHaveText(`HN: ${hn}`);
+  await expect(card).toContainText('วันที่นัด:21 พฤษภาคม 2569');
+  await expect(shown(page, 'datebook-barcode')).toBeVisible();
+  await settle(page);
+  const shot = await page.screenshot({ path: `${SHOTS}/card.png` });
+  expect(decodeCode128(shot)).toBe(hn);
+
+  expect(sent(sim, P.save)).toEqual([
+    { cliniclct: '201', subclinic: '1', nextdate: '2026-05-21T00:00:00', nexttime: '08:00', lcttimespan: '1', dct: '3301' },
+  ]);
+  const reg = sent(sim, P.opdReg);
+  expect(reg).toHaveLength(1);
+  expect(reg[0]).toMatchObject({
+    reggrp: '4', opdsymt: '12', subopdsymt: '0', dct: '3301', cliniclct: '201', subclinic: '1',
+    nextlct: '201', nextdate: '2026-05-21T00:00:00', nexttime: '08:00', endtime: '12:00', oappno: 'OA00001',
+  });
+
+  await backArrow(page).click();
+  await expectTab(page);
+});
+
+test('a failed registration is retried alone: one booking, then the card; the system back returns to the tab shell', async ({ page, sim }) => {
+  await openMonthList(page);
+  await slots(page).last().click();
+  await script(page, { path: P.opdReg, reply: { status: 'ERROR', error_code: '01', error_desc: 'ลงทะเบียนไม่สำเร็จ', data: '' }, times: 1 });
+  const ok = shown(page, 'datebook-confirm').getByText('ยืนยันทำนัด');
+  await ok.click();
+  await expect(dialog(page)).toContainText('ลงทะเบียนไม่สำเร็จ');
+  await dialog(page).getByTestId('alert-ok').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(shown(page, 'datebook-confirm')).toBeVisible();
+
+  await ok.click();
+  await expect(shown(page, 'datebook-info')).toBeVisible();
+  expect(sent(sim, P.save)).toHaveLength(1);
+  expect(sent(sim, P.opdReg).map((b) => b.oappno)).toEqual(['OA00001', 'OA00001']);
+
+  await page.evaluate(() => window.__quv!.app.back());
+  await expectTab(page);
+});
+
+test('an unreadable server clock: its description alone, then months filtered by the phone clock', async ({ page }) => {
+  await signIn(page);
+  await script(page, { path: P.clock, reply: { status: 'ERROR', error_code: '99', error_desc: 'ระบบเวลาไม่พร้อมใช้งาน', data: '' }, times: 1 });
+  await page.evaluate((row) => window.__quv!.nav.opener('dateBooking', row), ROW);
+  await expect(toast(page, 'ระบบเวลาไม่พร้อมใช้งาน')).toBeVisible();
+  await expect(toast(page, 'Exception')).toHaveCount(0);
+  await expect(monthList(page).getByText(EMPTY)).toBeVisible();
+  await expect(shown(page, 'datebook-prev')).toBeDisabled();
+  // the stand-in's schedules follow the real clock: the next month holds its 10th
+  await shown(page, 'datebook-next').click();
+  await expect(slots(page)).toHaveCount(1);
+  await expect(slots(page)).toContainText(/^วันที่ 10 /);
+});

@@ -127,7 +127,7 @@ test('a failed registration is retried alone: one booking, then the card; the sy
   await expectTab(page);
 });
 
-test('an unreadable server clock: its description alone, then months filtered by the phone clock', async ({ page }) => {
+test('an unreadable server clock: its description alone, then months filtered by the phone clock; cancel books nothing', async ({ page, sim }) => {
   await signIn(page);
   await script(page, { path: P.clock, reply: { status: 'ERROR', error_code: '99', error_desc: 'ระบบเวลาไม่พร้อมใช้งาน', data: '' }, times: 1 });
   await page.evaluate((row) => window.__quv!.nav.opener('dateBooking', row), ROW);
@@ -137,6 +137,10 @@ test('an unreadable server clock: its description alone, then months filtered by
   await expect(shown(page, 'datebook-prev')).toBeDisabled();
   // the stand-in's schedules follow the real clock: the next month holds its 10th
   await shown(page, 'datebook-next').click();
-  await expect(slots(page)).toHaveCount(1);
-  await expect(slots(page)).toContainText(/^วันที่ 10 /);
+  await expect(slots(page).filter({ hasText: /^วันที่ 10 / })).toHaveCount(1);
+  // the confirmation's cancel returns to the tab shell without booking
+  await slots(page).first().click();
+  await shown(page, 'datebook-confirm').getByText('ยกเลิก').click();
+  await expectTab(page);
+  expect(sent(sim, P.save)).toHaveLength(0);
 });

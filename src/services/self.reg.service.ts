@@ -66,11 +66,16 @@ function yyyyMM(month: Date): string {
  * server's clock, a month of bookable slots and the booking save. Holds no state.
  */
 export class CureService {
+  /** The menu's top-level rows with their sub-lists; a refusal or a bad reply throws. */
+  async readPtOpdSymt(ctx: AppContext): Promise<UserOpdSymt[]> {
+    const data = await new Http().postOk(ctx, PATH_PT_OPDSYMT, {});
+    return menuTree(readReply(() => asList(data).map((e) => UserOpdSymt.fromJson(e))));
+  }
+
   /** The menu's top-level rows with their sub-lists; any failure is an empty menu. */
   async getPtOpdSymt(ctx: AppContext): Promise<UserOpdSymt[]> {
     try {
-      const data = await new Http().postOk(ctx, PATH_PT_OPDSYMT, {});
-      return menuTree(readReply(() => asList(data).map((e) => UserOpdSymt.fromJson(e))));
+      return await this.readPtOpdSymt(ctx);
     } catch (e) {
       log.warn('CureService.getPtOpdSymt', e);
       return [];

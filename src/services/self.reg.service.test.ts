@@ -31,7 +31,7 @@ function answered(path: string) {
 }
 const sent = (path: string) => f.sim.requests.filter((r) => r.path === path);
 const row = (opdsymt: string, subopdsymt: string) => UserOpdSymt.fromJson({ opdsymt, subopdsymt, name: opdsymt });
-const slot = (fields: Record<string, string>) => DctSche.fromJson({ holiday: '', oapplimit: '5', oappsum: '0', nextdate: '2026-03-11', ...fields });
+const slot = (fields: Partial<Record<string, string>>) => DctSche.fromJson({ holiday: '', oapplimit: '5', oappsum: '0', nextdate: '2026-03-11', ...fields });
 
 describe('records', () => {
   it('read every key as text ("" when absent or null), refuse other kinds, and write back without the sub-list', () => {

@@ -3,6 +3,7 @@
 // is in features.ts.
 import type { ComponentType } from 'react';
 import type { AppContext, PlainRoute, RouteName } from './app.context';
+import type { UserOpdSymt } from './models/selfreg/user_opd_symt';
 
 /** Loads a screen's code. */
 export type ScreenLoad = () => Promise<ComponentType>;
@@ -70,6 +71,8 @@ export interface Openers {
   thaidLogin(ctx: AppContext): Promise<unknown>;
   /** The privacy-policy page; true only when the reader accepted. */
   privacy(ctx: AppContext): Promise<boolean>;
+  /** The date booking of a self-registration menu row. */
+  dateBooking(ctx: AppContext, row: UserOpdSymt): Promise<unknown>;
 }
 
 export interface TabPageDecl {

@@ -28,6 +28,7 @@ import { registerFeature } from './screens/register/register.feature';
 import { privilegeFeature } from './screens/privilege/privilege.feature';
 import { historyFeature } from './screens/history/history.feature';
 import { bookingFeature } from './screens/booking/booking.feature';
+import { selfregFeature } from './screens/selfreg/selfreg.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -53,6 +54,7 @@ export const FEATURES: readonly Feature[] = [
   privilegeFeature,
   historyFeature,
   bookingFeature,
+  selfregFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */
@@ -76,6 +78,7 @@ const FALLBACK_OPENERS: Openers = {
   checkup: (ctx) => fallbackPage(ctx, 'CheckUpScreen'),
   thaidLogin: (ctx) => fallbackPage(ctx, 'ThaIDScreen'),
   privacy: async (ctx) => (await fallbackPage(ctx, 'PdpaPrivacy')) === true,
+  dateBooking: (ctx) => fallbackPage(ctx, 'CureBookingDateScreen'),
 };
 
 /** What two features both declare (a route, a tile, a tab page or an opener); the first one is kept. */

@@ -81,7 +81,7 @@ export const ROUTES: { readonly [N in RouteName]: RouteDecl<RouteArgs[N]> } = {
   '/history/health_link': { kind: M, args: 'none', gate: 'signedIn' },
   '/booking/queue': { kind: M, args: 'none', gate: 'signedIn' },
   '/booking/appointment': { kind: M, args: 'none', gate: 'signedIn' },
-  '/cure/regis': { kind: M, args: 'none' },
+  '/cure/regis': { kind: M, args: 'none', gate: 'signedIn' },
   '/donate': { kind: M, args: 'none' },
   '/app/setting': { kind: B, args: 'none' },
   '/app/about': { kind: B, args: 'none' },

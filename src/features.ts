@@ -29,6 +29,7 @@ import { privilegeFeature } from './screens/privilege/privilege.feature';
 import { historyFeature } from './screens/history/history.feature';
 import { bookingFeature } from './screens/booking/booking.feature';
 import { datebookFeature } from './screens/datebook/datebook.feature';
+import { selfregFeature } from './screens/selfreg/selfreg.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -55,6 +56,7 @@ export const FEATURES: readonly Feature[] = [
   historyFeature,
   bookingFeature,
   datebookFeature,
+  selfregFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

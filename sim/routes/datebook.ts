@@ -46,11 +46,11 @@ function schedules(now: Date): Array<{ month: string; slot: Json }> {
 
 /** The server's clock, the doctor schedules of a month and the booking save. */
 export function registerDatebook(sim: Sim): void {
-  const clock = () => sim.keep<{ now?: string }>('datebook.clock', () => ({}));
+  // One server clock for the whole stand-in: the self-registration's module answers it, and
+  // its clock switch moves the schedules too.
+  const clock = () => sim.keep<{ clock?: string }>('selfreg.switches', () => ({}));
   const booked = () => sim.keep('datebook.booked', () => [] as Json[]);
-  const now = () => (clock().now ? new Date(clock().now!) : new Date());
-
-  // The clock may also be registered by the self-registration's module: one of them answers.
+  const now = () => (clock().clock ? new Date(clock().clock!) : new Date());
   if (!sim.api.has(CLOCK)) sim.onApi('GET', CLOCK, () => ok(wireTime(now())));
 
   sim.onApi('POST', '/QuvOapp/Quv/WS_GET_DCT_SCHE', (req) => {
@@ -75,7 +75,7 @@ export function registerDatebook(sim: Sim): void {
   // POST /__sim/datebook-clock {now: "yyyy-MM-ddTHH:mm:ss"}: the server's clock from now on ({} for the real one)
   sim.onRaw('POST', '/__sim/datebook-clock', (_req, res, body, s) => {
     const input = JSON.parse(body.length ? body.toString('utf8') : '{}') as { now?: string };
-    s.keep<{ now?: string }>('datebook.clock', () => ({})).now = input.now;
+    s.keep<{ clock?: string }>('selfreg.switches', () => ({})).clock = input.now;
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true }));
   });
 }

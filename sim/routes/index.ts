@@ -12,6 +12,7 @@ import { registerAccess } from './access.ts';
 import { registerPrivilege } from './privilege.ts';
 import { registerHistory } from './history.ts';
 import { registerBooking } from './booking.ts';
+import { registerSelfReg } from './selfreg.ts';
 import { registerDatebook } from './datebook.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
@@ -29,5 +30,6 @@ export function registerRoutes(sim: Sim): void {
   registerPrivilege(sim);
   registerHistory(sim);
   registerBooking(sim);
+  registerSelfReg(sim);
   registerDatebook(sim);
 }

@@ -1,8 +1,6 @@
 import type { AppContext } from '../app.context';
 import { AppException } from '../models/app/exceptions';
-import { asList, asMap } from '../models/app/json.read';
-import { DctSche } from '../models/selfreg/dct_sche';
-import { OappAuto } from '../models/selfreg/oapp_auto';
+import { asList } from '../models/app/json.read';
 import { UserOpdSymt } from '../models/selfreg/user_opd_symt';
 import { Http } from '../utils/http';
 import { log } from '../utils/log';
@@ -11,8 +9,6 @@ import { readReply } from './patient.service';
 // The middle segment's letter case differs between operations of one module: each path is sent as it stands.
 export const PATH_PT_OPDSYMT = '/QuvOapp/Quv/WS_GET_PT_OPDSYMT';
 export const PATH_CURRENT_DATE_TIME = '/QuvHpt/QUV/GetCurrentDateTime';
-export const PATH_DCT_SCHE = '/QuvOapp/Quv/WS_GET_DCT_SCHE';
-export const PATH_SAVE_OAPP_AUTO = '/QuvOapp/QUV/WS_SaveOappAuto';
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
 
@@ -39,26 +35,11 @@ export function wholeNumber(value: string): number {
   return Number(t);
 }
 
-/** Whether a slot may be booked at `now`: not a holiday, room left, and at least about a day ahead. */
-export function slotOffered(slot: DctSche, now: Date): boolean {
-  if (slot.holiday !== '') return false;
-  if (wholeNumber(slot.oapplimit) - wholeNumber(slot.oappsum) < 1) return false;
-  const hours = Math.trunc((parseLocalDateTime(slot.nextdate).getTime() - now.getTime()) / 3_600_000);
-  const days = hours / 24;
-  // Halves round away from zero.
-  const rounded = Math.sign(days) * Math.round(Math.abs(days));
-  return rounded >= 1;
-}
-
 /** The top-level rows ("0" parent), each with every row naming it as parent, in reply order. */
 export function menuTree(rows: readonly UserOpdSymt[]): UserOpdSymt[] {
   const top = rows.filter((r) => r.subopdsymt === '0');
   for (const r of top) r.children = rows.filter((c) => c.subopdsymt === r.opdsymt);
   return top;
-}
-
-function yyyyMM(month: Date): string {
-  return `${String(month.getFullYear()).padStart(4, '0')}${String(month.getMonth() + 1).padStart(2, '0')}`;
 }
 
 /**
@@ -89,31 +70,5 @@ export class CureService {
       if (typeof data !== 'string') throw new TypeError('data is not a text');
       return data;
     });
-  }
-
-  /** The month's slots of a clinic that may be booked at `now`, in reply order; any failure is an empty list. */
-  async getDctSche(ctx: AppContext, cliniclct: string, now: Date, subclinic: string, month: Date): Promise<DctSche[]> {
-    try {
-      const data = await new Http().postOk(ctx, PATH_DCT_SCHE, { cliniclct, datefind: yyyyMM(month), subclinic, dct: '' });
-      const slots = readReply(() => asList(data).map((e) => DctSche.fromJson(e)));
-      return slots.filter((s) => slotOffered(s, now));
-    } catch (e) {
-      log.warn('CureService.getDctSche', e);
-      return [];
-    }
-  }
-
-  /** Saves a booked slot as an appointment; a refusal throws a RestException. */
-  async saveOappAuto(
-    ctx: AppContext,
-    cliniclct: string,
-    dct: string,
-    lcttimespan: string,
-    nextdate: string,
-    nexttime: string,
-    subclinic: string,
-  ): Promise<OappAuto> {
-    const data = await new Http().postOk(ctx, PATH_SAVE_OAPP_AUTO, { cliniclct, subclinic, nextdate, nexttime, lcttimespan, dct });
-    return readReply(() => OappAuto.fromJson(asMap(data)));
   }
 }

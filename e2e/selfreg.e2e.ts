@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, toast, top, depth, fallback, signIn } from './fixtures';
+import { test, expect, settle, shotDir, shown, dialog, toast, top, depth, signIn } from './fixtures';
 
 const SHOTS = shotDir('selfreg');
 const P = {
@@ -83,7 +83,7 @@ test('after the window the offer says why; "ยกเลิก" stays on the men
 
   await row(page, 'คลินิกตรวจโรคทั่วไป').click();
   await dialog(page).getByText('ทำนัด', { exact: true }).click();
-  await expect(fallback(page, 'CureBookingDateScreen')).toBeVisible();
+  await expect(shown(page, 'datebook-date')).toBeVisible();
 });
 
 test('a full clinic is offered the next day; a booking row opens the booking without the clock', async ({ page, sim }) => {
@@ -96,7 +96,7 @@ test('a full clinic is offered the next day; a booking row opens the booking wit
   const asked = sent(sim, P.clock).length;
   await row(page, 'คลินิกกายภาพบำบัด').click();
   await row(page, 'คลินิกทันตกรรม (นัดล่วงหน้า)').click();
-  await expect(fallback(page, 'CureBookingDateScreen')).toBeVisible();
+  await expect(shown(page, 'datebook-date')).toBeVisible();
   expect(sent(sim, P.clock)).toHaveLength(asked);
 });
 

@@ -97,7 +97,8 @@ test('a full clinic is offered the next day; a booking row opens the booking wit
   await row(page, 'คลินิกกายภาพบำบัด').click();
   await row(page, 'คลินิกทันตกรรม (นัดล่วงหน้า)').click();
   await expect(shown(page, 'datebook-date')).toBeVisible();
-  expect(sent(sim, P.clock)).toHaveLength(asked);
+  // the only clock request is the date booking's own, made when its month list opens
+  await expect.poll(() => sent(sim, P.clock).length).toBe(asked + 1);
 });
 
 test('a refused clock and a refused menu are told', async ({ page }) => {

@@ -7,19 +7,10 @@
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
-import { execSync } from 'node:child_process';
 import { startSim } from '../sim/server.ts';
+import { chromiumPath } from './chromium.ts';
 
 const ROOT = join(import.meta.dirname, '..');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 interface Entry {
   name: string;

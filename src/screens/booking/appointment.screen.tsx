@@ -11,11 +11,10 @@ import { Modal } from '../../library/modal';
 import { AppException, RestException } from '../../models/app/exceptions';
 import type { AppmItem } from '../../models/booking/appm_item';
 import { BookingService } from '../../services/booking.service';
-import { AppColors } from '../../styles/theme';
 import { log } from '../../utils/log';
 import { AppointmentItem } from './appointment.item';
-import { CheckIn, type CheckInView, type RightsChoice } from './check.in';
-import { PrivilegeDialog } from './privilege.dialog';
+import { CheckIn, type CheckInView } from './check.in';
+import { askRights } from './privilege.dialog';
 import './booking.css';
 
 type ListState = { status: 'loading' } | { status: 'done' } | { status: 'error'; message: string };
@@ -48,21 +47,6 @@ async function checkQueue(ctx: AppContext, items: readonly AppmItem[]): Promise<
     void Modal.toast(failureText(e) || NO_DATA_TEXT);
     return { queueNo: '', disabled: true };
   }
-}
-
-/** The rights dialog: "ยืนยันการใช้สิทธิ์" uses the right (Y), "ชำระเงินเอง" pays by self (N). */
-async function askRights(ctx: AppContext, scheme: string): Promise<RightsChoice> {
-  const r = await Modal.dialog(ctx, <PrivilegeDialog name={scheme} />, {
-    cancelText: 'ยืนยันการใช้สิทธิ์',
-    cancelColor: '#1F5B92',
-    cancelTextColor: AppColors.white,
-    okText: 'ชำระเงินเอง',
-    onCancel: () => undefined,
-    onOk: () => undefined,
-  });
-  if (r === 'cancel') return 'Y';
-  if (r === 'ok') return 'N';
-  return undefined;
 }
 
 /** A signed-in patient's appointments, with the check-in to today's appointment for a queue number. */

@@ -10,7 +10,7 @@ import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { AppColors } from '../../styles/theme';
 import { log } from '../../utils/log';
 import type { RightsChoice } from '../booking/check.in';
-import { PrivilegeDialog } from '../booking/privilege.dialog';
+import { askRights } from '../booking/privilege.dialog';
 import { TodayVisit, type Transport } from './today.visit';
 import '../booking/booking.css';
 import './selfreg.css';
@@ -61,20 +61,6 @@ function buildText(label: string, value: string): ReactNode {
       <span className="visit-line__value">{value}</span>
     </div>
   );
-}
-
-async function askRights(ctx: AppContext, scheme: string): Promise<RightsChoice> {
-  const r = await Modal.dialog(ctx, <PrivilegeDialog name={scheme} />, {
-    cancelText: 'ยืนยันการใช้สิทธิ์',
-    cancelColor: '#1F5B92',
-    cancelTextColor: AppColors.white,
-    okText: 'ชำระเงินเอง',
-    onCancel: () => undefined,
-    onOk: () => undefined,
-  });
-  if (r === 'cancel') return 'Y';
-  if (r === 'ok') return 'N';
-  return undefined;
 }
 
 async function askUnchecked(ctx: AppContext): Promise<RightsChoice> {

@@ -50,8 +50,9 @@ let shared: Dexie | undefined;
 // first open: on a first start the reads can answer "nothing stored" without waiting
 // for the database to be created. Unknown (true) where the browser cannot tell.
 let existedBefore: Promise<boolean> | undefined;
-// Set by the first write: from then on every read goes to the database.
-let written = false;
+// The object types written by this process: from a type's first write on, its reads go
+// to the database (another type's write says nothing about it).
+const written = new Set<string>();
 
 function askExistedBefore(): Promise<boolean> {
   existedBefore ??= (async () => {
@@ -64,10 +65,10 @@ function askExistedBefore(): Promise<boolean> {
   return existedBefore;
 }
 
-/** True when nothing can be stored yet: a first start with no write so far. */
-async function nothingStored(): Promise<boolean> {
-  if (written || !existedBefore) return false;
-  return !(await existedBefore) && !written;
+/** True when nothing of the type can be stored yet: a first start with no write of it so far. */
+async function nothingStored(typeName: string): Promise<boolean> {
+  if (written.has(typeName) || !existedBefore) return false;
+  return !(await existedBefore) && !written.has(typeName);
 }
 // Writes run one after another, so a field update never interleaves with a save.
 let writeQueue: Promise<unknown> = Promise.resolve();
@@ -130,7 +131,7 @@ export class BaseDb {
     shared?.close();
     shared = undefined;
     existedBefore = undefined;
-    written = false;
+    written.clear();
   }
 
   /** Deletes the whole database file (tests start from an empty one). */
@@ -146,14 +147,14 @@ export class BaseDb {
 
   /** Every object of the type, in id order. */
   protected async all<T>(type: EntityType<T>): Promise<T[]> {
-    if (await nothingStored()) return [];
+    if (await nothingStored(type.name)) return [];
     const rows = await this.table(type).toArray();
     return Promise.all(rows.map((row) => decipher(type, row)));
   }
 
   /** The first object of the type whatever its id, or none. */
   protected async first<T>(type: EntityType<T>): Promise<T | undefined> {
-    if (await nothingStored()) return undefined;
+    if (await nothingStored(type.name)) return undefined;
     const row = await this.table(type).toCollection().first();
     return row ? decipher(type, row) : undefined;
   }
@@ -167,7 +168,7 @@ export class BaseDb {
 
   /** Replaces every object of the type by this one, in one write transaction. */
   protected replace<T>(type: EntityType<T>, entity: T): Promise<void> {
-    return this.exclusive(async () => {
+    return this.exclusive(type, async () => {
       const row = await encipher(type, entity);
       const table = this.table(type);
       await this.db.transaction('rw', table, async () => {
@@ -183,7 +184,7 @@ export class BaseDb {
    * "No element" before writing anything when there is none.
    */
   protected update<T>(type: EntityType<T>, change: (entity: T) => void): Promise<void> {
-    return this.exclusive(async () => {
+    return this.exclusive(type, async () => {
       const entity = await this.single(type);
       change(entity);
       const row = await encipher(type, entity);
@@ -197,14 +198,14 @@ export class BaseDb {
 
   /** Deletes every object of the type in one write transaction. */
   protected clear(type: EntityType<unknown>): Promise<void> {
-    return this.exclusive(async () => {
+    return this.exclusive(type, async () => {
       const table = this.table(type);
       await this.db.transaction('rw', table, () => table.clear());
     });
   }
 
-  private exclusive<R>(work: () => Promise<R>): Promise<R> {
-    written = true;
+  private exclusive<R>(type: EntityType<unknown>, work: () => Promise<R>): Promise<R> {
+    written.add(type.name);
     const next = writeQueue.then(work);
     // the caller gets the failure; the queue goes on with the next write
     writeQueue = next.catch(log.caught('BaseDb write'));

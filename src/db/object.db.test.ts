@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatEntity } from '../entity/chat.entity';
 import { SettingEntity } from '../entity/setting.entity';
 import { UserEntity } from '../entity/user.entity';
@@ -196,5 +196,20 @@ describe('object database on a first start', () => {
     BaseDb.close();
     await BaseDb.open();
     expect(await new UserDb().find()).toMatchObject({ idcard: '1100700000001' });
+  });
+
+  it('a write of one type leaves the other types answering "nothing stored" on a first start', async () => {
+    BaseDb.close();
+    await BaseDb.destroy();
+    const opened = BaseDb.open();
+    const tables = vi.spyOn(BaseDb.prototype as unknown as { table(t: { name: string }): unknown }, 'table');
+    const saved = new SettingDb().save(setting());
+    // the settings write waits for the new database; the user read does not
+    expect(await new UserDb().find()).toBeUndefined();
+    expect(tables.mock.calls.map(([t]) => t.name)).not.toContain(UserEntity.type.name);
+    await saved;
+    await opened;
+    expect(await new SettingDb().find()).toMatchObject({ lang: 'th' });
+    tables.mockRestore();
   });
 });

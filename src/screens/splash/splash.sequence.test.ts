@@ -291,7 +291,7 @@ describe('splash sequence', () => {
       try {
         const { ctx, fx, outcome } = await start();
         expect(outcome).toBe('failed');
-        expect(paths()).toEqual([PATH_CREATE_TOKEN]);
+        expect(paths()[0]).toBe(PATH_CREATE_TOKEN);
         expect(fx.setError.mock.calls).toEqual([['disk full']]);
         expect(ctx.read(MainProvider).token).toBe('');
       } finally {

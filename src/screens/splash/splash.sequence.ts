@@ -71,6 +71,7 @@ export class SplashSequence {
   private readonly page: Promise<SplashEffects>;
   private attachPage: (fx: SplashEffects) => void = () => undefined;
   private outcome: Promise<SplashOutcome> | undefined;
+  private settingsSaved: (() => Promise<void>) | undefined;
 
   /**
    * Without effects, the sequence can start before its page is there: it does its work and
@@ -117,14 +118,32 @@ export class SplashSequence {
   /** The page's effects, once it is there; stops the run when it has closed since. */
   private async effects(): Promise<SplashEffects> {
     const fx = await this.page;
+    await this.settingsWritten();
     this.check();
     return fx;
   }
 
+  /**
+   * Waits for the settings record's write left running by the first step (once). Nothing
+   * shows before it is done, and its failure comes before any later step's.
+   */
+  private async settingsWritten(): Promise<void> {
+    const pending = this.settingsSaved;
+    this.settingsSaved = undefined;
+    try {
+      await pending?.();
+    } catch (e) {
+      // The run failed at its first step: a token fetched meanwhile is not kept.
+      this.ctx.read(MainProvider).update({ token: '' });
+      throw e;
+    }
+  }
+
   private async steps(): Promise<SplashOutcome> {
     const { ctx, app, users } = this;
-    // The settings record is written while the next steps run; its failure still comes first.
-    const settingsSaved = await app.startInit(ctx);
+    // The settings record is written while the next steps run (no step reads it); its
+    // failure still comes first, and nothing shows before it is done.
+    this.settingsSaved = await app.startInit(ctx);
     this.check();
     await LegacyMigration.migrateUser();
     const stored = await new UserDb().find();
@@ -134,11 +153,8 @@ export class SplashSequence {
     let record: User | undefined;
     if (!stored) {
       this.marker = 1;
-      const token = app.startCreateToken(ctx);
-      await settingsSaved();
-      await token();
+      await app.startCreateToken(ctx)();
     } else {
-      await settingsSaved();
       // The renewal carries the push tokens, which are known once the first page is up.
       await this.effects();
       try {
@@ -199,6 +215,11 @@ export class SplashSequence {
   }
 
   private async failed(e: unknown): Promise<SplashOutcome> {
+    try {
+      await this.settingsWritten();
+    } catch (first) {
+      e = first;
+    }
     let fx: SplashEffects;
     try {
       fx = await this.effects();

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { startSim } from '../sim/server.ts';
 import { chromiumPath } from './chromium.ts';
+import { readyAt, watchReady } from './ready.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -19,6 +20,7 @@ interface Run {
 
 async function measure(browser: Browser, url: string, ready: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  await watchReady(context, ready);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -28,21 +30,8 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Ru
     if (done || res.request().resourceType() !== 'script') return;
     scripts.push(res.body().then((b) => gzipSync(b).length).catch(() => 0));
   });
-  const t0 = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  // Checked at every animation frame: the locator's own wait polls at growing intervals
-  // (up to 500 ms apart), which would round the figures up by as much.
-  await page.waitForFunction(
-    (selector) => {
-      const el = document.querySelector(selector);
-      if (!el) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    },
-    ready,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const ms = Date.now() - t0;
+  const ms = Math.round(await readyAt(page));
   done = true;
   const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
   await context.close();

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { startSim } from '../sim/server.ts';
 import { chromiumPath } from './chromium.ts';
+import { readyAt, watchReady } from './ready.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
         for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
     });
+    await watchReady(context, ready);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -47,17 +49,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start');
     }
     await page.goto(sim.url + '/', { waitUntil: 'commit' });
-    const tiles = await page.waitForFunction(
-      (selector) => {
-        const el = document.querySelector(selector);
-        if (!el) return false;
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' ? performance.now() : false;
-      },
-      ready,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const tilesAt = (await tiles.jsonValue()) as number;
+    const tilesAt = await readyAt(page);
     const { entries, longTasks, dcl, marks } = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

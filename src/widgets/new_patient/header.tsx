@@ -1,0 +1,15 @@
+import { IonIcon } from '@ionic/react';
+import { personAddOutline } from 'ionicons/icons';
+import './header.css';
+
+/** The header of the new-patient pages: a white-ringed person icon above the title. */
+export function NewPatientHeader({ title }: { title: string }) {
+  return (
+    <div className="new-patient-header" data-testid="new-patient-header">
+      <div className="new-patient-header__ring">
+        <IonIcon icon={personAddOutline} />
+      </div>
+      <div className="new-patient-header__title">{title}</div>
+    </div>
+  );
+}

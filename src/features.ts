@@ -30,6 +30,7 @@ import { historyFeature } from './screens/history/history.feature';
 import { bookingFeature } from './screens/booking/booking.feature';
 import { datebookFeature } from './screens/datebook/datebook.feature';
 import { selfregFeature } from './screens/selfreg/selfreg.feature';
+import { phrFeature } from './screens/phr/phr.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -57,6 +58,7 @@ export const FEATURES: readonly Feature[] = [
   bookingFeature,
   datebookFeature,
   selfregFeature,
+  phrFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

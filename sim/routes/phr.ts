@@ -32,7 +32,9 @@ function resultPng(): string {
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#212121}h1{font-size:20px;color:#3BB54A}a{display:block;margin:12px 0;color:#1565C0}
+<style>@font-face{font-family:Kanit;src:url(/web/font/kanit-thai.woff2) format('woff2');unicode-range:U+0E00-0E7F}
+@font-face{font-family:Kanit;src:url(/web/font/kanit-latin.woff2) format('woff2')}
+body{font-family:Kanit,sans-serif;margin:0;padding:16px;color:#212121}h1{font-size:20px;color:#3BB54A}a{display:block;margin:12px 0;color:#1565C0}
 label{display:block;margin:10px 0 4px}input{width:100%;box-sizing:border-box;padding:8px;border:1px solid #BDBDBD;border-radius:6px}</style>
 </head><body>${body}</body></html>`;
 
@@ -81,6 +83,12 @@ export function registerPhr(sim: Sim): void {
   sim.onApi('POST', '/App_QuvDs/QUV/OpenUrl', signedIn((_idcard, req) => ok({ openurl: `http://${req.headers.host ?? '127.0.0.1'}/web/checkup` })));
 
   // ---- the web pages shown inside the app ----
+  for (const script of ['thai', 'latin']) {
+    sim.onRaw('GET', `/web/font/kanit-${script}.woff2`, (_req, res) => {
+      const file = join(ROOT, 'node_modules', '@fontsource', 'kanit', 'files', `kanit-${script}-400-normal.woff2`);
+      res.writeHead(200, { 'Content-Type': 'font/woff2', 'Cache-Control': 'max-age=3600' }).end(readFileSync(file));
+    });
+  }
   sim.onRaw('GET', '/web/preform', (_req, res) =>
     html(res, page('ลงข้อมูลส่วนตัวล่วงหน้า', '<h1 data-testid="preform">แบบฟอร์มลงข้อมูลล่วงหน้า (ผู้รับบริการใหม่)</h1><label>ชื่อ-นามสกุล</label><input name="name"><label>เบอร์โทรศัพท์</label><input name="phone">')),
   );

@@ -1,6 +1,7 @@
 // The check-up history: the visits with BMI, blood pressure and sugar; a visit opens in
 // the three tabs. The back arrow first asks whether the satisfaction survey was answered.
 import { useEffect, useRef, useState } from 'react';
+import { IonRippleEffect } from '@ionic/react';
 import type { AppContext } from '../../app.context';
 import { WidgetSwitcher } from '../../elements/widget.switcher';
 import { MainLayout2 } from '../../layouts/main.layout';
@@ -24,7 +25,7 @@ type ListState = { kind: 'loading' } | { kind: 'error'; text: string } | { kind:
 
 function VisitRow({ visit, onTap }: { visit: AssmHtr; onTap: () => void }) {
   return (
-    <button type="button" className="phr-visit ion-activatable" data-testid="phr-visit" onClick={onTap}>
+    <div role="button" tabIndex={0} className="phr-visit ion-activatable" data-testid="phr-visit" onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
       <div className="phr-visit__head">
         <div>
           <div className="phr-visit__date">{visit.datetime === '' ? '-' : DateUtil.dateViewMonth(visit.datetime)}</div>
@@ -43,7 +44,8 @@ function VisitRow({ visit, onTap }: { visit: AssmHtr; onTap: () => void }) {
         <span>น้ำตาลในเลือด</span>
         <span>{`${visit.prefpg}/${visit.postfpg} มก.ดล.`}</span>
       </div>
-    </button>
+      <IonRippleEffect />
+    </div>
   );
 }
 

@@ -8,6 +8,7 @@ import { popPage, useAppContext } from '../../library/app.context.react';
 import './phr.css';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale);
+Chart.defaults.font.family = "'Kanit', sans-serif";
 
 const MONTHS = ['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.'];
 const AXIS = 'rgba(255, 255, 255, 0.55)';

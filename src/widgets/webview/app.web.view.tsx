@@ -1,9 +1,10 @@
 // A web page inside the app. Only pages of the allowed origins show; a page that navigates
-// to another origin is stopped by the page policy's frame-src and that address opens
-// outside instead. A page of the app's own origin is sandboxed without its origin, so
-// that it can never reach the app; pages of other origins keep theirs (their own cookies
-// and storage), which the browser keeps apart from the app anyway.
-import { useEffect, useRef } from 'react';
+// to another origin is stopped by the page policy's frame-src, that address opens outside
+// instead (the browser names only its origin) and the page is shown again. A page of the
+// app's own origin is sandboxed without its origin, so that it can never reach the app;
+// pages of other origins keep theirs (their own cookies and storage), which the browser
+// keeps apart from the app anyway.
+import { useEffect, useState } from 'react';
 import { mayOpen } from '../../platform/outside';
 import { openOutside } from '../../platform/outside/open';
 import { httpOrigin, mayFrame, webViewEvents } from '../../platform/webview';
@@ -31,17 +32,24 @@ export interface AppWebViewProps {
 }
 
 export function AppWebView({ url, onFinished, testId = 'web-view' }: AppWebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
   const allowed = mayFrame(url);
+  // a page stopped on its way to another origin is shown again from its address
+  const [load, setLoad] = useState(0);
   useEffect(() => {
     watchFrameNavigation();
-    if (!allowed) webViewEvents.emit({ kind: 'refused', url });
+    if (!allowed) {
+      webViewEvents.emit({ kind: 'refused', url });
+      return;
+    }
+    return webViewEvents.add((e) => {
+      if (e.kind === 'outside') setLoad((n) => n + 1);
+    });
   }, [allowed, url]);
   if (!allowed) return null;
   const ownOrigin = httpOrigin(url) === location.origin;
   return (
     <iframe
-      ref={frame}
+      key={load}
       className="app-web-view"
       data-testid={testId}
       src={url}

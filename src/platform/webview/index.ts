@@ -56,7 +56,7 @@ export class MemoryWebView implements WebViewLayer {
   readonly cookies = new Map<string, string>();
 
   private static key(url: string, name: string): string {
-    return `${new URL(url).host} ${name}`;
+    return `${URL.canParse(url) ? new URL(url).host : url} ${name}`;
   }
 
   async setCookie(url: string, cookie: WebCookie): Promise<void> {

@@ -137,20 +137,29 @@ test.describe('signed in', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('visit summaries: item 10 flagged still reads all clear; a failed summary leaves the history', async ({ page, sim }) => {
+  test('visit summaries: all clear only when every listed item is; a failed summary leaves the history', async ({ page, sim }) => {
     await openHistory(page);
-    await rows(page).nth(1).click();
+    const sick = page.getByTestId('summary-sick');
+    await rows(page).first().click();
     await page.getByRole('tab', { name: 'สงสัยป่วยเป็นโรค' }).click();
-    await expect(page.getByTestId('summary-sick')).toHaveAttribute('data-clear', 'true');
-    await expect(page.getByTestId('summary-sick')).toContainText('คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค');
+    await expect(sick).toHaveAttribute('data-clear', 'true');
+    await expect(sick).toContainText('คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค');
     await settle(page, 600);
     await page.screenshot({ path: `${SHOTS}/tab-sick-clear.png` });
+    await backArrow(page).click();
+
+    // item 10 flagged, 1 to 9 clear: its card, not the all-clear text
+    await rows(page).nth(1).click();
+    await page.getByRole('tab', { name: 'สงสัยป่วยเป็นโรค' }).click();
+    await expect(sick).toHaveAttribute('data-clear', 'false');
+    await expect(sick.getByTestId('summary-card')).toHaveAttribute('data-item', '10');
+    await expect(sick).not.toContainText('คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค');
     await backArrow(page).click();
 
     await script(page, { path: P.risk, error_desc: 'ไม่พบผลการประเมิน', times: 1 });
     await rows(page).first().click();
     await expect(sheet(page)).toContainText('ไม่พบผลการประเมิน');
-    expect(sent(sim, P.sick)).toHaveLength(1);
+    expect(sent(sim, P.sick)).toHaveLength(2);
     await sheet(page).getByRole('button', { name: 'ตกลง', exact: true }).click();
     await expect(shown(page, 'bmi-history')).toBeVisible();
     await expect(page.getByTestId('assm-tab')).toHaveCount(0);

@@ -16,9 +16,11 @@ const cards = (kind: 'risk' | 'sick', s: AssmSumResult) => summaryCards(kind, s)
 
 describe('the all-clear rule', () => {
   it.each([
-    { kind: 'sick' as const, s: sum(11, { 10: '1' }), clear: true, why: 'item 10 flagged does not count' },
-    { kind: 'sick' as const, s: sum(11, { 11: '1' }), clear: true, why: 'item 11 flagged does not count' },
-    { kind: 'sick' as const, s: sum(11, { 9: '1' }), clear: false, why: 'item 9 flagged' },
+    { kind: 'sick' as const, s: sum(11), clear: true, why: 'all eleven clear' },
+    { kind: 'sick' as const, s: sum(11, { 10: '1' }), clear: false, why: 'item 10 flagged' },
+    { kind: 'sick' as const, s: sum(11, { 11: '1' }), clear: false, why: 'item 11 flagged' },
+    { kind: 'sick' as const, s: sum(9), clear: false, why: 'items 10 and 11 absent' },
+    { kind: 'sick' as const, s: sum(15, { 12: '1' }), clear: true, why: 'an item past 11 is not listed' },
     { kind: 'sick' as const, s: sum(11, { 4: null }), clear: false, why: 'an absent item' },
     { kind: 'sick' as const, s: sum(0), clear: false, why: 'no items at all' },
     { kind: 'risk' as const, s: sum(15), clear: true, why: 'all fifteen clear' },

@@ -49,8 +49,8 @@ interface Tab {
 
 export const SUMMARY_TABS: Record<SummaryKind, Tab> = {
   risk: { listed: 15, covered: 15, allClear: 'คุณไม่พบความเสี่ยงที่จะก่อให้เกิดโรค' },
-  // items 10 and 11 are listed, but their flags do not count for the all-clear
-  sick: { listed: 11, covered: 9, allClear: 'คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค' },
+  // every listed item counts for the all-clear: a flagged item 10 or 11 is never hidden behind it
+  sick: { listed: 11, covered: 11, allClear: 'คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค' },
 };
 
 /** Whether every item the tab's all-clear covers is present and flagged "0". */

@@ -9,6 +9,8 @@ import { simRoot } from './paths.ts';
 import { registerRoutes } from './routes/index.ts';
 
 export const API_PREFIX = '/API/Production';
+/** The portal's enciphered REST paths (the survey state); registered with their full path. */
+export const PORTAL_API_PREFIX = '/portal/api-v2';
 
 /** How many of the latest requests (and remote log lines) the stand-in keeps. */
 export const LOG_LIMIT = 1000;
@@ -211,7 +213,7 @@ export class Sim {
       if (this.options.mode === 'production') return void res.writeHead(404).end();
       return this.control(url, method, body, res);
     }
-    if (url.pathname.startsWith(API_PREFIX + '/')) {
+    if (url.pathname.startsWith(API_PREFIX + '/') || url.pathname.startsWith(PORTAL_API_PREFIX + '/')) {
       return this.handleApi(url, method, req, body, res);
     }
     const raw = this.raw.get(`${method} ${url.pathname}`);
@@ -237,7 +239,7 @@ export class Sim {
   }
 
   private async handleApi(url: URL, method: string, req: IncomingMessage, raw: Buffer, res: ServerResponse): Promise<void> {
-    const path = url.pathname.slice(API_PREFIX.length);
+    const path = url.pathname.startsWith(API_PREFIX + '/') ? url.pathname.slice(API_PREFIX.length) : url.pathname;
     const query = Object.fromEntries(url.searchParams);
     const type = String(req.headers['content-type'] ?? '');
     const fields: Record<string, string> = type.includes('application/x-www-form-urlencoded')

@@ -35,6 +35,10 @@ export interface Settings {
   mapAttribution: string;
   /** The device map's API key; without one the device shows the browser map too. */
   mapsApiKey: string;
+  /** Origins besides the web-page base's whose pages may show inside the app (comma list). */
+  frameOrigins: string[];
+  /** The survey cookie's fixed IV (16 digits), shared with the survey site. */
+  surveyIv: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,6 +81,8 @@ export function readSettings(env: Env): Settings {
     mapTiles: env.VITE_MAP_TILES ?? '',
     mapAttribution: env.VITE_MAP_ATTRIBUTION ?? '',
     mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
+    frameOrigins: (env.VITE_FRAME_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
+    surveyIv: env.VITE_SURVEY_IV ?? '',
   };
 }
 

@@ -29,7 +29,17 @@ describe('contentSecurityPolicy', () => {
       'wss://api.hospital.example',
       'wss://portal.hospital.example',
     ]);
-    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://api.hospital.example', 'https://portal.hospital.example']);
+    // pages inside the app: the web-page base's origin only
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://api.hospital.example']);
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it('frames allow the web-page base and the listed origins only', () => {
+    const policy = contentSecurityPolicy({
+      VITE_API_BASE: 'https://api.hospital.example/API',
+      VITE_WEB_BASE: 'https://web.hospital.example/web',
+      VITE_FRAME_ORIGINS: 'https://checkup.hospital.example/form, not a url,',
+    });
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://web.hospital.example', 'https://checkup.hospital.example']);
   });
 });

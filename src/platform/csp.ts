@@ -10,11 +10,22 @@ const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_PORTAL_BASE', 'VITE_LOG_BASE', 
 export function settingOrigins(env: Env): string[] {
   const out = new Set<string>();
   for (const key of ADDRESS_SETTINGS) {
-    const value = env[key]?.trim() ?? '';
-    if (!/^https?:\/\//i.test(value) || !URL.canParse(value)) continue;
-    out.add(new URL(value).origin);
+    const origin = originOf(env[key] ?? '');
+    if (origin) out.add(origin);
   }
   return [...out];
+}
+
+/** An address's http(s) origin; none for relative and unreadable addresses. */
+function originOf(value: string): string | undefined {
+  const v = value.trim();
+  return /^https?:\/\//i.test(v) && URL.canParse(v) ? new URL(v).origin : undefined;
+}
+
+/** The origins whose pages may show inside the app: the web-page base's and VITE_FRAME_ORIGINS. */
+export function frameOrigins(env: Env): string[] {
+  const listed = [env.VITE_WEB_BASE ?? '', ...(env.VITE_FRAME_ORIGINS ?? '').split(',')];
+  return [...new Set(listed.map(originOf).filter((o): o is string => o !== undefined))];
 }
 
 /** The policy text for the page's meta element. */
@@ -33,7 +44,9 @@ export function contentSecurityPolicy(env: Env): string {
     ['font-src', "'self' data:"],
     ['connect-src', list("'self'", ...origins, ...sockets)],
     ['media-src', list("'self'", 'data:', 'blob:', ...origins)],
-    ['frame-src', list("'self'", ...origins)],
+    // Pages inside the app: only the allowed origins; a frame that navigates elsewhere is
+    // stopped here and the web view opens that address outside.
+    ['frame-src', list("'self'", ...frameOrigins(env))],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -12,6 +12,7 @@ import { devicePermissions } from './permissions/device';
 import { devicePosition } from './position/device';
 import { devicePreferences } from './preferences/device';
 import { DevicePush } from './push/device';
+import { deviceWebView } from './webview/device';
 
 export function deviceLayers(): Platform {
   return {
@@ -27,5 +28,6 @@ export function deviceLayers(): Platform {
     outside: deviceOutside,
     position: devicePosition,
     camera: deviceCamera,
+    webView: deviceWebView,
   };
 }

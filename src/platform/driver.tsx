@@ -9,6 +9,7 @@ import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
 import { browserLayers } from './web.layers';
+import { webViewEvents, type WebViewEvent } from './webview';
 import type { CallEvent, Permission, PermissionStatus, PositionFailure, PushMessage, PushPermission } from './index';
 
 /** Start-up answers, read from `window.__quvInit` (set before the page loads). */
@@ -63,6 +64,11 @@ function makeDriver(ctx: AppContext) {
   const b = browserLayers();
   let app: DriverApp | null = null;
   const results: unknown[] = [];
+  const webViews: WebViewEvent[] = [];
+  webViewEvents.add((e) => {
+    webViews.push({ ...e });
+    if (webViews.length > 50) webViews.shift();
+  });
   return {
     attachApp(a: DriverApp) {
       app = a;
@@ -142,6 +148,8 @@ function makeDriver(ctx: AppContext) {
     /** Asks for a permission the way the screens do (explanation first). */
     permis: (p: Permission, message: string, title: string) => Permis.request(p, message, title),
     analytics: () => b.analytics.log.map((e) => ({ ...e })),
+    /** What the pages inside the app did (finished loading, left their origin, refused), latest last. */
+    webViews: () => webViews.map((e) => ({ ...e })),
     /** The addresses opened in outside apps (web pages, the dialler, the store, ...), latest last. */
     outside: () => [...b.outside.opened],
     /** A state holder by name ("MainProvider"), created on first use like any other read. */

@@ -14,6 +14,7 @@ import { fallbackPermissions, type PermissionsLayer } from './permissions';
 import { fallbackPosition, type PositionLayer } from './position';
 import { MemoryPreferences, type PreferencesLayer } from './preferences';
 import { fallbackPush, type PushLayer } from './push';
+import { fallbackWebView, type WebViewLayer } from './webview';
 
 export type { AnalyticsLayer } from './analytics';
 export type { CallEvent, CallEventKind, CallLayer, IncomingCallRequest } from './calls';
@@ -27,6 +28,7 @@ export type { Permission, PermissionStatus, PermissionsLayer } from './permissio
 export { PositionError, readPosition, type Position, type PositionFailure, type PositionLayer } from './position';
 export { MemoryPreferences, type PreferencesLayer } from './preferences';
 export type { PushLayer, PushMessage, PushNotificationPart, PushPermission } from './push';
+export type { WebCookie, WebViewLayer } from './webview';
 
 export interface Platform {
   network: NetworkLayer;
@@ -41,6 +43,7 @@ export interface Platform {
   outside: OutsideLayer;
   position: PositionLayer;
   camera: CameraLayer;
+  webView: WebViewLayer;
 }
 
 /** The defaults: what Node in unit tests (or a page before the start-up pick) offers. */
@@ -58,6 +61,7 @@ export function basePlatform(): Platform {
     outside: fallbackOutside(),
     position: fallbackPosition(),
     camera: fallbackCamera(),
+    webView: fallbackWebView(),
   };
 }
 

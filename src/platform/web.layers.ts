@@ -14,6 +14,7 @@ import { BrowserPermissions } from './permissions/web';
 import { BrowserPosition } from './position/web';
 import { browserPreferences } from './preferences/web';
 import { BrowserPush } from './push/web';
+import { BrowserWebView } from './webview/web';
 
 export interface BrowserLayers extends Platform {
   network: BrowserNetwork;
@@ -26,6 +27,7 @@ export interface BrowserLayers extends Platform {
   outside: BrowserOutside;
   position: BrowserPosition;
   camera: BrowserCamera;
+  webView: BrowserWebView;
 }
 
 let layers: BrowserLayers | null = null;
@@ -45,6 +47,7 @@ export function browserLayers(): BrowserLayers {
     outside: new BrowserOutside(),
     position: new BrowserPosition(),
     camera: new BrowserCamera(),
+    webView: new BrowserWebView(),
   };
   return layers;
 }

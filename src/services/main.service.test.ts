@@ -72,7 +72,7 @@ describe('menus and meeting addresses', () => {
     const ctx = await context(true);
     const menu = await new MainService().loadSubDashboard(ctx);
     expect(f.sim.requests.at(-1)?.body).toEqual({ id: 18 });
-    expect(menu.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(menu.map((m) => m.id)).toEqual([1801, 1802, 1803, 1804, 1805, 1806]);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { log } from '../utils/log';
 import { hashPasscode, verifyPasscode } from '../utils/passcode.hash';
 import { Util } from '../utils/util.base';
 import { PatientService, readReply } from './patient.service';
+import { clearSurveyCookie } from './survey.cookie';
 
 const LEGACY_ROW = 1;
 
@@ -178,6 +179,7 @@ export class UserService {
     await quietly('UserService.clearSession legacy row', () => this.deleteUser());
     await quietly('UserService.clearSession stored user', () => new DatabaseDb().deleteAll());
     await quietly('UserService.clearSession preferences', () => platform.preferences.clear());
+    await quietly('UserService.clearSession survey cookie', () => clearSurveyCookie());
   }
 
   // ---- registration, password, device ----

@@ -8,7 +8,7 @@ import { UserProvider } from '../../providers/user.provider';
 import { actionMenu, canLaunch, switchStep, tabCardHeight, tileEvent, tileWidth } from './tile.dispatch';
 import { dashboardMainTiles, guestTiles } from './builtin.tiles';
 
-/** A signed-in context whose navigator records what opens: route names, and the screen a fallback page names. */
+/** A signed-in context whose navigator records what opens: route names, and the screen a pushed page shows. */
 function recording(): { ctx: AppContext; opened: string[] } {
   const ctx = createAppContext();
   Object.assign(ctx.read(UserProvider), {
@@ -21,7 +21,9 @@ function recording(): { ctx: AppContext; opened: string[] } {
     pushReplacement: route,
     pushAndRemoveAll: route,
     async pushPage(build: () => ReactElement) {
-      opened.push(`page ${String((build().props as { name?: string }).name)}`);
+      // a fallback page names its screen; a built screen is its component
+      const page = build();
+      opened.push(`page ${String((page.props as { name?: string }).name ?? (page.type as { name?: string }).name)}`);
       return undefined;
     },
     pop() {},

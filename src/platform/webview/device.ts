@@ -1,0 +1,12 @@
+import { CapacitorCookies } from '@capacitor/core';
+import type { WebCookie, WebViewLayer } from './index';
+
+/** The phone's web view shares the native cookie store, which takes cookies for any host. */
+export const deviceWebView: WebViewLayer = {
+  async setCookie(url: string, cookie: WebCookie) {
+    await CapacitorCookies.setCookie({ url, key: cookie.name, value: cookie.value, path: cookie.path });
+  },
+  async removeCookie(url: string, name: string) {
+    await CapacitorCookies.deleteCookie({ url, key: name });
+  },
+};

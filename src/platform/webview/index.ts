@@ -1,0 +1,73 @@
+// Web pages shown inside the app: the cookie store the pages see, the allow-list of the
+// origins they may come from, and what happened in them (observed by the test driver).
+// The browser build shows a page in a sandboxed frame; on the phone the same frame lives
+// in the app's web view, whose cookies the device layer writes through the native store.
+import { absoluteBase, settings } from '../../settings';
+import { Emitter } from '../emitter';
+
+/** A cookie for one page: host-only (no domain attribute), no expiry. */
+export interface WebCookie {
+  name: string;
+  value: string;
+  path: string;
+}
+
+export interface WebViewLayer {
+  /** Stores the cookie for the address's host only. */
+  setCookie(url: string, cookie: WebCookie): Promise<void>;
+  /** Removes the cookie of that name for the address's host. */
+  removeCookie(url: string, name: string, path: string): Promise<void>;
+}
+
+/** What a page inside the app did: finished loading, or tried to leave its origin. */
+export interface WebViewEvent {
+  kind: 'finished' | 'outside' | 'refused';
+  url: string;
+}
+
+/** Every web view's events; the driver keeps the latest. */
+export const webViewEvents = new Emitter<WebViewEvent>('webview');
+
+/** The origin of an http(s) address, or null. */
+export function httpOrigin(url: string): string | null {
+  if (!URL.canParse(url)) return null;
+  const u = new URL(url);
+  return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
+}
+
+/** The origins whose pages may show inside the app: the web-page base's and the listed ones. */
+export function allowedFrameOrigins(): string[] {
+  const out = new Set<string>();
+  for (const o of [absoluteBase(settings.webBase), ...settings.frameOrigins]) {
+    const origin = httpOrigin(o);
+    if (origin) out.add(origin);
+  }
+  return [...out];
+}
+
+/** Whether the address may show inside the app. */
+export function mayFrame(url: string): boolean {
+  const origin = httpOrigin(url);
+  return origin !== null && allowedFrameOrigins().includes(origin);
+}
+
+/** A cookie store in memory (unit tests). */
+export class MemoryWebView implements WebViewLayer {
+  readonly cookies = new Map<string, string>();
+
+  private static key(url: string, name: string): string {
+    return `${URL.canParse(url) ? new URL(url).host : url} ${name}`;
+  }
+
+  async setCookie(url: string, cookie: WebCookie): Promise<void> {
+    this.cookies.set(MemoryWebView.key(url, cookie.name), cookie.value);
+  }
+
+  async removeCookie(url: string, name: string): Promise<void> {
+    this.cookies.delete(MemoryWebView.key(url, name));
+  }
+}
+
+export function fallbackWebView(): WebViewLayer {
+  return new MemoryWebView();
+}

@@ -1,0 +1,25 @@
+import { log } from '../../utils/log';
+import type { WebCookie, WebViewLayer } from './index';
+
+/**
+ * The browser's cookie jar: a page can only write cookies of its own host, so a cookie for
+ * a page on another host cannot be set from the browser build (it is left out and logged).
+ */
+export class BrowserWebView implements WebViewLayer {
+  private static sameHost(url: string): boolean {
+    return URL.canParse(url) && new URL(url).host === location.host;
+  }
+
+  async setCookie(url: string, cookie: WebCookie): Promise<void> {
+    if (!BrowserWebView.sameHost(url)) {
+      log.warn('webview: a browser cannot set a cookie for another host');
+      return;
+    }
+    document.cookie = `${cookie.name}=${cookie.value}; path=${cookie.path}; SameSite=Lax`;
+  }
+
+  async removeCookie(url: string, name: string, path: string): Promise<void> {
+    if (!BrowserWebView.sameHost(url)) return;
+    document.cookie = `${name}=; path=${path}; max-age=0; SameSite=Lax`;
+  }
+}

@@ -1,0 +1,60 @@
+// The check-up pre-registration page inside the app: the signed-in patient's address from
+// the platform, a guest's form at "/preform" on the web-page base.
+import { useEffect, useState } from 'react';
+import { CardLayout } from '../../layouts/card.layout';
+import { AppDialog } from '../../library/app.dialog';
+import { useAppContext } from '../../library/app.context.react';
+import { LoadWidget } from '../../library/load.widget';
+import { mayFrame } from '../../platform/webview';
+import { UserProvider } from '../../providers/user.provider';
+import { PhrService } from '../../services/phr.service';
+import { absoluteBase, settings } from '../../settings';
+import { MSG_BAD_DATA } from '../../utils/http';
+import { log } from '../../utils/log';
+import { AppWebView } from '../../widgets/webview/app.web.view';
+import { phrFailureText } from './phr.failure';
+import './phr.css';
+
+export function CheckUpScreen() {
+  const ctx = useAppContext();
+  const [url, setUrl] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    const init = async () => {
+      if (!ctx.read(UserProvider).user) {
+        setUrl(absoluteBase(settings.webBase) + '/preform');
+        return;
+      }
+      try {
+        const address = await new PhrService().getCheckupUrl(ctx);
+        if (!live) return;
+        // only pages of the allowed origins show inside the app
+        if (!mayFrame(address)) throw new Error(MSG_BAD_DATA);
+        setUrl(address);
+      } catch (e) {
+        log.warn('CheckUpScreen.init', e);
+        if (live) void AppDialog.warning(ctx, phrFailureText(e, MSG_BAD_DATA));
+      }
+    };
+    const timer = setTimeout(() => void init(), 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [ctx]);
+
+  const header = <div className="phr-card-head__title phr-card-head__title--18">ลงข้อมูลส่วนตัวล่วงหน้า</div>;
+  const body = (
+    <div className="phr-web" data-testid="checkup-page">
+      {url !== null && <AppWebView url={url} testId="checkup-frame" onFinished={() => setLoading(false)} />}
+      {loading && (
+        <div className="phr-web__spinner">
+          <LoadWidget text="" />
+        </div>
+      )}
+    </div>
+  );
+  return <CardLayout header={header} body={body} height={120} scroll={false} />;
+}

@@ -1,0 +1,65 @@
+// A web page inside the app. Only pages of the allowed origins show; a page that navigates
+// to another origin is stopped by the page policy's frame-src, that address opens outside
+// instead (the browser names only its origin) and the page is shown again. A page of the
+// app's own origin is sandboxed without its origin, so that it can never reach the app;
+// pages of other origins keep theirs (their own cookies and storage), which the browser
+// keeps apart from the app anyway.
+import { useEffect, useState } from 'react';
+import { mayOpen } from '../../platform/outside';
+import { openOutside } from '../../platform/outside/open';
+import { httpOrigin, mayFrame, webViewEvents } from '../../platform/webview';
+import { log } from '../../utils/log';
+
+let watching = false;
+
+/** Once per run: a frame navigation the page policy stopped opens outside (web addresses only). */
+function watchFrameNavigation(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  document.addEventListener('securitypolicyviolation', (e) => {
+    if (!e.effectiveDirective.startsWith('frame-src')) return;
+    const target = e.blockedURI;
+    webViewEvents.emit({ kind: 'outside', url: target });
+    if (mayOpen(target, 'web')) void openOutside(target, 'web').catch(log.caught('webview: open outside'));
+  });
+}
+
+export interface AppWebViewProps {
+  url: string;
+  /** Runs each time a page in the view has finished loading. */
+  onFinished?: () => void;
+  testId?: string;
+}
+
+export function AppWebView({ url, onFinished, testId = 'web-view' }: AppWebViewProps) {
+  const allowed = mayFrame(url);
+  // a page stopped on its way to another origin is shown again from its address
+  const [load, setLoad] = useState(0);
+  useEffect(() => {
+    watchFrameNavigation();
+    if (!allowed) {
+      webViewEvents.emit({ kind: 'refused', url });
+      return;
+    }
+    return webViewEvents.add((e) => {
+      if (e.kind === 'outside') setLoad((n) => n + 1);
+    });
+  }, [allowed, url]);
+  if (!allowed) return null;
+  const ownOrigin = httpOrigin(url) === location.origin;
+  return (
+    <iframe
+      key={load}
+      className="app-web-view"
+      data-testid={testId}
+      src={url}
+      title={testId}
+      sandbox={ownOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'}
+      referrerPolicy="no-referrer"
+      onLoad={() => {
+        webViewEvents.emit({ kind: 'finished', url });
+        onFinished?.();
+      }}
+    />
+  );
+}

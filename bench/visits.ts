@@ -15,6 +15,8 @@ export interface VisitsRun {
 export async function scrollVisits(browser: Browser, sim: Sim): Promise<VisitsRun> {
   sim.reset();
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  // the loader names the page's inner functions with a helper the page lacks
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
   try {
     await page.goto(sim.url + '/');

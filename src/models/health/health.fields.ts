@@ -4,22 +4,13 @@ import type { Field } from '../app/record';
 import { asList, DecodeError, type JsonMap } from '../app/json.read';
 import { Util } from '../../utils/util.base';
 
+import { maybeValue } from '../history/history.fields';
+
 export { maybeList, maybeNumber } from '../history/history.fields';
 
 /** A text that may be absent: absent or null leaves it without a value; another kind fails. */
 export function maybeText(key: string): Field<string | undefined> {
-  return {
-    key,
-    writeKey: key,
-    fallback: undefined,
-    read(map) {
-      const v = map[key];
-      if (v === undefined || v === null) return undefined;
-      if (typeof v !== 'string') throw new DecodeError(key, 'a text');
-      return v;
-    },
-    write: (v) => v ?? null,
-  };
+  return maybeValue(key, (v): v is string => typeof v === 'string', 'a text');
 }
 
 /**

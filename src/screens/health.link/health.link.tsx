@@ -5,7 +5,7 @@ import { Button } from '../../elements/button';
 import { WidgetSwitcher } from '../../elements/widget.switcher';
 import { MainLayout2 } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { LoadWidget, useLoad } from '../../library/load.widget';
+import { useLoad } from '../../library/load.widget';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import type { HealthLinkModel } from '../../models/health/health.link.model';
@@ -14,6 +14,7 @@ import { HealthForm } from '../../widgets/health.link/health.form';
 import { HistoryAllergy } from '../../widgets/health.link/history.allergy';
 import { HistoryHealth } from '../../widgets/health.link/history.health';
 import { ageText, healthFailureText } from './health.link.logic';
+import { loadChild } from '../../widgets/health.link/health.load';
 import '../../widgets/health.link/health.link.css';
 
 export const WITHDRAWN_TEXT = 'ถอนความยินยอม Health Link แล้ว';
@@ -91,21 +92,7 @@ export function HealthLinkScreen() {
     </div>
   );
 
-  let child;
-  switch (state.status) {
-    case 'loading':
-      child = <LoadWidget key="loading" text="" />;
-      break;
-    case 'empty':
-      child = <LoadWidget key="error" text={healthFailureText(undefined)} />;
-      break;
-    case 'error':
-      child = <LoadWidget key="error" text={healthFailureText(state.error)} />;
-      break;
-    case 'done':
-      child = content(state.value);
-      break;
-  }
+  const child = loadChild(state, content);
   return (
     <MainLayout2
       title="Health Link"

@@ -1,9 +1,10 @@
 import { WidgetSwitcher } from '../../elements/widget.switcher';
 import { MainLayout2 } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { LoadWidget, useLoad } from '../../library/load.widget';
+import { useLoad } from '../../library/load.widget';
 import type { AllergyRecord, HealthAllergyModel } from '../../models/health/health.allergy.model';
-import { healthFailureText, notesText } from '../../screens/health.link/health.link.logic';
+import { notesText } from '../../screens/health.link/health.link.logic';
+import { loadChild } from './health.load';
 import { HealthLinkService } from '../../services/health.link.service';
 import { ExpandedSection } from '../common/expanded.section';
 import { NotFound } from '../common/not.found';
@@ -69,19 +70,7 @@ function AllergyList({ list }: { list: readonly HealthAllergyModel[] }) {
 export function HistoryAllergy() {
   const ctx = useAppContext();
   const state = useLoad(() => new HealthLinkService().getPatientAllergy(ctx), [ctx]);
-  let child;
-  switch (state.status) {
-    case 'loading':
-      child = <LoadWidget key="loading" text="" />;
-      break;
-    case 'empty':
-    case 'error':
-      child = <LoadWidget key="error" text={healthFailureText(state.status === 'error' ? state.error : undefined)} />;
-      break;
-    case 'done':
-      child = <AllergyList key="list" list={state.value} />;
-      break;
-  }
+  const child = loadChild(state, (list) => <AllergyList key="list" list={list} />);
   return (
     <MainLayout2
       title="ประวัติแพ้ยา/แพ้อาหาร"

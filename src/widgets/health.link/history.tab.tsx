@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { MainLayout2 } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { LoadWidget, useLoad } from '../../library/load.widget';
+import { useLoad } from '../../library/load.widget';
 import { visitDetail, type VisitDetail } from '../../models/health/health.phr.dt.model';
 import type { Visit } from '../../models/health/health.phr.model';
-import { healthFailureText } from '../../screens/health.link/health.link.logic';
 import { HealthLinkService } from '../../services/health.link.service';
 import type { TitledWidget } from '../common/titled.widget';
 import { dateOf } from './health.dates';
+import { loadChild } from './health.load';
 import { ConditionTab, DiagnosticTab, MedicationTab, ObservationTab, ProcedureTab, VitalSign } from './health.tabs';
 
 /** The six pages of a visit, in tab order. */
@@ -66,19 +66,7 @@ function Tabs({ detail, visit }: { detail: VisitDetail; visit: Visit }) {
 export function HealthHistoryTab({ visit }: { visit: Visit }) {
   const ctx = useAppContext();
   const state = useLoad(async () => visitDetail(await new HealthLinkService().getPatientphrdt(ctx, visit.id)), [ctx, visit]);
-  let body;
-  switch (state.status) {
-    case 'loading':
-      body = <LoadWidget text="" />;
-      break;
-    case 'empty':
-    case 'error':
-      body = <LoadWidget text={healthFailureText(state.status === 'error' ? state.error : undefined)} />;
-      break;
-    case 'done':
-      body = <Tabs detail={state.value} visit={visit} />;
-      break;
-  }
+  const body = loadChild(state, (detail) => <Tabs detail={detail} visit={visit} />);
   return (
     <MainLayout2
       title="รายละเอียดการรักษา"

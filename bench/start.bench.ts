@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { startSim } from '../sim/server.ts';
 import { chromiumPath } from './chromium.ts';
 import { readyAt, watchReady } from './ready.ts';
+import { scrollVisits } from './visits.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -68,6 +69,14 @@ async function main(): Promise<void> {
     console.log(`  empty Ionic  ${e.ms} ms   start-up JS ${kb(e.js)} gzip`);
     console.log(`  runs (ms)    app ${appRuns.map((r) => r.ms).join(' ')}; empty ${emptyRuns.map((r) => r.ms).join(' ')}`);
     console.log(`  ratio        ${(a.ms / e.ms).toFixed(2)}x time (aim <= 1.5x)   ${(a.js / e.js).toFixed(2)}x JS (aim <= 1.3x)`);
+
+    const VISIT_RUNS = Number(process.env.BENCH_VISIT_RUNS ?? 3);
+    const visits = [];
+    for (let i = 0; i < VISIT_RUNS; i++) visits.push(await scrollVisits(browser, app));
+    const twice = visits.some((v) => new Set(v.pages).size !== v.pages.length);
+    console.log(`\nHealth Link visits scrolled to the end while paging (4x CPU throttling, 412x915, ${VISIT_RUNS} runs):`);
+    console.log(`  frame rate   median ${median(visits.map((v) => v.fps))} fps (aim >= 50); runs ${visits.map((v) => `${v.fps} fps / ${v.frames} frames`).join(', ')}`);
+    console.log(`  pages asked  ${visits.map((v) => v.pages.join(',')).join('; ')}   ${twice ? 'A PAGE WAS ASKED TWICE' : 'each page once'}`);
   } finally {
     await browser.close();
     await app.close();

@@ -102,6 +102,8 @@ export interface AppNavigator {
   push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
   /** Opens a page element with a transition ("standard", "fade", "bottom"). */
   pushPage<T = unknown>(build: () => ReactElement, transition?: string): Promise<T | undefined>;
+  /** Opens a page element in place of the page on top. */
+  replacePage<T = unknown>(build: () => ReactElement, transition?: string): Promise<T | undefined>;
   pushReplacement<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
   pushAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
   pop(result?: unknown): void;

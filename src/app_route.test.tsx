@@ -109,7 +109,7 @@ describe('route gates', () => {
       pushed.push(name);
       return answer;
     };
-    ctx.nav = { push: record, pushReplacement: record, pushAndRemoveAll: record, pushPage: async () => undefined, pop() {}, popUntilFirst() {}, canPop: () => true } as AppNavigator;
+    ctx.nav = { push: record, pushReplacement: record, pushAndRemoveAll: record, pushPage: async () => undefined, replacePage: async () => undefined, pop() {}, popUntilFirst() {}, canPop: () => true } as AppNavigator;
     return { ctx, pushed };
   }
 
@@ -138,7 +138,7 @@ describe('features', () => {
 
   it('a second declaration is reported and the first one kept', () => {
     const a: Feature = { tiles: { 7: { kind: 'route', route: '/donate' } }, routes: { '/login': async () => () => null } };
-    const b: Feature = { tiles: { 7: { kind: 'health' } }, routes: { '/login': async () => () => null } };
+    const b: Feature = { tiles: { 7: { kind: 'chat' } }, routes: { '/login': async () => () => null } };
     const out = assemble([a, b]);
     expect(out.conflicts).toEqual(['route /login', 'tile 7']);
     expect(out.tiles[7]).toEqual({ kind: 'route', route: '/donate' });

@@ -40,9 +40,9 @@ export type TileAction =
   /** Moves the tab shell to a page, through the shell's gates. */
   | { kind: 'tab'; index: number }
   /** Calls an opener another feature offers. */
-  | { kind: 'open'; opener: 'emergency' | 'ndid' | 'bmiHistory' | 'telemedOnline'; event?: TileEvent }
-  /** A step of the dashboard's own (video consultation, Health Link, chat, partner apps, screening link, check-up). */
-  | { kind: 'telemed' | 'health' | 'chat' | 'lumeta' | 'hobrinta' | 'dmind' | 'checkup' };
+  | { kind: 'open'; opener: 'emergency' | 'ndid' | 'bmiHistory' | 'telemedOnline' | 'healthLink'; event?: TileEvent }
+  /** A step of the dashboard's own (video consultation, chat, partner apps, screening link, check-up). */
+  | { kind: 'telemed' | 'chat' | 'lumeta' | 'hobrinta' | 'dmind' | 'checkup' };
 
 /** The arguments of a video-consultation screen. */
 export interface TelemedArgs {
@@ -75,6 +75,8 @@ export interface Openers {
   dateBooking(ctx: AppContext, row: DatebookRow): Promise<unknown>;
   /** The automatic sign-in dialog at the end of a new patient's registration. */
   newRegAutoLogin(ctx: AppContext): Promise<unknown>;
+  /** Health Link after the consent check: its screen, or the consent flow. */
+  healthLink(ctx: AppContext): Promise<unknown>;
 }
 
 export interface TabPageDecl {

@@ -32,6 +32,7 @@ import { datebookFeature } from './screens/datebook/datebook.feature';
 import { selfregFeature } from './screens/selfreg/selfreg.feature';
 import { newptFeature } from './screens/newpt/newpt.feature';
 import { phrFeature } from './screens/phr/phr.feature';
+import { healthLinkFeature } from './screens/health.link/health.link.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -61,6 +62,7 @@ export const FEATURES: readonly Feature[] = [
   selfregFeature,
   newptFeature,
   phrFeature,
+  healthLinkFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */
@@ -86,6 +88,7 @@ const FALLBACK_OPENERS: Openers = {
   privacy: async (ctx) => (await fallbackPage(ctx, 'PdpaPrivacy')) === true,
   dateBooking: (ctx) => fallbackPage(ctx, 'CureBookingDateScreen'),
   newRegAutoLogin: (ctx) => fallbackPage(ctx, 'NewRegAutoLogin'),
+  healthLink: (ctx) => fallbackPage(ctx, 'HealthLinkScreen'),
 };
 
 /** What two features both declare (a route, a tile, a tab page or an opener); the first one is kept. */

@@ -12,11 +12,10 @@ interface DashboardSeed {
 /** How many of the latest inbox messages the dashboard carries. */
 const DASHBOARD_INBOX = 5;
 
-/** The dashboards (a guest's, and each hospital's for its patients with their latest inbox), Health Link consent. */
+/** The dashboards (a guest's, and each hospital's for its patients with their latest inbox). */
 export function registerDashboard(sim: Sim): void {
   const seed = () => sim.data<DashboardSeed>('dashboards');
   const inboxOf = (idcard: string) => sim.data<Record<string, Json[]>>('inbox')[idcard] ?? [];
-  const consent = () => sim.keep('consent', () => new Set<string>(['3100600445566']));
 
   sim.onApi('GET', '/QuvHpt/QUV/GetDashboard', (req) => {
     const acc = sessionAccount(sim, req);
@@ -27,11 +26,5 @@ export function registerDashboard(sim: Sim): void {
     const inbox = inboxOf(acc.idcard);
     const news = sim.data<Record<string, Json[]>>('hospitalNews')[code]?.[0] ?? null;
     return ok({ ...structuredClone(board), inbox_total: inbox.length, inbox: inbox.slice(0, DASHBOARD_INBOX), news });
-  });
-
-  sim.onApi('POST', '/quvconsent/Quv/ws_hlphr/patient/consent/check', (req) => {
-    const acc = sessionAccount(sim, req);
-    if (!acc) return fail('กรุณาเข้าสู่ระบบ', '401');
-    return ok({ st: consent().has(acc.idcard) ? 'consent' : 'not_consent' });
   });
 }

@@ -16,6 +16,7 @@ import { registerSelfReg } from './selfreg.ts';
 import { registerDatebook } from './datebook.ts';
 import { registerNewPt } from './newpt.ts';
 import { registerPhr } from './phr.ts';
+import { registerHealthLink } from './health.link.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -36,4 +37,5 @@ export function registerRoutes(sim: Sim): void {
   registerDatebook(sim);
   registerNewPt(sim);
   registerPhr(sim);
+  registerHealthLink(sim);
 }

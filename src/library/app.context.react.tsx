@@ -8,7 +8,7 @@ export const AppContextReact = createContext<AppContext | null>(null);
 /** A navigator that opens nothing, for views shown outside the app's root; `pop` and friends as given. */
 export function inertNavigator(own: Pick<AppNavigator, 'pop' | 'popUntilFirst' | 'canPop'>): AppNavigator {
   const none = async () => undefined;
-  return { push: none, pushPage: none, pushReplacement: none, pushAndRemoveAll: none, ...own };
+  return { push: none, pushPage: none, replacePage: none, pushReplacement: none, pushAndRemoveAll: none, ...own };
 }
 
 /** A navigator over the browser history. */

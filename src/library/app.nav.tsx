@@ -258,6 +258,10 @@ export class AppNav implements AppNavigator {
     return this.open<T>({ route: null, settings: null, transition: transitionOf(transition), build, load: async () => {} }, 'push');
   }
 
+  async replacePage<T = unknown>(build: () => ReactElement, transition?: string | PageTransition): Promise<T | undefined> {
+    return this.open<T>({ route: null, settings: null, transition: transitionOf(transition), build, load: async () => {} }, 'replace');
+  }
+
   /** Starts loading the code of a route's screen (nothing waits for it). */
   preload(name: RouteName): void {
     void this.table.generate({ name }).load();

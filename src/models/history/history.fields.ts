@@ -3,8 +3,8 @@
 import type { Field } from '../app/record';
 import { asList, DecodeError, type JsonMap } from '../app/json.read';
 
-/** A number that may be absent: absent or null leaves it without a value; another kind fails. */
-export function maybeNumber(key: string, whole: boolean): Field<number | undefined> {
+/** A value that may be absent: absent or null leaves it without a value; a value `accept` refuses fails. */
+export function maybeValue<T>(key: string, accept: (v: unknown) => v is T, expected: string): Field<T | undefined> {
   return {
     key,
     writeKey: key,
@@ -12,11 +12,17 @@ export function maybeNumber(key: string, whole: boolean): Field<number | undefin
     read(map) {
       const v = map[key];
       if (v === undefined || v === null) return undefined;
-      if (typeof v === 'number' && (whole ? Number.isInteger(v) : Number.isFinite(v))) return v;
-      throw new DecodeError(key, whole ? 'a whole number' : 'a number');
+      if (accept(v)) return v;
+      throw new DecodeError(key, expected);
     },
     write: (v) => v ?? null,
   };
+}
+
+/** A number that may be absent: absent or null leaves it without a value; another kind fails. */
+export function maybeNumber(key: string, whole: boolean): Field<number | undefined> {
+  const accept = (v: unknown): v is number => typeof v === 'number' && (whole ? Number.isInteger(v) : Number.isFinite(v));
+  return maybeValue(key, accept, whole ? 'a whole number' : 'a number');
 }
 
 /** A list that may be missing: absent or null gives no list; each element read by `item`. */

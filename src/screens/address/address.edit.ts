@@ -27,8 +27,7 @@ export const rules = {
   phone: required(MSG_PHONE),
 };
 
-/** Keeps the digits of an edit, at most `max` of them. */
-export const digitsOnly = (max: number) => (_old: string, next: string) => next.replace(/\D/g, '').slice(0, max);
+export { digitsOnly } from '../../elements/input.filters';
 
 /** A selected option's code: its value as a whole number, 0 when none is selected or it is not one. */
 export function codeOf(option: DropdownOption | null): number {

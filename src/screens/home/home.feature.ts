@@ -36,7 +36,6 @@ export const homeFeature = {
     16: { kind: 'route', route: '/cv_risk/index' },
     17: { kind: 'open', opener: 'ndid' },
     18: { kind: 'open', opener: 'bmiHistory' },
-    19: { kind: 'health' },
     20: { kind: 'route', route: '/chat_bot_screen' },
     90: { kind: 'route', route: '/guest_chat', event: SECOND_EVENTS.guestChat },
     91: { kind: 'lumeta' },

@@ -77,30 +77,6 @@ async function telemedAction(ctx: AppContext): Promise<void> {
   else await push(ctx, '/guest_user/telemed/register');
 }
 
-/** Tile 19: Health Link or the page for a patient without consent. */
-async function openHealth(ctx: AppContext): Promise<void> {
-  const [{ Loading }, { HealthLinkService }, { RestException }] = await Promise.all([
-    import('../../library/loading'),
-    import('../../services/health.link.service'),
-    import('../../models/app/exceptions'),
-  ]);
-  Loading.show();
-  try {
-    const consent = await new HealthLinkService().getConsentcheck(ctx);
-    void push(ctx, consent ? '/history/health_link' : '/history/health_no');
-  } catch (e) {
-    try {
-      const { AppDialog } = await import('../../library/app.dialog');
-      const { errorText } = await import('../../library/load.widget');
-      void AppDialog.warning(ctx, e instanceof RestException ? e.errorDesc : errorText(e));
-    } catch (shown) {
-      log.warn('tile.health.warning', shown);
-    }
-  } finally {
-    Loading.close();
-  }
-}
-
 async function openDMIND(ctx: AppContext): Promise<void> {
   const { settings } = await import('../../settings');
   const link = settings.dmindUrl;
@@ -139,9 +115,6 @@ export async function actionMenu(ctx: AppContext, tile: Pick<TabData, 'id' | 'ti
         break;
       case 'telemed':
         await telemedAction(ctx);
-        break;
-      case 'health':
-        await openHealth(ctx);
         break;
       case 'lumeta': {
         const { MainService } = await import('../../services/main.service');

@@ -37,13 +37,6 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
   });
 }
 
-async function scrollTo(page: Page, testId: string, top: number): Promise<void> {
-  await shown(page, testId).evaluate(async (el, y) => {
-    const content = el.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
-    (content ? await content.getScrollElement() : el).scrollTop = y;
-  }, top);
-}
-
 test('consent: tile 19 → introduction → terms read to the end → hospitals → confirm → form → Health Link', async ({ page, sim }) => {
   notConsented(sim);
   await signIn(page);
@@ -304,9 +297,10 @@ test('failures: the check, a refused withdrawal and registration, a failed page 
     await expect(list).toHaveAttribute('data-count', '10');
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/visits-failed-page.png` });
-    await scrollTo(page, 'health-visits', 0);
-    await page.waitForTimeout(300);
-    await scrollToEnd(page, 'health-visits');
+    // the end stays in view (ten rows barely fill this screen): the reader's next scroll asks again
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600));
+    await page.mouse.wheel(0, 400);
     await expect(list).toHaveAttribute('data-count', '20');
     await expect(shown(page, 'health-visits-failed')).toHaveCount(0);
     expect(asked(sim, PATHS.phr).map((r) => (r.body as { page: number }).page).slice(0, 3)).toEqual([1, 2, 2]);

@@ -123,6 +123,54 @@ describe('the visit pages', () => {
     expect([p.current.visits.length, p.current.error]).toEqual([20, '']);
   });
 
+  it('after a failed page the end of the list asks again only once it has left the view and come back', async () => {
+    let fail = true;
+    const { p, asked } = pager(async (n) => {
+      if (n === 2 && fail) {
+        fail = false;
+        throw new RestException(RestApi.fromJson({ status: 'ERROR', error_desc: 'ระบบขัดข้อง' }));
+      }
+      return page(25, (n - 1) * 10, 10);
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await p.fetchData();
+    p.endInView(true);
+    await settle();
+    // the failure text moving the end in and out of view is no scroll to the end
+    p.endInView(true);
+    await settle();
+    expect(asked).toEqual([1, 2]);
+    p.endInView(false);
+    p.endInView(true);
+    await settle();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(p.current.visits).toHaveLength(20);
+  });
+
+  it('after a failed page a scroll with the end in view asks again, once; without a failure it asks nothing', async () => {
+    let fails = 2;
+    const { p, asked } = pager(async (n) => {
+      if (n === 2 && fails-- > 0) throw new RestException(RestApi.fromJson({ status: 'ERROR', error_desc: 'ระบบขัดข้อง' }));
+      return page(25, (n - 1) * 10, 10);
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await p.fetchData();
+    p.scrolledAtEnd();
+    await settle();
+    expect(asked).toEqual([1]);
+    p.endInView(true);
+    await settle();
+    p.scrolledAtEnd();
+    await settle();
+    p.scrolledAtEnd();
+    await settle();
+    expect(asked).toEqual([1, 2, 2, 2]);
+    expect(p.current.visits).toHaveLength(20);
+    p.scrolledAtEnd();
+    await settle();
+    expect(asked).toEqual([1, 2, 2, 2]);
+  });
+
   it('a refresh drops the reply of the request before it; a second ask while one loads asks nothing', async () => {
     let release!: () => void;
     const { p, asked } = pager((n) =>

@@ -136,6 +136,9 @@ export class VisitPager {
   private state: PagerState = { visits: [], loading: false, more: true, error: '', started: false };
   private page = 1;
   private run = 0;
+  // A page failed while the end of the list was in view: the end must leave the view before
+  // it asks again (the failure text taking the spinner's place is not a scroll to the end).
+  private failedInView = false;
 
   constructor(
     private readonly load: (page: number) => Promise<HealthPhrModel>,
@@ -172,14 +175,35 @@ export class VisitPager {
       return true;
     } catch (e) {
       if (run !== this.run) return false;
+      this.failedInView = true;
       this.set({ loading: false, error: healthFailureText(e), started: true });
       return false;
     }
   }
 
+  /**
+   * The end of the list came into view (true) or left it (false): coming into view asks for
+   * the next page, unless a page failed since the end last left the view.
+   */
+  endInView(inView: boolean): void {
+    if (!inView) this.failedInView = false;
+    else if (!this.failedInView) void this.fetchData();
+  }
+
+  /**
+   * The reader scrolls while the end of the list is in view: after a failed page, that is
+   * the next scroll to the end, even where the end cannot leave the view.
+   */
+  scrolledAtEnd(): void {
+    if (!this.failedInView) return;
+    this.failedInView = false;
+    void this.fetchData();
+  }
+
   /** Starts again at page 1 (pull to refresh); a reply still on its way is dropped. */
   refresh(): Promise<boolean> {
     this.run++;
+    this.failedInView = false;
     this.page = 1;
     this.set({ visits: [], loading: false, more: true, error: '', started: false });
     return this.fetchData();

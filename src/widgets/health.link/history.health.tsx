@@ -47,17 +47,37 @@ export function HistoryHealth() {
     return () => pager.dispose();
   }, [pager]);
 
-  // The end of the list coming into view asks for the next page.
+  // The end of the list coming into view asks for the next page; after a failed page the
+  // end must leave the view first. The end sits right after the rows, so the spinner and the
+  // failure text below it do not move it.
   const hasRows = state.visits.length > 0;
   useEffect(() => {
     const el = end.current;
     if (!el) return;
     const io = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void pager.fetchData();
+      // in order: one delivery can hold the end leaving the view and coming back
+      for (const e of entries) pager.endInView(e.isIntersecting);
     });
     io.observe(el);
     return () => io.disconnect();
   }, [pager, hasRows]);
+
+  // A scroll gesture with the end in view asks again after a failed page. Gestures, not
+  // scroll events: the page's own changes of height move the scroll position too.
+  const listEl = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = listEl.current;
+    if (!el) return;
+    const onGesture = () => {
+      if (onScreen(end.current)) pager.scrolledAtEnd();
+    };
+    el.addEventListener('wheel', onGesture, { passive: true });
+    el.addEventListener('touchmove', onGesture, { passive: true });
+    return () => {
+      el.removeEventListener('wheel', onGesture);
+      el.removeEventListener('touchmove', onGesture);
+    };
+  }, [pager]);
 
   // Rows that do not fill the screen: the next page at once (after a page that loaded only).
   const count = state.visits.length;
@@ -92,6 +112,7 @@ export function HistoryHealth() {
         {state.visits.map((v, i) => (
           <VisitRow key={`${v.id}-${i}`} visit={v} onTap={() => onNext(i)} />
         ))}
+        <div ref={end} className="hl-visits__end" />
         {state.loading && (
           <div className="hl-visits__more" data-testid="health-visits-loading">
             <LoadWidget text="" />
@@ -102,7 +123,6 @@ export function HistoryHealth() {
             {state.error}
           </div>
         )}
-        <div ref={end} className="hl-visits__end" />
       </div>
     );
   }
@@ -115,7 +135,7 @@ export function HistoryHealth() {
           <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)} data-testid="health-visits-refresher">
             <IonRefresherContent />
           </IonRefresher>
-          <div className="hl-list-page" data-testid="health-visits" data-count={count} data-more={state.more} data-loading={state.loading}>
+          <div ref={listEl} className="hl-list-page" data-testid="health-visits" data-count={count} data-more={state.more} data-loading={state.loading}>
             {body}
           </div>
         </>

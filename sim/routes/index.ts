@@ -14,6 +14,7 @@ import { registerHistory } from './history.ts';
 import { registerBooking } from './booking.ts';
 import { registerSelfReg } from './selfreg.ts';
 import { registerDatebook } from './datebook.ts';
+import { registerNewPtBooking } from './newpt.booking.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -32,4 +33,5 @@ export function registerRoutes(sim: Sim): void {
   registerBooking(sim);
   registerSelfReg(sim);
   registerDatebook(sim);
+  registerNewPtBooking(sim);
 }

@@ -73,6 +73,8 @@ export interface Openers {
   privacy(ctx: AppContext): Promise<boolean>;
   /** The date booking for a clinic and symptom menu row. */
   dateBooking(ctx: AppContext, row: DatebookRow): Promise<unknown>;
+  /** The automatic sign-in dialog at the end of a new patient's registration. */
+  newRegAutoLogin(ctx: AppContext): Promise<unknown>;
 }
 
 export interface TabPageDecl {

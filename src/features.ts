@@ -81,6 +81,7 @@ const FALLBACK_OPENERS: Openers = {
   thaidLogin: (ctx) => fallbackPage(ctx, 'ThaIDScreen'),
   privacy: async (ctx) => (await fallbackPage(ctx, 'PdpaPrivacy')) === true,
   dateBooking: (ctx) => fallbackPage(ctx, 'CureBookingDateScreen'),
+  newRegAutoLogin: (ctx) => fallbackPage(ctx, 'NewRegAutoLogin'),
 };
 
 /** What two features both declare (a route, a tile, a tab page or an opener); the first one is kept. */

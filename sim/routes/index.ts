@@ -15,6 +15,7 @@ import { registerBooking } from './booking.ts';
 import { registerSelfReg } from './selfreg.ts';
 import { registerDatebook } from './datebook.ts';
 import { registerNewPtBooking } from './newpt.booking.ts';
+import { registerNewPt } from './newpt.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -34,4 +35,5 @@ export function registerRoutes(sim: Sim): void {
   registerSelfReg(sim);
   registerDatebook(sim);
   registerNewPtBooking(sim);
+  registerNewPt(sim);
 }

@@ -92,9 +92,9 @@ export class BookingService {
     return readReply(() => GenQueue.fromJson(asMap(data)));
   }
 
-  /** Registers the visit; a refusal throws. */
-  async setOpdReg(ctx: AppContext, form: FormOpdReg): Promise<string> {
-    const data = await new Http().postOk(ctx, PATH_OPD_REG, form.toJson());
+  /** Registers the visit (at `hptcode`, "" the current hospital); a refusal throws. */
+  async setOpdReg(ctx: AppContext, form: FormOpdReg, hptcode = ''): Promise<string> {
+    const data = await new Http().postOk(ctx, PATH_OPD_REG, form.toJson(), { hptcode });
     return readReply(() => {
       if (typeof data !== 'string') throw new TypeError('data is not a text');
       return data;

@@ -26,11 +26,13 @@ export class DatebookService {
 
   /**
    * `getDctSche`: the offered slots of `month` (its year and month are sent) against `now`, in
-   * the reply's order. Any failure gives an empty list; one unreadable slot is skipped.
+   * the reply's order, at `hptcode` ("" the current hospital). Any failure gives an empty
+   * list; one unreadable slot is skipped.
    */
-  async getDctSche(ctx: AppContext, cliniclct: string, now: Date, subclinic: string, month: Date): Promise<DctSche[]> {
+  async getDctSche(ctx: AppContext, cliniclct: string, now: Date, subclinic: string, month: Date, hptcode = ''): Promise<DctSche[]> {
     try {
-      const data = await new Http().postOk(ctx, PATH_DCT_SCHE, { cliniclct, datefind: formatDate('yyyyMM', month), subclinic, dct: '' });
+      const body = { cliniclct, datefind: formatDate('yyyyMM', month), subclinic, dct: '' };
+      const data = await new Http().postOk(ctx, PATH_DCT_SCHE, body, { hptcode });
       const slots: DctSche[] = [];
       for (const e of asList(data)) {
         try {

@@ -30,6 +30,7 @@ import { historyFeature } from './screens/history/history.feature';
 import { bookingFeature } from './screens/booking/booking.feature';
 import { datebookFeature } from './screens/datebook/datebook.feature';
 import { selfregFeature } from './screens/selfreg/selfreg.feature';
+import { newptBookingFeature } from './screens/newpt.booking/newpt.booking.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -57,6 +58,7 @@ export const FEATURES: readonly Feature[] = [
   bookingFeature,
   datebookFeature,
   selfregFeature,
+  newptBookingFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */
@@ -82,6 +84,7 @@ const FALLBACK_OPENERS: Openers = {
   privacy: async (ctx) => (await fallbackPage(ctx, 'PdpaPrivacy')) === true,
   dateBooking: (ctx) => fallbackPage(ctx, 'CureBookingDateScreen'),
   newRegAutoLogin: (ctx) => fallbackPage(ctx, 'NewRegAutoLogin'),
+  firstBooking: (ctx) => fallbackPage(ctx, 'NewPtBookingScreen'),
 };
 
 /** What two features both declare (a route, a tile, a tab page or an opener); the first one is kept. */

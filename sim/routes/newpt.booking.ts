@@ -2,6 +2,7 @@ import type { ApiRequest, Envelope, Sim } from '../server.ts';
 import { bodyOf, text, type Json } from '../body.ts';
 import { ok, fail } from './app.data.ts';
 import { scheduleReply } from './datebook.ts';
+import { patients } from './account.ts';
 
 const STAFF = -105;
 
@@ -71,6 +72,8 @@ export function registerNewPtBooking(sim: Sim): void {
     const b = bodyOf(req);
     const cardno = text(b.cardno);
     if (b.staff !== STAFF || b.symtstf !== STAFF || cardno === '' || text(b.hn) === '') return fail('ข้อมูลไม่ถูกต้อง');
+    // the hospital number the record save issued to this ID number at this hospital
+    if (patients(sim)[cardno]?.hospitals[hptcode.toLowerCase()] !== text(b.hn)) return fail('ไม่พบประวัติผู้ป่วยของท่านในโรงพยาบาลนี้');
     const day = dayOf(cardno, hptcode);
     switch (text(b.reggrp)) {
       case '1': {

@@ -46,7 +46,8 @@ export class RegisChoice {
   constructor(
     private readonly ctx: AppContext,
     private readonly view: ChoiceView,
-    private readonly service = new CureService(),
+    /** The clock of the hospital the menu belongs to. */
+    private readonly service: Pick<CureService, 'getCurrentDateTime'> = new CureService(),
   ) {}
 
   /** `onAction`: today's visit ("1"), the date booking ("2"), otherwise nothing. */

@@ -1,0 +1,231 @@
+// The views of the first-booking screen: the menu lists, the treat-today view, the date
+// view, the confirmation and the appointment card. Each is given its data and callbacks.
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { accessibility, arrowBack, bed, checkmarkCircle, chevronBack, chevronForward, walk } from 'ionicons/icons';
+import { Button } from '../../elements/button';
+import { useAppContext } from '../../library/app.context.react';
+import { errorText, LoadWidget } from '../../library/load.widget';
+import { Modal } from '../../library/modal';
+import { RestException } from '../../models/app/exceptions';
+import type { DctSche } from '../../models/datebook/dct_sche';
+import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
+import { PrimaryPalette } from '../../styles/theme';
+import { DateUtil } from '../../utils/date.util';
+import { log } from '../../utils/log';
+import { CardBody } from '../../widgets/common/card.body';
+import { isPrevMonth, nextMonth, prevMonth } from '../datebook/datebook.logic';
+import { AppointmentItem } from '../selfreg/appointment.screen';
+import { PtOpdSystItem } from '../selfreg/pt.opd.syst.item';
+import type { GuestScheduleService } from './first.booking.service';
+import './newpt.booking.css';
+
+export const DATE_TITLE = 'กรุณาเลือกวันนัด';
+export const CONFIRM_TITLE = 'กรุณาตรวจสอบข้อมูลให้ถูกต้องก่อนกดยืนยัน';
+export const EMPTY_SLOTS_TEXT = 'ไม่พบวันที่สามารถทำนัดได้';
+
+const LIGHT = PrimaryPalette[50];
+const DARK_TEXT = PrimaryPalette[700];
+
+/** `NewPtBookingList`: the title, then one menu row per row; a back arrow when a back handler is given. */
+export function NewPtBookingList({ rows, onTab, onBack }: { rows: readonly UserOpdSymt[]; onTab: (row: UserOpdSymt) => void; onBack?: () => void }) {
+  return (
+    <div data-testid={onBack ? 'np-menu-sub' : 'np-menu'}>
+      <div className="np-list-head">
+        {onBack && (
+          <button type="button" className="np-list-head__back" aria-label="ย้อนกลับ" data-testid="np-menu-back" onClick={onBack}>
+            <IonIcon icon={arrowBack} />
+          </button>
+        )}
+        <span>กรุณาเลือกรายการ</span>
+      </div>
+      {rows.map((r, i) => (
+        <PtOpdSystItem key={`${r.opdsymt}-${i}`} row={r} onTap={onTab} color={LIGHT} textColor={DARK_TEXT} />
+      ))}
+    </div>
+  );
+}
+
+function Line({ label, value, wide }: { label: string; value: string; wide?: boolean }) {
+  return (
+    <div className="np-line">
+      <div className="np-line__label" style={wide ? { flex: '0 0 80px' } : undefined}>
+        {label}
+      </div>
+      <div className="np-line__value">{value}</div>
+    </div>
+  );
+}
+
+const TRANSPORTS: ReadonlyArray<{ value: string; picture: string; title: string; subtitle: string }> = [
+  { value: '1', picture: walk, title: 'เดินมา/อุ้ม', subtitle: 'นำส่งผู้ป่วยโดยการเดิน/อุ้ม' },
+  { value: '2', picture: accessibility, title: 'รถนั่ง', subtitle: 'นำส่งผู้ป่วยโดยรถนั่ง' },
+  { value: '3', picture: bed, title: 'รถนอน', subtitle: 'นำส่งผู้ป่วยโดยรถนอน' },
+];
+
+/** `NewPtAppointment`: the chosen row and the three transports. */
+export function NewPtAppointment({ row, onTabTransport }: { row: UserOpdSymt; onTabTransport: (value: string) => void }) {
+  return (
+    <div data-testid="np-today">
+      <div className="np-card" style={{ background: LIGHT }}>
+        <div className="np-card__head">รายการที่เลือก</div>
+        <Line label="คลินิก" value={row.name} />
+        <Line label="แพทย์" value={row.dctName} />
+        <Line label="เวลา" value={row.regtime} />
+      </div>
+      <div className="np-ask">กรุณาระบุการนำส่งผู้ป่วย</div>
+      {TRANSPORTS.map((t) => (
+        <AppointmentItem key={t.value} picture={t.picture} title={t.title} subtitle={t.subtitle} value={t.value} color={LIGHT} onTap={onTabTransport} />
+      ))}
+    </div>
+  );
+}
+
+/** A failure's text for a toast: a refusal's description, else its own message. */
+function failureText(e: unknown): string {
+  return e instanceof RestException ? e.errorDesc : errorText(e);
+}
+
+/** `NewPtBookingDate`: one month of the chosen clinic's bookable days at the guest's hospital. */
+export function NewPtBookingDate({
+  row,
+  hptcode,
+  service,
+  onTabDctSche,
+}: {
+  row: UserOpdSymt;
+  hptcode: string;
+  service: GuestScheduleService;
+  onTabDctSche: (slot: DctSche) => void;
+}) {
+  const ctx = useAppContext();
+  const [clock, setClock] = useState(() => {
+    const t = new Date();
+    return { now: t, viewed: t };
+  });
+  const [slots, setSlots] = useState<DctSche[] | null>(null);
+  const live = useRef(true);
+  const seq = useRef(0);
+
+  const loadData = async (now: Date, viewed: Date): Promise<void> => {
+    const mine = ++seq.current;
+    let list: DctSche[] = [];
+    try {
+      list = await service.getDctSche(ctx, row.cliniclct, hptcode, now, row.subclinic, viewed);
+    } catch (e) {
+      log.warn('first booking: month', e);
+      if (live.current && mine === seq.current) void Modal.toast(failureText(e));
+    }
+    if (live.current && mine === seq.current) setSlots(list);
+  };
+
+  const init = async (): Promise<void> => {
+    let t: Date;
+    try {
+      t = DateUtil.parse(await service.getCurrentDateTime(ctx));
+    } catch (e) {
+      log.warn('first booking: server clock', e);
+      if (!live.current) return;
+      void Modal.toast(failureText(e));
+      setSlots([]);
+      return;
+    }
+    if (!live.current) return;
+    setClock({ now: t, viewed: t });
+    await loadData(t, t);
+  };
+  const first = useEffectEvent(() => init());
+
+  useEffect(() => {
+    live.current = true;
+    const timer = setTimeout(() => void first(), 0);
+    return () => {
+      live.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const step = (to: (d: Date) => Date) => {
+    const viewed = to(clock.viewed);
+    setClock({ now: clock.now, viewed });
+    void loadData(clock.now, viewed);
+  };
+  const prevActive = isPrevMonth(clock.now, clock.viewed);
+
+  const list =
+    slots === null ? (
+      <LoadWidget text="" />
+    ) : slots.length === 0 ? (
+      <LoadWidget text={EMPTY_SLOTS_TEXT} />
+    ) : (
+      slots.map((slot, i) => (
+        <button key={i} type="button" className="datebook-slot" data-testid="np-slot" onClick={() => onTabDctSche(slot)}>
+          <span>{`วันที่ ${DateUtil.dateViewMonth(slot.nextdate)}`}</span>
+          <IonIcon icon={chevronForward} />
+        </button>
+      ))
+    );
+
+  return (
+    <div data-testid="np-date" data-state={slots === null ? 'loading' : 'done'}>
+      <div className="np-title">{DATE_TITLE}</div>
+      <div className="datebook-head">
+        <IonIcon icon={checkmarkCircle} />
+        <span>{row.name}</span>
+      </div>
+      <CardBody className="datebook-card np-month-card">
+        <div className="datebook-month">
+          <button type="button" aria-label="เดือนก่อนหน้า" data-testid="np-prev" disabled={!prevActive} onClick={() => step(prevMonth)}>
+            <IonIcon icon={chevronBack} />
+          </button>
+          <div className="datebook-month__name" data-testid="np-month">
+            {DateUtil.dateMonthYear(clock.viewed)}
+          </div>
+          <button type="button" aria-label="เดือนถัดไป" data-testid="np-next" onClick={() => step(nextMonth)}>
+            <IonIcon icon={chevronForward} />
+          </button>
+        </div>
+        <div className="datebook-note">แสดงเฉพาะวันที่สามารถทำนัดได้</div>
+        {list}
+      </CardBody>
+    </div>
+  );
+}
+
+function SlotCard({ slot, children }: { slot: DctSche; children?: ReactNode }) {
+  return (
+    <div className="np-card" style={{ background: LIGHT }}>
+      {children}
+      <Line wide label="คลินิก:" value={slot.cliniclctName} />
+      <Line wide label="วันที่นัด:" value={slot.nextdateShow} />
+      <Line wide label="เวลา:" value={slot.lcttimespanName} />
+      <Line wide label="แพทย์:" value={slot.dctName} />
+    </div>
+  );
+}
+
+/** `NewPtBookingConfirm`: the chosen slot, "ยืนยันทำนัด" and "ยกเลิก". */
+export function NewPtBookingConfirm({ slot, onOk, onClose }: { slot: DctSche; onOk: () => void; onClose: () => void }) {
+  return (
+    <div data-testid="np-confirm">
+      <div className="np-check">{CONFIRM_TITLE}</div>
+      <SlotCard slot={slot} />
+      <div className="np-actions">
+        <Button label="ยืนยันทำนัด" testId="np-confirm-ok" onPressed={onOk} />
+        <Button label="ยกเลิก" variant="secondary" testId="np-confirm-cancel" onPressed={onClose} />
+      </div>
+    </div>
+  );
+}
+
+/** `NewPtBookingInfo`: the appointment card, with the registration's Thai names; no hospital number. */
+export function NewPtBookingInfo({ slot, name }: { slot: DctSche; name: string }) {
+  return (
+    <div data-testid="np-info">
+      <div className="np-info-title">ใบนัด</div>
+      <SlotCard slot={slot}>
+        <Line wide label="ชื่อ-สกุล:" value={name} />
+      </SlotCard>
+    </div>
+  );
+}

@@ -18,6 +18,7 @@ import { isPrevMonth, nextMonth, prevMonth } from '../datebook/datebook.logic';
 import { AppointmentItem } from '../selfreg/appointment.screen';
 import { PtOpdSystItem } from '../selfreg/pt.opd.syst.item';
 import type { GuestScheduleService } from './first.booking.service';
+import '../datebook/datebook.css';
 import './newpt.booking.css';
 
 export const DATE_TITLE = 'กรุณาเลือกวันนัด';

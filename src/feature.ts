@@ -75,7 +75,7 @@ export interface Openers {
   dateBooking(ctx: AppContext, row: DatebookRow): Promise<unknown>;
   /** The automatic sign-in dialog at the end of a new patient's registration. */
   newRegAutoLogin(ctx: AppContext): Promise<unknown>;
-  /** A new patient's first booking over the app's first page; the automatic sign-in follows it. */
+  /** A new patient's first booking over the app's first page; resolves with 1 when the walk-in handed over to the guest ticket. */
   firstBooking(ctx: AppContext): Promise<unknown>;
 }
 

@@ -31,6 +31,7 @@ import { bookingFeature } from './screens/booking/booking.feature';
 import { datebookFeature } from './screens/datebook/datebook.feature';
 import { selfregFeature } from './screens/selfreg/selfreg.feature';
 import { newptBookingFeature } from './screens/newpt.booking/newpt.booking.feature';
+import { newptFeature } from './screens/newpt/newpt.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -59,6 +60,7 @@ export const FEATURES: readonly Feature[] = [
   datebookFeature,
   selfregFeature,
   newptBookingFeature,
+  newptFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

@@ -29,7 +29,7 @@ export function GuestHomeScreen() {
 
   const buttonWidth = (width / 8) * 5;
   const onNewPatient = () => {
-    ctx.read(NewPtFormProvider).reset();
+    ctx.read(NewPtFormProvider).resetAll();
     setTimeout(() => void ctx.nav?.push('/patient/new'), 0);
   };
 

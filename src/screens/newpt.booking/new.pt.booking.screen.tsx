@@ -180,13 +180,17 @@ async function backToFirst(ctx: AppContext): Promise<void> {
   for (let i = 0; i < 60 && ctx.nav?.canPop(); i++) await new Promise((r) => setTimeout(r, 50));
 }
 
+/** What the first booking closes with when the walk-in handed over to the guest ticket. */
+export const TO_TICKET = 1;
+
 /**
- * Opens the first booking over the app's first page only; when it is left in any way but
- * the walk-in (whose ticket starts it on closing), the automatic sign-in starts.
+ * Opens the first booking over the app's first page only. Resolves with `TO_TICKET` when the
+ * walk-in replaced it by the guest ticket (whose closing starts the automatic sign-in), and
+ * with nothing when it was left in any other way (the caller then starts the automatic sign-in).
  */
-export async function openFirstBooking(ctx: AppContext): Promise<void> {
+export async function openFirstBooking(ctx: AppContext): Promise<number | undefined> {
   const outcome: FirstBookingOutcome = { walkIn: false };
   await backToFirst(ctx);
   await ctx.nav?.pushPage(() => <NewPtBookingScreen outcome={outcome} />, 'standard');
-  if (!outcome.walkIn) showAutoLogin(ctx);
+  return outcome.walkIn ? TO_TICKET : undefined;
 }

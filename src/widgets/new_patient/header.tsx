@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import { person } from 'ionicons/icons';
-import './new.patient.css';
+import { personAddOutline } from 'ionicons/icons';
+import './header.css';
 
-/** The new-patient pages' header: a white-bordered circle with the patient icon, the title under it. */
+/** The header of the new-patient pages: a white-ringed person icon above the title. */
 export function NewPatientHeader({ title, titleSize = 18 }: { title: string; titleSize?: number }) {
   return (
-    <div className="np-header" data-testid="np-header">
-      <div className="np-header__circle">
-        <IonIcon icon={person} />
+    <div className="new-patient-header" data-testid="new-patient-header">
+      <div className="new-patient-header__ring">
+        <IonIcon icon={personAddOutline} />
       </div>
-      <div className="np-header__title" style={{ fontSize: titleSize }}>
+      <div className="new-patient-header__title" style={{ fontSize: titleSize }}>
         {title}
       </div>
     </div>

@@ -1,0 +1,7 @@
+import type { AppContext } from '../../app.context';
+import { openers } from '../../features';
+
+/** Opens the first booking above the app's first page; resolves with the result it closes with. */
+export function openNewPtBooking(ctx: AppContext): Promise<unknown> {
+  return openers.firstBooking(ctx);
+}

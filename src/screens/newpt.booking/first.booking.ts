@@ -4,6 +4,7 @@ import type { AppContext } from '../../app.context';
 import { AppException, RestException } from '../../models/app/exceptions';
 import { FormOpdReg, type GuestIdentity, type OpdSymtChoice, type SlotChoice } from '../../models/booking/form_opdreg';
 import { errorText } from '../../library/load.widget';
+import type { PersonAppArgs } from '../../services/register.service';
 import { DateUtil } from '../../utils/date.util';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
@@ -12,22 +13,7 @@ import { log } from '../../utils/log';
 export interface GuestVisitService {
   getCurrentDateTime(ctx: AppContext): Promise<string>;
   setOpdReg(ctx: AppContext, form: FormOpdReg, hptcode: string): Promise<unknown>;
-  savePersonApp(ctx: AppContext, args: SavePersonAppArgs): Promise<unknown>;
-}
-
-export interface SavePersonAppArgs {
-  cliniclct: string;
-  dct: string;
-  hptcode: string;
-  idcard: string;
-  lcttimespan: string;
-  nextdate: string;
-  nexttime: string;
-  notype: number;
-  ntnlty: string;
-  opdsymt: string;
-  subclinic: string;
-  subopdsymt: string;
+  savePersonApp(ctx: AppContext, args: PersonAppArgs): Promise<unknown>;
 }
 
 /** Who books: the registration's identity and hospital. */

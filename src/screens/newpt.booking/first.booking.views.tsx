@@ -1,20 +1,17 @@
 // The views of the first-booking screen: the menu lists, the treat-today view, the date
 // view, the confirmation and the appointment card. Each is given its data and callbacks.
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { accessibility, arrowBack, bed, checkmarkCircle, chevronBack, chevronForward, walk } from 'ionicons/icons';
 import { Button } from '../../elements/button';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText, LoadWidget } from '../../library/load.widget';
-import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
+import { LoadWidget } from '../../library/load.widget';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { PrimaryPalette } from '../../styles/theme';
 import { DateUtil } from '../../utils/date.util';
-import { log } from '../../utils/log';
 import { CardBody } from '../../widgets/common/card.body';
-import { isPrevMonth, nextMonth, prevMonth } from '../datebook/datebook.logic';
+import { NO_SLOTS_TEXT, useMonthSlots } from '../datebook/month.slots';
 import { AppointmentItem } from '../selfreg/appointment.screen';
 import { PtOpdSystItem } from '../selfreg/pt.opd.syst.item';
 import type { GuestScheduleService } from './first.booking.service';
@@ -23,7 +20,6 @@ import './newpt.booking.css';
 
 export const DATE_TITLE = 'กรุณาเลือกวันนัด';
 export const CONFIRM_TITLE = 'กรุณาตรวจสอบข้อมูลให้ถูกต้องก่อนกดยืนยัน';
-export const EMPTY_SLOTS_TEXT = 'ไม่พบวันที่สามารถทำนัดได้';
 
 const LIGHT = PrimaryPalette[50];
 const DARK_TEXT = PrimaryPalette[700];
@@ -82,11 +78,6 @@ export function NewPtAppointment({ row, onTabTransport }: { row: UserOpdSymt; on
   );
 }
 
-/** A failure's text for a toast: a refusal's description, else its own message. */
-function failureText(e: unknown): string {
-  return e instanceof RestException ? e.errorDesc : errorText(e);
-}
-
 /** `NewPtBookingDate`: one month of the chosen clinic's bookable days at the guest's hospital. */
 export function NewPtBookingDate({
   row,
@@ -100,64 +91,17 @@ export function NewPtBookingDate({
   onTabDctSche: (slot: DctSche) => void;
 }) {
   const ctx = useAppContext();
-  const [clock, setClock] = useState(() => {
-    const t = new Date();
-    return { now: t, viewed: t };
-  });
-  const [slots, setSlots] = useState<DctSche[] | null>(null);
-  const live = useRef(true);
-  const seq = useRef(0);
-
-  const loadData = async (now: Date, viewed: Date): Promise<void> => {
-    const mine = ++seq.current;
-    let list: DctSche[] = [];
-    try {
-      list = await service.getDctSche(ctx, row.cliniclct, hptcode, now, row.subclinic, viewed);
-    } catch (e) {
-      log.warn('first booking: month', e);
-      if (live.current && mine === seq.current) void Modal.toast(failureText(e));
-    }
-    if (live.current && mine === seq.current) setSlots(list);
-  };
-
-  const init = async (): Promise<void> => {
-    let t: Date;
-    try {
-      t = DateUtil.parse(await service.getCurrentDateTime(ctx));
-    } catch (e) {
-      log.warn('first booking: server clock', e);
-      if (!live.current) return;
-      void Modal.toast(failureText(e));
-      setSlots([]);
-      return;
-    }
-    if (!live.current) return;
-    setClock({ now: t, viewed: t });
-    await loadData(t, t);
-  };
-  const first = useEffectEvent(() => init());
-
-  useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => void first(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
-
-  const step = (to: (d: Date) => Date) => {
-    const viewed = to(clock.viewed);
-    setClock({ now: clock.now, viewed });
-    void loadData(clock.now, viewed);
-  };
-  const prevActive = isPrevMonth(clock.now, clock.viewed);
+  const month = useMonthSlots(
+    () => service.getCurrentDateTime(ctx),
+    (now, viewed) => service.getDctSche(ctx, row.cliniclct, hptcode, now, row.subclinic, viewed),
+  );
+  const { slots } = month;
 
   const list =
     slots === null ? (
       <LoadWidget text="" />
     ) : slots.length === 0 ? (
-      <LoadWidget text={EMPTY_SLOTS_TEXT} />
+      <LoadWidget text={NO_SLOTS_TEXT} />
     ) : (
       slots.map((slot, i) => (
         <button key={i} type="button" className="datebook-slot" data-testid="np-slot" onClick={() => onTabDctSche(slot)}>
@@ -176,13 +120,13 @@ export function NewPtBookingDate({
       </div>
       <CardBody className="datebook-card np-month-card">
         <div className="datebook-month">
-          <button type="button" aria-label="เดือนก่อนหน้า" data-testid="np-prev" disabled={!prevActive} onClick={() => step(prevMonth)}>
+          <button type="button" aria-label="เดือนก่อนหน้า" data-testid="np-prev" disabled={!month.prevActive} onClick={month.onPrevMonth}>
             <IonIcon icon={chevronBack} />
           </button>
           <div className="datebook-month__name" data-testid="np-month">
-            {DateUtil.dateMonthYear(clock.viewed)}
+            {DateUtil.dateMonthYear(month.viewed)}
           </div>
-          <button type="button" aria-label="เดือนถัดไป" data-testid="np-next" onClick={() => step(nextMonth)}>
+          <button type="button" aria-label="เดือนถัดไป" data-testid="np-next" onClick={month.onNextMonth}>
             <IonIcon icon={chevronForward} />
           </button>
         </div>

@@ -2,16 +2,15 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import type { AppContext } from '../../app.context';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { LoadWidget } from '../../library/load.widget';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
-import { AppException, RestException } from '../../models/app/exceptions';
 import { DctSche } from '../../models/datebook/dct_sche';
 import { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { log } from '../../utils/log';
 import { NewPatientHeader } from '../../widgets/new_patient/header';
 import { CureBookingDialogScreen } from '../selfreg/booking.dialog';
-import { RegisChoice, type NextDayReason } from '../selfreg/regis.choice';
+import { menuFailure, RegisChoice, type NextDayReason } from '../selfreg/regis.choice';
 import { showAutoLogin } from './auto.login.dialog';
 import { GuestBooking, GuestWalkIn, type StepView } from './first.booking';
 import { newFirstBookingService } from './first.booking.service';
@@ -27,13 +26,6 @@ export type PageType = 'listOpdSymt' | 'listOpdSymtSub' | 'appointment' | 'booki
 /** How the first-booking screen ended: the walk-in hands over to the guest ticket. */
 export interface FirstBookingOutcome {
   walkIn: boolean;
-}
-
-/** A failed menu's text for the person. */
-function menuFailure(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || NO_DATA_TEXT;
-  if (e instanceof AppException) return e.message;
-  return errorText(e) || NO_DATA_TEXT;
 }
 
 /** `confirmBookingNextDay`: true when the guest chose "ทำนัด". */

@@ -2,17 +2,15 @@
 // view, the confirmation and the appointment card. Each is given its data and callbacks.
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { accessibility, arrowBack, bed, checkmarkCircle, chevronBack, chevronForward, walk } from 'ionicons/icons';
+import { arrowBack, checkmarkCircle } from 'ionicons/icons';
 import { Button } from '../../elements/button';
 import { useAppContext } from '../../library/app.context.react';
-import { LoadWidget } from '../../library/load.widget';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { PrimaryPalette } from '../../styles/theme';
-import { DateUtil } from '../../utils/date.util';
-import { CardBody } from '../../widgets/common/card.body';
-import { NO_SLOTS_TEXT, useMonthSlots } from '../datebook/month.slots';
-import { AppointmentItem } from '../selfreg/appointment.screen';
+import { MonthCard } from '../datebook/month.card';
+import { useMonthSlots } from '../datebook/month.slots';
+import { AppointmentItem, TRANSPORTS } from '../selfreg/appointment.screen';
 import { PtOpdSystItem } from '../selfreg/pt.opd.syst.item';
 import type { GuestScheduleService } from './first.booking.service';
 import '../datebook/datebook.css';
@@ -54,12 +52,6 @@ function Line({ label, value, wide }: { label: string; value: string; wide?: boo
   );
 }
 
-const TRANSPORTS: ReadonlyArray<{ value: string; picture: string; title: string; subtitle: string }> = [
-  { value: '1', picture: walk, title: 'เดินมา/อุ้ม', subtitle: 'นำส่งผู้ป่วยโดยการเดิน/อุ้ม' },
-  { value: '2', picture: accessibility, title: 'รถนั่ง', subtitle: 'นำส่งผู้ป่วยโดยรถนั่ง' },
-  { value: '3', picture: bed, title: 'รถนอน', subtitle: 'นำส่งผู้ป่วยโดยรถนอน' },
-];
-
 /** `NewPtAppointment`: the chosen row and the three transports. */
 export function NewPtAppointment({ row, onTabTransport }: { row: UserOpdSymt; onTabTransport: (value: string) => void }) {
   return (
@@ -95,44 +87,14 @@ export function NewPtBookingDate({
     () => service.getCurrentDateTime(ctx),
     (now, viewed) => service.getDctSche(ctx, row.cliniclct, hptcode, now, row.subclinic, viewed),
   );
-  const { slots } = month;
-
-  const list =
-    slots === null ? (
-      <LoadWidget text="" />
-    ) : slots.length === 0 ? (
-      <LoadWidget text={NO_SLOTS_TEXT} />
-    ) : (
-      slots.map((slot, i) => (
-        <button key={i} type="button" className="datebook-slot" data-testid="np-slot" onClick={() => onTabDctSche(slot)}>
-          <span>{`วันที่ ${DateUtil.dateViewMonth(slot.nextdate)}`}</span>
-          <IonIcon icon={chevronForward} />
-        </button>
-      ))
-    );
-
   return (
-    <div data-testid="np-date" data-state={slots === null ? 'loading' : 'done'}>
+    <div data-testid="np-date" data-state={month.slots === null ? 'loading' : 'done'}>
       <div className="np-title">{DATE_TITLE}</div>
       <div className="datebook-head">
         <IonIcon icon={checkmarkCircle} />
         <span>{row.name}</span>
       </div>
-      <CardBody className="datebook-card np-month-card">
-        <div className="datebook-month">
-          <button type="button" aria-label="เดือนก่อนหน้า" data-testid="np-prev" disabled={!month.prevActive} onClick={month.onPrevMonth}>
-            <IonIcon icon={chevronBack} />
-          </button>
-          <div className="datebook-month__name" data-testid="np-month">
-            {DateUtil.dateMonthYear(month.viewed)}
-          </div>
-          <button type="button" aria-label="เดือนถัดไป" data-testid="np-next" onClick={month.onNextMonth}>
-            <IonIcon icon={chevronForward} />
-          </button>
-        </div>
-        <div className="datebook-note">แสดงเฉพาะวันที่สามารถทำนัดได้</div>
-        {list}
-      </CardBody>
+      <MonthCard month={month} onTab={onTabDctSche} testPrefix="np" className="np-month-card" />
     </div>
   );
 }

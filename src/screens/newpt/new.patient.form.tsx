@@ -122,7 +122,7 @@ function GenderField({ value, onChanged }: { value: string; onChanged: (code: st
           onChanged(code);
         }}
       />
-      {message !== '' && <div className="form-input__error newpt-error">{message}</div>}
+      {message !== '' && value === '' && <div className="form-input__error newpt-error">{message}</div>}
     </div>
   );
 }
@@ -206,7 +206,7 @@ export function NewPatientForm() {
   const body = (
     <Form controller={form.formKey} className="newpt-form" onSubmit={onSubmit}>
       <h3 className="newpt-heading">1. ข้อมูลทั่วไป</h3>
-      <PersonalIdRadio value={form.notype} onChanged={() => undefined} />
+      <PersonalIdRadio value={form.notype} readOnly />
       {!thai && (
         <Dropdown label="สัญชาติ" hint="สัญชาติ" required options={main.ntnlty} value={form.nationality} onChanged={(o) => form.setNationality(o)} validator={chosen('กรุณาเลือกสัญชาติ')} testId="newpt-form-nationality" />
       )}
@@ -237,7 +237,12 @@ export function NewPatientForm() {
         validator={required}
         onTap={() => void onBirthDate()}
         suffixIcon={
-          <button type="button" className="newpt-calendar" aria-label="ปฏิทิน" onClick={() => void onBirthDate()} data-testid="newpt-birthday-icon">
+          <button type="button" className="newpt-calendar" aria-label="ปฏิทิน" onClick={(e) => {
+              e.stopPropagation();
+              void onBirthDate();
+            }}
+            data-testid="newpt-birthday-icon"
+          >
             <IonIcon icon={calendarOutline} />
           </button>
         }

@@ -6,13 +6,10 @@ import { Dropdown } from '../../elements/dropdown';
 import { Form } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
-import { SearchBox } from '../../elements/search.box';
 import { useAppContext } from '../../library/app.context.react';
 import { useLang } from '../../library/lang';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
-import { openOverlay } from '../../library/overlay.host';
-import type { DropdownOption } from '../../models/app/dropdown.option';
 import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
 import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/new.pt.form.provider';
@@ -20,14 +17,13 @@ import { useProvider } from '../../providers/use.provider';
 import { UserChatProvider } from '../../providers/user.chat.provider';
 import { HospitalService } from '../../services/hospital.service';
 import { RegisterService } from '../../services/register.service';
-import { log } from '../../utils/log';
+import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { openTypeGuest } from './ndid.guest';
 import { NewPatientForm } from './new.patient.form';
 import { confirmLeave, NewPtPage, showFailure } from './newpt.shared';
 
 export const MSG_NOT_FOUND = 'ไม่พบข้อมูลในระบบ\nต้องการกรอกประวัติผู้ป่วยใหม่หรือไม่';
 export const MSG_FOUND = 'มีประวัติตรวจรักษาที่ รพ. นี้แล้ว\nกรุณาใช้หน้าจอเข้าสู่ระบบ';
-const HCIS = 'hcis';
 
 const digitsOnly = (_old: string, next: string) => next.replace(/\D/g, '');
 
@@ -51,31 +47,7 @@ function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
     else void Modal.toast('กรุณาป้อนข้อมูลให้ถูกต้อง');
   };
 
-  const onSelectHCIS = async () => {
-    let options: DropdownOption[];
-    try {
-      options = await new HospitalService().getHCISOpt(ctx);
-    } catch (e) {
-      log.warn('new patient: other hospitals', e);
-      void Modal.alert(ctx, e instanceof RestException ? e.errorDesc : e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (!alive.current) return;
-    openOverlay<void>(
-      (h) => (
-        <SearchBox
-          title="กรุณาเลือก"
-          value={form.hospital}
-          options={options}
-          onSelect={(o) => {
-            form.setHospital(o);
-            void h.close();
-          }}
-        />
-      ),
-      { className: 'app-dialog barrier-light inset-0 dialog-search', dismissible: true },
-    );
-  };
+  const onSelectHCIS = () => pickHcisHospital(ctx, form.hospital, (o) => form.setHospital(o), () => alive.current);
 
   return (
     <Form controller={form.findFormKey} className="newpt-find" onSubmit={submit}>

@@ -8,7 +8,6 @@ import { FormInput } from '../../elements/form.input';
 import { FormStep } from '../../elements/form.step';
 import { PageController } from '../../elements/page.controller';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
-import { SearchBox } from '../../elements/search.box';
 import { TextController } from '../../elements/text.controller';
 import { openers } from '../../features';
 import { CardLayout } from '../../layouts/card.layout';
@@ -18,12 +17,12 @@ import { useLang } from '../../library/lang';
 import { errorText } from '../../library/load.widget';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
-import { openOverlay } from '../../library/overlay.host';
 import type { DropdownOption } from '../../models/app/dropdown.option';
 import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
 import { useProvider } from '../../providers/use.provider';
 import { HospitalService } from '../../services/hospital.service';
+import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { LayoutStyle } from '../../styles/styles';
 import { log } from '../../utils/log';
 import { passwordRule } from '../../utils/password.rule';
@@ -32,8 +31,6 @@ import './register.css';
 
 /** The Thai national ID card; every other type code is a passport or visa number. */
 export const NOTYPE_THAI_ID = 10;
-/** The hospital option that stands for the other network hospitals (a second list). */
-export const HCIS = 'hcis';
 /** The height of the step pages. */
 const PAGES_HEIGHT = 650;
 
@@ -212,31 +209,7 @@ export function RegisterScreen() {
   };
 
   /** The "hcis" option: the other network hospitals, fetched and chosen from a second list. */
-  const onSelectHCIS = async (): Promise<void> => {
-    let options: DropdownOption[];
-    try {
-      options = await new HospitalService().getHCISOpt(ctx);
-    } catch (e) {
-      log.warn('RegisterScreen.onSelectHCIS', e);
-      void Modal.alert(ctx, e instanceof RestException ? e.errorDesc : errorText(e));
-      return;
-    }
-    if (!alive.current) return;
-    openOverlay<void>(
-      (h) => (
-        <SearchBox
-          title="กรุณาเลือก"
-          value={hospital}
-          options={options}
-          onSelect={(o) => {
-            setHospital(o);
-            void h.close();
-          }}
-        />
-      ),
-      { className: 'app-dialog barrier-light inset-0 dialog-search', dismissible: true },
-    );
-  };
+  const onSelectHCIS = () => pickHcisHospital(ctx, hospital, setHospital, () => alive.current);
 
   const chooseHospital = (o: DropdownOption) => {
     if (o.value === HCIS) void onSelectHCIS();

@@ -78,8 +78,13 @@ test.describe('first booking of a new patient', () => {
 
     await expectBarcode(page, join(SHOTS, 'barcode.png'), no);
 
+    // a slow password check keeps the sign-in dialog up over the guest home
+    await fail(page, { path: '/RegisterMobile/Register/WS_Login', delayMs: 1500, times: 1 });
     await page.locator('.close-btn').filter({ visible: true }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
+    await expect(page.getByTestId('auto-login')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: join(SHOTS, 'auto-login.png') });
     await autoSignedIn(page);
   });
 

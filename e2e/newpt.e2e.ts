@@ -119,7 +119,7 @@ test.describe('new patient', () => {
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/account.png` });
     await page.getByTestId('newpt-register').click();
-    await expect(fallback(page, 'NewPtBookingScreen')).toBeVisible();
+    await expect(shown(page, 'np-menu')).toBeVisible();
     expect(bodies(sim, REGISTER).at(-1)).toMatchObject({ idcard: '1209900000011', password: 'Somchai2024' });
     expect(sim.data<Array<{ idcard: string }>>('accounts').some((a) => a.idcard === '1209900000011')).toBe(true);
     expect(hn).toMatch(/^\d+$/);

@@ -114,7 +114,7 @@ export class Sim {
   /** The latest lines of the remote error log (at most LOG_LIMIT). */
   remoteLog: Array<Record<string, unknown>> = [];
   failures: Failure[] = [];
-  readonly api = new Map<string, { method: Method; handler: ApiHandler; staticKey: boolean }>();
+  readonly api = new Map<string, { method: Method; handler: ApiHandler; staticKey: boolean; guest?: ApiHandler }>();
   readonly raw = new Map<string, RawHandler>();
   /** Hooks run at every reset (handlers that keep timers or sockets). */
   readonly resetHooks: Array<() => void> = [];
@@ -134,6 +134,17 @@ export class Sim {
   onApi(method: Method, path: string, handler: ApiHandler, opts: { staticKey?: boolean } = {}): void {
     if (this.api.has(path)) throw new Error(`sim: ${path} is registered twice`);
     this.api.set(path, { method, handler, staticKey: !!opts.staticKey });
+  }
+
+  /**
+   * Answers a guest's requests (a token without a person) on a path whose signed-in half is
+   * registered by another module; signed-in requests still reach that one. One guest half per path.
+   */
+  onGuest(path: string, handler: ApiHandler): void {
+    const route = this.api.get(path);
+    if (!route) throw new Error(`sim: ${path} has no signed-in half to share`);
+    if (route.guest) throw new Error(`sim: ${path} has a guest half already`);
+    route.guest = handler;
   }
 
   /** Registers a plain endpoint (method and full path); the path must lie under one of SIM_ROOTS. */
@@ -281,7 +292,10 @@ export class Sim {
     else if (f?.reply) reply = f.reply;
     else if (f && (f.error_code !== undefined || f.error_desc !== undefined))
       reply = { status: route!.staticKey ? 'N' : 'ERROR', error_code: f.error_code ?? '', error_desc: f.error_desc ?? '', data: '' };
-    else reply = await route!.handler({ path, method, body, query, hptcode: hptcode ?? '', headers: req.headers as Record<string, string>, token, session, sim: this });
+    else {
+      const handler = route!.guest && !session?.person ? route!.guest : route!.handler;
+      reply = await handler({ path, method, body, query, hptcode: hptcode ?? '', headers: req.headers as Record<string, string>, token, session, sim: this });
+    }
     res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(encipher(key, iv, JSON.stringify(reply)));
   }
 

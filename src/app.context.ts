@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { User } from './models/user/user';
 import type { ResOtp } from './models/app/rest.api';
 import type { News } from './models/news/news';
+import type { PatientData } from './models/user/patient_data';
 import { ProviderRegistry, type ProviderType } from './providers/registry';
 
 /**
@@ -40,8 +41,8 @@ export interface RouteArgs {
   '/register': { healthModel: JsonMap } | undefined;
   '/forgot_password': undefined;
   '/change_device': ChangeDeviceArgs;
-  /** The new patient's record. */
-  '/guest/queue': JsonMap | undefined;
+  /** The new patient whose tickets of today are shown. */
+  '/guest/queue': PatientData | undefined;
   '/passcode/set': boolean | undefined;
   '/passcode/verify': undefined;
   '/passcode/otp': ResOtp | undefined;

@@ -77,6 +77,8 @@ export interface Openers {
   newRegAutoLogin(ctx: AppContext): Promise<unknown>;
   /** Health Link after the consent check: its screen, or the consent flow. */
   healthLink(ctx: AppContext): Promise<unknown>;
+  /** A new patient's first booking over the app's first page; resolves with 1 when the walk-in handed over to the guest ticket. */
+  firstBooking(ctx: AppContext): Promise<unknown>;
 }
 
 export interface TabPageDecl {

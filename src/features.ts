@@ -30,6 +30,7 @@ import { historyFeature } from './screens/history/history.feature';
 import { bookingFeature } from './screens/booking/booking.feature';
 import { datebookFeature } from './screens/datebook/datebook.feature';
 import { selfregFeature } from './screens/selfreg/selfreg.feature';
+import { newptBookingFeature } from './screens/newpt.booking/newpt.booking.feature';
 import { newptFeature } from './screens/newpt/newpt.feature';
 import { phrFeature } from './screens/phr/phr.feature';
 import { healthLinkFeature } from './screens/health.link/health.link.feature';
@@ -60,6 +61,7 @@ export const FEATURES: readonly Feature[] = [
   bookingFeature,
   datebookFeature,
   selfregFeature,
+  newptBookingFeature,
   newptFeature,
   phrFeature,
   healthLinkFeature,
@@ -89,6 +91,7 @@ const FALLBACK_OPENERS: Openers = {
   dateBooking: (ctx) => fallbackPage(ctx, 'CureBookingDateScreen'),
   newRegAutoLogin: (ctx) => fallbackPage(ctx, 'NewRegAutoLogin'),
   healthLink: (ctx) => fallbackPage(ctx, 'HealthLinkScreen'),
+  firstBooking: (ctx) => fallbackPage(ctx, 'NewPtBookingScreen'),
 };
 
 /** What two features both declare (a route, a tile, a tab page or an opener); the first one is kept. */

@@ -1,4 +1,4 @@
-import type { Sim } from '../server.ts';
+import type { ApiRequest, Envelope, Sim } from '../server.ts';
 import { bodyOf, text, type Json } from '../body.ts';
 import { ok, fail } from './app.data.ts';
 import { sessionAccount } from './account.ts';
@@ -44,6 +44,15 @@ function schedules(now: Date): Array<{ month: string; slot: Json }> {
   return list;
 }
 
+/** The slots of the month a schedule request names ("datefind" "yyyyMM"), against the server's clock. */
+export function scheduleReply(sim: Sim, req: ApiRequest): Envelope {
+  const clock = sim.keep<{ clock?: string }>('selfreg.switches', () => ({})).clock;
+  const b = bodyOf(req);
+  if (text(b.dct) !== '' || !/^\d{6}$/.test(text(b.datefind))) return fail('ข้อมูลไม่ถูกต้อง');
+  if (text(b.cliniclct) !== DATEBOOK_CLINIC) return ok([]);
+  return ok(schedules(clock ? new Date(clock) : new Date()).filter((s) => s.month === text(b.datefind)).map((s) => s.slot));
+}
+
 /** The server's clock, the doctor schedules of a month and the booking save. */
 export function registerDatebook(sim: Sim): void {
   // One server clock for the whole stand-in: the self-registration's module answers it, and
@@ -55,10 +64,7 @@ export function registerDatebook(sim: Sim): void {
 
   sim.onApi('POST', '/QuvOapp/Quv/WS_GET_DCT_SCHE', (req) => {
     if (!sessionAccount(sim, req)) return fail('กรุณาเข้าสู่ระบบ', '401');
-    const b = bodyOf(req);
-    if (text(b.dct) !== '' || !/^\d{6}$/.test(text(b.datefind))) return fail('ข้อมูลไม่ถูกต้อง');
-    if (text(b.cliniclct) !== DATEBOOK_CLINIC) return ok([]);
-    return ok(schedules(now()).filter((s) => s.month === text(b.datefind)).map((s) => s.slot));
+    return scheduleReply(sim, req);
   });
 
   sim.onApi('POST', '/QuvOapp/QUV/WS_SaveOappAuto', (req) => {

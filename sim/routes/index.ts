@@ -14,6 +14,7 @@ import { registerHistory } from './history.ts';
 import { registerBooking } from './booking.ts';
 import { registerSelfReg } from './selfreg.ts';
 import { registerDatebook } from './datebook.ts';
+import { registerNewPtBooking } from './newpt.booking.ts';
 import { registerNewPt } from './newpt.ts';
 import { registerPhr } from './phr.ts';
 import { registerHealthLink } from './health.link.ts';
@@ -35,6 +36,7 @@ export function registerRoutes(sim: Sim): void {
   registerBooking(sim);
   registerSelfReg(sim);
   registerDatebook(sim);
+  registerNewPtBooking(sim);
   registerNewPt(sim);
   registerPhr(sim);
   registerHealthLink(sim);

@@ -85,11 +85,16 @@ export class RegisterService {
     return saved;
   }
 
-  /** The guest menu of a hospital (top-level rows with their children); any failure is an empty menu. */
+  /** The guest menu of a hospital (top-level rows with their children); a refusal or a bad reply throws. */
+  async readGuestOpdSymt(ctx: AppContext, hptcode: string): Promise<UserOpdSymt[]> {
+    const data = await new Http().postOk(ctx, PATH_NEW_OPDSYMT, {}, { hptcode });
+    return menuTree(readReply(() => asList(data).map((e) => UserOpdSymt.fromJson(e))));
+  }
+
+  /** The guest menu of a hospital; any failure is an empty menu. */
   async getGuestOpdSymt(ctx: AppContext, hptcode: string): Promise<UserOpdSymt[]> {
     try {
-      const data = await new Http().postOk(ctx, PATH_NEW_OPDSYMT, {}, { hptcode });
-      return menuTree(readReply(() => asList(data).map((e) => UserOpdSymt.fromJson(e))));
+      return await this.readGuestOpdSymt(ctx, hptcode);
     } catch (e) {
       log.warn('RegisterService.getGuestOpdSymt', e);
       return [];
@@ -132,10 +137,19 @@ export class RegisterService {
   }
 
   /** The guest's queue tickets of today; a refusal is an empty list, transport failures pass. */
-  async getQueue(ctx: AppContext, patientData: PatientData): Promise<Queue[]> {
+  getQueue(ctx: AppContext, patientData: PatientData): Promise<Queue[]> {
+    return this.queue(ctx, patientData, true);
+  }
+
+  /** The guest's queue tickets of today; a refusal throws `RestException` with the platform's text. */
+  readQueue(ctx: AppContext, patientData: PatientData): Promise<Queue[]> {
+    return this.queue(ctx, patientData, false);
+  }
+
+  private async queue(ctx: AppContext, patientData: PatientData, refusedEmpty: boolean): Promise<Queue[]> {
     const data = await new Http().postOk(ctx, PATH_CHECK_Q_NEW, patientData.toJson(), {
       hptcode: patientData.getHptValue(),
-      orElse: [],
+      ...(refusedEmpty ? { orElse: [] } : {}),
     });
     return readReply(() => (data === undefined || data === null ? [] : asList(data)).map((e) => Queue.fromJson(e)));
   }

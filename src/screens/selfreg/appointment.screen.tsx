@@ -17,7 +17,8 @@ import './selfreg.css';
 
 export const UNCHECKED_RIGHTS_TEXT = 'ไม่สามารถตรวจสอบสิทธิ์ได้\nกรุณา ยืนยันการใช้สิทธิ์ หรือ ชำระเงินเอง';
 
-const TRANSPORTS: ReadonlyArray<{ value: Transport; picture: string; title: string; subtitle: string }> = [
+/** The three ways a patient is brought in, as the transport rows show them. */
+export const TRANSPORTS: ReadonlyArray<{ value: Transport; picture: string; title: string; subtitle: string }> = [
   { value: '1', picture: walk, title: 'เดินมา/อุ้ม', subtitle: 'นำส่งผู้ป่วยโดยการเดิน/อุ้ม' },
   { value: '2', picture: accessibility, title: 'รถนั่ง', subtitle: 'นำส่งผู้ป่วยโดยรถนั่ง' },
   { value: '3', picture: bed, title: 'รถนอน', subtitle: 'นำส่งผู้ป่วยโดยรถนอน' },

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app.context';
 import { AppException, RestException } from '../../models/app/exceptions';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
-import { errorText } from '../../library/load.widget';
+import { errorText, NO_DATA_TEXT } from '../../library/load.widget';
 import { CureService, parseLocalDateTime, wholeNumber } from '../../services/self.reg.service';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
@@ -46,7 +46,8 @@ export class RegisChoice {
   constructor(
     private readonly ctx: AppContext,
     private readonly view: ChoiceView,
-    private readonly service = new CureService(),
+    /** The clock of the hospital the menu belongs to. */
+    private readonly service: Pick<CureService, 'getCurrentDateTime'> = new CureService(),
   ) {}
 
   /** `onAction`: today's visit ("1"), the date booking ("2"), otherwise nothing. */
@@ -81,4 +82,11 @@ export function failureText(e: unknown): string {
   if (e instanceof AppException) return e.message === MSG_BAD_DATA ? UNREADABLE_TIME_TEXT : e.message || MSG_BAD_DATA;
   if (e instanceof RangeError) return UNREADABLE_TIME_TEXT;
   return errorText(e) || MSG_BAD_DATA;
+}
+
+/** A failed menu's text for the user. */
+export function menuFailure(e: unknown): string {
+  if (e instanceof RestException) return e.errorDesc || NO_DATA_TEXT;
+  if (e instanceof AppException) return e.message;
+  return errorText(e) || NO_DATA_TEXT;
 }

@@ -3,27 +3,19 @@ import type { AppContext } from '../../app.context';
 import { openers } from '../../features';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
-import { AppException, RestException } from '../../models/app/exceptions';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { CureService } from '../../services/self.reg.service';
 import { log } from '../../utils/log';
 import { CureBookingDialogScreen } from './booking.dialog';
 import { PtOpdSystItem } from './pt.opd.syst.item';
-import { RegisChoice, type NextDayReason } from './regis.choice';
+import { menuFailure, RegisChoice, type NextDayReason } from './regis.choice';
 import { CureAppointmentScreen } from './appointment.screen';
 import './selfreg.css';
 
 const TITLE = 'ลงทะเบียนตรวจรักษา';
 const HEADING = 'กรุณาเลือกรายการ';
-
-/** A failed menu load's text for the user. */
-function menuFailure(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || NO_DATA_TEXT;
-  if (e instanceof AppException) return e.message;
-  return errorText(e) || NO_DATA_TEXT;
-}
 
 /** `confirmBookingNextDay`: true when the patient chose "ทำนัด". */
 async function confirmBookingNextDay(ctx: AppContext, reason: NextDayReason): Promise<boolean> {

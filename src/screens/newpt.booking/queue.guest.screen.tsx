@@ -1,0 +1,120 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { CardLayout } from '../../layouts/card.layout';
+import { useAppContext } from '../../library/app.context.react';
+import { useRouteArgs } from '../../library/app.nav';
+import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { AppException, RestException } from '../../models/app/exceptions';
+import type { Queue } from '../../models/booking/queue';
+import { PatientData } from '../../models/user/patient_data';
+import { Util } from '../../utils/util';
+import { log } from '../../utils/log';
+import { newFirstBookingService } from './first.booking.service';
+import './newpt.booking.css';
+import { NewPatientHeader } from '../../widgets/new_patient/header';
+
+type Tickets = { status: 'loading' } | { status: 'done'; list: Queue[] } | { status: 'error'; message: string };
+
+/** A failed read's text: a refusal's description, else the failure's own message. */
+function failureText(e: unknown): string {
+  if (e instanceof RestException) return e.errorDesc || NO_DATA_TEXT;
+  if (e instanceof AppException) return e.message || NO_DATA_TEXT;
+  return errorText(e) || NO_DATA_TEXT;
+}
+
+/** An SVG picture text as an image address (drawn by an image element, never placed as markup). */
+function svgSrc(svg: string): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+function TicketPage({ queue }: { queue: Queue }) {
+  const [barcode] = useState(() => Util.barcode(queue.queueNo, { showText: false, height: 100 }));
+  return (
+    <div className="qg-page" data-testid="qg-page">
+      <div className="qg-page__title">ใบนำทางติดต่อจุดคัดกรองพยาบาล</div>
+      {barcode !== '' && <img className="qg-page__barcode" src={svgSrc(barcode)} alt={`Barcode ${queue.queueNo}`} data-testid="qg-barcode" />}
+      <div className="qg-page__label">รหัสประจำตัววันนี้</div>
+      <div className="qg-page__no" data-testid="qg-no">{queue.queueNo}</div>
+      <div className="qg-page__steps">
+        <div>1. กรุณาติดต่อจุดคัดกรองพยาบาลชั้น 2 เพื่อคัดกรองอาการ</div>
+        <div>2. กรุณาติดต่อห้องเวชระเบียน ชั้น 2</div>
+      </div>
+    </div>
+  );
+}
+
+/** `QueueGuestScreen`, route "/guest/queue": today's tickets of a new patient who is not signed in. */
+export function QueueGuestScreen() {
+  const ctx = useAppContext();
+  const arg = useRouteArgs('/guest/queue');
+  const [service] = useState(newFirstBookingService);
+  const [tickets, setTickets] = useState<Tickets>({ status: 'loading' });
+  const [index, setIndex] = useState(0);
+  const live = useRef(true);
+  const pager = useRef<HTMLDivElement | null>(null);
+
+  const loadData = async (patient: PatientData): Promise<void> => {
+    try {
+      const list = await service.readQueue(ctx, patient);
+      if (live.current) setTickets({ status: 'done', list });
+    } catch (e) {
+      log.warn('guest queue', e);
+      if (live.current) setTickets({ status: 'error', message: failureText(e) });
+    }
+  };
+  const init = useEffectEvent(() => {
+    // without an argument nothing is read and the spinner stays
+    if (arg instanceof PatientData) void loadData(arg);
+  });
+  useEffect(() => {
+    live.current = true;
+    const t = setTimeout(init, 0);
+    return () => {
+      live.current = false;
+      clearTimeout(t);
+    };
+  }, []);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    setIndex(Math.round(el.scrollLeft / el.clientWidth));
+  };
+
+  const body = (() => {
+    switch (tickets.status) {
+      case 'loading':
+        return <LoadWidget text="" />;
+      case 'error':
+        return <LoadWidget text={tickets.message} />;
+      case 'done':
+        if (tickets.list.length === 0) return <LoadWidget text={NO_DATA_TEXT} />;
+        return (
+          <>
+            <div className="qg-pager" ref={pager} onScroll={onScroll} data-testid="qg-pager">
+              {tickets.list.map((q, i) => (
+                <TicketPage key={`${q.queueNo}-${i}`} queue={q} />
+              ))}
+            </div>
+            <div className="qg-dots">
+              {tickets.list.map((q, i) => (
+                <span key={`${q.queueNo}-${i}`} className={`qg-dot${i === index ? ' is-current' : ''}`} data-testid="qg-dot" />
+              ))}
+            </div>
+          </>
+        );
+    }
+  })();
+
+  return (
+    <CardLayout
+      header={
+<NewPatientHeader title="ผู้ป่วยใหม่" titleSize={22} />
+      }
+      body={
+        <div data-testid="guest-queue" data-state={tickets.status}>
+          {body}
+        </div>
+      }
+    />
+  );
+}

@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { startSim } from '../sim/server.ts';
+import { startSim } from '../sim/index.ts';
 import { chromiumPath } from './chromium.ts';
 import { readyAt, watchReady } from './ready.ts';
 import { scrollVisits } from './visits.ts';

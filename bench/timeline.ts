@@ -7,7 +7,7 @@
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
-import { startSim } from '../sim/server.ts';
+import { startSim } from '../sim/index.ts';
 import { chromiumPath } from './chromium.ts';
 import { readyAt, watchReady } from './ready.ts';
 

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSim, type Sim } from '../sim/server.ts';
+import { startSim, type Sim } from '../sim/index.ts';
 import type { DriverInit } from '../src/platform/driver';
 
 /**

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSim, type Sim } from '../sim/server.ts';
+import { startSim, type Sim } from '../sim/index.ts';
 
 test.describe('production', () => {
   let dir = '';

@@ -1,4 +1,4 @@
-import { startSim } from './server.ts';
+import { startSim } from './index.ts';
 import { env } from './env.ts';
 
 // npm run sim: the platform stand-in on 127.0.0.1:SIM_PORT.

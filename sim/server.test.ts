@@ -7,7 +7,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverKeys } from './env.ts';
 import { lookupHandler, type Lookup } from './lookup.ts';
 import { simProxy } from './paths.ts';
-import { LOG_LIMIT, Sim, startSim, type ApiRequest } from './server.ts';
+import { LOG_LIMIT, Sim, type ApiRequest } from './server.ts';
+import { startSim } from './index.ts';
 
 const API = '/API/Production';
 let sim: Sim;

@@ -6,7 +6,6 @@ import { ROOT } from './env.ts';
 import { decipher, encipher } from './cipher.ts';
 import { jsonObject, jsonOrText, readBody } from './body.ts';
 import { simRoot } from './paths.ts';
-import { registerRoutes } from './routes/index.ts';
 
 export const API_PREFIX = '/API/Production';
 /** The portal's enciphered REST paths (the survey state); registered with their full path. */
@@ -121,8 +120,12 @@ export class Sim {
   server: Server | undefined;
   port = 0;
 
-  constructor(readonly options: SimOptions = {}) {
-    registerRoutes(this);
+  /** `register` adds the endpoints (the stand-in's own are in routes/, started by `startSim` of index.ts). */
+  constructor(
+    readonly options: SimOptions = {},
+    register: (sim: Sim) => void = () => undefined,
+  ) {
+    register(this);
     this.reset();
   }
 
@@ -351,6 +354,7 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-export async function startSim(options: SimOptions = {}): Promise<Sim> {
-  return new Sim(options).start();
+/** Starts a server with the endpoints `register` adds. */
+export async function startServer(options: SimOptions = {}, register?: (sim: Sim) => void): Promise<Sim> {
+  return new Sim(options, register).start();
 }

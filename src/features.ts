@@ -6,6 +6,7 @@
 import { createElement } from 'react';
 import type { AppContext } from './app.context';
 import type { Feature, Openers, TabPageDecl, TabPageIndex, TileAction } from './feature';
+import { provideFeatures } from './feature.registry';
 import { FallbackPage } from './library/app.nav';
 import { log } from './utils/log';
 import { emergencyFeature } from './screens/emergency/emergency.feature';
@@ -129,12 +130,7 @@ export function assemble(features: readonly Feature[]): Assembled {
 }
 
 const assembled = assemble(FEATURES);
+provideFeatures(assembled);
 
 /** The openers of every feature (the fallback page for those no feature offers yet). */
 export const openers: Openers = assembled.openers;
-
-/** Every dashboard tile's action, by tile id. */
-export const TILES: Readonly<Record<number, TileAction>> = assembled.tiles;
-
-/** The tab shell's pages that features provide. */
-export const TAB_PAGES: Partial<Record<TabPageIndex, TabPageDecl>> = assembled.tabPages;

@@ -14,6 +14,7 @@ import { log } from '../utils/log';
 import { sendEarly } from './early';
 import { NewsService } from './news.service';
 import { readReply } from './patient.service';
+import { openers } from '../feature.registry';
 
 /** What a failure that says nothing reads as. */
 const NO_NEWS_TEXT = 'ไม่พบข้อมูล';
@@ -148,9 +149,9 @@ export class MainService {
   }
 
   /** Opens the check-up pre-registration page (the opener its feature declares). */
-  async openCheckup(ctx: AppContext): Promise<void> {
-    const { openers } = await import('../features');
+  openCheckup(ctx: AppContext): Promise<void> {
     void openers.checkup(ctx);
+    return Promise.resolve();
   }
 
   /** The store app's page of an app; when that cannot open, the store's web page of it. */

@@ -2,7 +2,7 @@
 // first visit there. The guest is not signed in, so every request about that hospital names
 // it: the hospital chosen in the new-patient form, or the code the caller gives.
 import type { AppContext } from '../app.context';
-import { openers } from '../features';
+import { openers } from '../feature.registry';
 import { asList, asMap, isMap, type JsonMap } from '../models/app/json.read';
 import type { FormOpdReg } from '../models/booking/form_opdreg';
 import { Queue } from '../models/booking/queue';

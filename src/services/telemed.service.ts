@@ -2,6 +2,7 @@ import type { AppContext } from '../app.context';
 import { UserProvider } from '../providers/user.provider';
 import { Db } from '../utils/db';
 import { log } from '../utils/log';
+import { openers } from '../feature.registry';
 
 /** The stored guest video-call sign-up (row 2 of the legacy table "user"). */
 export interface GuestUser {
@@ -29,7 +30,6 @@ export class TelemedService {
   async openMeet(ctx: AppContext, id: string): Promise<void> {
     if (id === '' || !isPlainRoomName(id) || !ctx.nav) return;
     // The video-consultation screens are reached through their feature's openers.
-    const { openers } = await import('../features');
     if (ctx.read(UserProvider).user) {
       void openers.telemed(ctx, { autoJoin: true, id });
       return;

@@ -1,7 +1,7 @@
 // Runs the platform stand-in in-process for service tests and gives each test a
 // fresh context whose app description is filled as at start-up.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startSim, type Sim } from '../../sim/server';
+import { startSim, type Sim } from '../../sim/index';
 import { createAppContext, type AppContext } from '../app.context';
 import { AppInfo } from '../models/app/app.info';
 import { basePlatform, setPlatform } from '../platform';

@@ -7,6 +7,8 @@ import { User } from '../../models/user/user';
 import { UserProvider } from '../../providers/user.provider';
 import { actionMenu, canLaunch, switchStep, tabCardHeight, tileEvent, tileWidth } from './tile.dispatch';
 import { dashboardMainTiles, guestTiles } from './builtin.tiles';
+// the tiles' actions as the app's feature list declares them
+import '../../features';
 
 /** A signed-in context whose navigator records what opens: route names, and the screen a pushed page shows. */
 function recording(): { ctx: AppContext; opened: string[] } {

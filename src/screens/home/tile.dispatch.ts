@@ -2,20 +2,21 @@
 // features (`features.ts`); `actionMenu` carries them out, loading the dialogs and services
 // it needs on first use so that the home screens stay small.
 import type { AppContext, PlainRoute } from '../../app.context';
-import { openers, TILES, type OnTab, type TileAction, type TileEvent } from '../../features';
+import type { OnTab, TileAction, TileEvent } from '../../feature';
+import { openers, tileActionOf } from '../../feature.registry';
 import type { TabData } from '../../models/dashboard/tab.data';
 import type { User } from '../../models/user/user';
 import { Analytic } from '../../library/analytic';
 import { UserProvider } from '../../providers/user.provider';
 import { log } from '../../utils/log';
-import { SECOND_EVENTS } from './home.feature';
+import { SECOND_EVENTS } from './second.events';
 
-export type { OnTab, TileAction } from '../../features';
-export { SECOND_EVENTS } from './home.feature';
+export type { OnTab, TileAction } from '../../feature';
+export { SECOND_EVENTS } from './second.events';
 
 /** The action of a tile id; an id without one does nothing (beyond its analytics event). */
 export function tileAction(id: number): TileAction | null {
-  return Object.prototype.hasOwnProperty.call(TILES, id) ? TILES[id] : null;
+  return tileActionOf(id);
 }
 
 /** Keeps Thai letters (U+0E00 to U+0E7F), ASCII letters, digits and "_". */

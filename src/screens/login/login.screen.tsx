@@ -5,7 +5,7 @@ import { Button } from '../../elements/button';
 import { Dropdown } from '../../elements/dropdown';
 import { Form, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
-import { openers } from '../../features';
+import { openers } from '../../feature.registry';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { TextController } from '../../elements/text.controller';
 import { LoginLayout } from '../../layouts/login.layout';

@@ -1,7 +1,7 @@
 // The offer of identity proofing to a guest: the question with "ต้องการ" and "ไม่ต้องการ".
 // The proofing itself is reached through the identity-proofing opener.
 import type { AppContext } from '../../app.context';
-import { openers } from '../../features';
+import { openers } from '../../feature.registry';
 import { Modal } from '../../library/modal';
 import { NdidProvider } from '../../providers/ndid.provider';
 import { log } from '../../utils/log';

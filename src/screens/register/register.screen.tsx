@@ -9,7 +9,7 @@ import { FormStep } from '../../elements/form.step';
 import { PageController } from '../../elements/page.controller';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { TextController } from '../../elements/text.controller';
-import { openers } from '../../features';
+import { openers } from '../../feature.registry';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';

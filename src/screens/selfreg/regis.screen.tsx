@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { AppContext } from '../../app.context';
-import { openers } from '../../features';
+import { openers } from '../../feature.registry';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
-import { openers } from '../../features';
+import { openers } from '../../feature.registry';
 import { AppNav } from '../../library/app.nav';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget } from '../../library/load.widget';

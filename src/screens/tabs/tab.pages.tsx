@@ -1,9 +1,10 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { TAB_PAGES, type TabPageIndex, type TabPageProps } from '../../features';
+import type { TabPageIndex, TabPageProps } from '../../feature';
+import { tabPageDecls } from '../../feature.registry';
 import { MainLayout } from '../../layouts/main.layout';
 import { log } from '../../utils/log';
 
-export type { TabPageProps } from '../../features';
+export type { TabPageProps } from '../../feature';
 
 /** The screen each page shows, named by the fallback while no feature provides it. */
 const PAGE_NAMES: Readonly<Record<TabPageIndex, string>> = {
@@ -28,19 +29,25 @@ function MissingPage({ name }: { name: string }) {
 }
 
 /** The shell's pages, each loaded on first use; made once, from the features' declarations. */
-const PAGES: Partial<Record<TabPageIndex, LazyExoticComponent<ComponentType<TabPageProps>>>> = {};
-for (const [index, page] of Object.entries(TAB_PAGES)) {
-  PAGES[Number(index) as TabPageIndex] = lazy(() => page.load().then((c) => ({ default: c })));
+let pages: Partial<Record<TabPageIndex, LazyExoticComponent<ComponentType<TabPageProps>>>> | undefined;
+function shellPages(): Partial<Record<TabPageIndex, LazyExoticComponent<ComponentType<TabPageProps>>>> {
+  if (!pages) {
+    pages = {};
+    for (const [index, page] of Object.entries(tabPageDecls())) {
+      pages[Number(index) as TabPageIndex] = lazy(() => page.load().then((c) => ({ default: c })));
+    }
+  }
+  return pages;
 }
 
 /** Starts loading a page's code (nothing waits for it). */
 export function preloadTabPage(index: TabPageIndex): void {
-  TAB_PAGES[index]?.load().catch(log.caught(`tab.page ${index}`));
+  tabPageDecls()[index]?.load().catch(log.caught(`tab.page ${index}`));
 }
 
 /** The page of a page-view index. */
 export function TabPageView({ index, ...props }: TabPageProps & { index: TabPageIndex }) {
-  const Page = PAGES[index];
+  const Page = shellPages()[index];
   if (!Page) return <MissingPage name={PAGE_NAMES[index] ?? String(index)} />;
   return (
     <Suspense fallback={null}>

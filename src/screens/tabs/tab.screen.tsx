@@ -11,7 +11,7 @@ import { platform, type PushMessage } from '../../platform';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { NotifyService } from '../../services/notify.service';
-import type { OnTab, TabPageIndex } from '../../features';
+import type { OnTab, TabPageIndex } from '../../feature';
 import { log } from '../../utils/log';
 import {
   barEvent,

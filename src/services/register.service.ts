@@ -91,16 +91,6 @@ export class RegisterService {
     return menuTree(readReply(() => asList(data).map((e) => UserOpdSymt.fromJson(e))));
   }
 
-  /** The guest menu of a hospital; any failure is an empty menu. */
-  async getGuestOpdSymt(ctx: AppContext, hptcode: string): Promise<UserOpdSymt[]> {
-    try {
-      return await this.readGuestOpdSymt(ctx, hptcode);
-    } catch (e) {
-      log.warn('RegisterService.getGuestOpdSymt', e);
-      return [];
-    }
-  }
-
   /** The bookable slots of a month at a hospital; any failure is an empty list. */
   getDctSche(ctx: AppContext, cliniclct: string, hptcode: string, now: Date, subclinic: string, month: Date): Promise<DctSche[]> {
     return new DatebookService().getDctSche(ctx, cliniclct, now, subclinic, month, hptcode);
@@ -136,21 +126,9 @@ export class RegisterService {
     return readReply(() => asList(data).map((e) => (isMap(e) ? e : asMap(e, 'data item'))));
   }
 
-  /** The guest's queue tickets of today; a refusal is an empty list, transport failures pass. */
-  getQueue(ctx: AppContext, patientData: PatientData): Promise<Queue[]> {
-    return this.queue(ctx, patientData, true);
-  }
-
   /** The guest's queue tickets of today; a refusal throws `RestException` with the platform's text. */
-  readQueue(ctx: AppContext, patientData: PatientData): Promise<Queue[]> {
-    return this.queue(ctx, patientData, false);
-  }
-
-  private async queue(ctx: AppContext, patientData: PatientData, refusedEmpty: boolean): Promise<Queue[]> {
-    const data = await new Http().postOk(ctx, PATH_CHECK_Q_NEW, patientData.toJson(), {
-      hptcode: patientData.getHptValue(),
-      ...(refusedEmpty ? { orElse: [] } : {}),
-    });
+  async readQueue(ctx: AppContext, patientData: PatientData): Promise<Queue[]> {
+    const data = await new Http().postOk(ctx, PATH_CHECK_Q_NEW, patientData.toJson(), { hptcode: patientData.getHptValue() });
     return readReply(() => (data === undefined || data === null ? [] : asList(data)).map((e) => Queue.fromJson(e)));
   }
 

@@ -10,10 +10,8 @@ import { withSim } from '../test/api.fixture';
 import { freshInstall } from '../test/legacy.fixture';
 import { Db } from '../utils/db';
 import { PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN } from '../utils/http';
-import { AppService } from './app.service';
 import { PATH_GET_PATIENT, PATH_GET_PHOTO } from './patient.service';
 import { otherDevicePhone, signIn } from './sign.in';
-import { TelemedService } from './telemed.service';
 import { PATH_ACCEPT_PRIVACY, PATH_LOGIN } from './user.service';
 
 const f = withSim();
@@ -25,15 +23,7 @@ const ACCEPTED = '3100600445566';
 const OTHER_PHONE = '1103700112233';
 
 /** A guest on the login screen: a guest token, the hospital list, a stored guest video-call sign-up. */
-async function guest() {
-  const ctx = f.context();
-  const app = new AppService();
-  await app.createToken(ctx);
-  await app.loadHospital(ctx);
-  await new TelemedService().setGuestUser('1234567890123', 'otp', 'ผู้มาเยือน');
-  f.sim.requests = [];
-  return ctx;
-}
+const guest = () => f.guest();
 
 const refused = (code: string, data: unknown) => new RestException(new RestApi('ERROR', code, 'x', '', data));
 const paths = () => f.sim.requests.map((r) => r.path);

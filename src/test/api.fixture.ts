@@ -6,6 +6,8 @@ import { createAppContext, type AppContext } from '../app.context';
 import { AppInfo } from '../models/app/app.info';
 import { basePlatform, setPlatform } from '../platform';
 import { MainProvider } from '../providers/main.provider';
+import { AppService } from '../services/app.service';
+import { TelemedService } from '../services/telemed.service';
 import { renewSessionToken } from '../services/token.renewer';
 import { configureSettings } from '../settings';
 
@@ -26,6 +28,11 @@ export interface SimFixture {
   readonly sim: Sim;
   /** A new context with the app description set, no token, and the app's token renewer. */
   context(): AppContext;
+  /**
+   * A new context of a guest before a sign-in: a guest token, the hospital list and a stored
+   * guest video-call sign-up; the stand-in's request log is emptied after them.
+   */
+  guest(): Promise<AppContext>;
 }
 
 /** Starts the stand-in for this file; resets it and the platform layers before each test. */
@@ -42,17 +49,28 @@ export function withSim(): SimFixture {
     sim?.reset();
     setPlatform(basePlatform());
   });
-  return {
+  const context = (): AppContext => {
+    const ctx = createAppContext(undefined, { renewToken: renewSessionToken });
+    ctx.read(MainProvider).setAppInfo(new AppInfo(TEST_APP_INFO));
+    return ctx;
+  };
+  const fixture: SimFixture = {
     get sim() {
       if (!sim) throw new Error('stand-in not started');
       return sim;
     },
-    context() {
-      const ctx = createAppContext(undefined, { renewToken: renewSessionToken });
-      ctx.read(MainProvider).setAppInfo(new AppInfo(TEST_APP_INFO));
+    context,
+    async guest() {
+      const ctx = context();
+      const app = new AppService();
+      await app.createToken(ctx);
+      await app.loadHospital(ctx);
+      await new TelemedService().setGuestUser('1234567890123', 'otp', 'ผู้มาเยือน');
+      fixture.sim.requests = [];
       return ctx;
     },
   };
+  return fixture;
 }
 
 /** A port on 127.0.0.1 where nothing listens. */

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
@@ -8,6 +8,7 @@ import { useAppContext } from '../../library/app.context.react';
 import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import { AppException, RestException } from '../../models/app/exceptions';
 import type { AppmItem } from '../../models/booking/appm_item';
 import { BookingService } from '../../services/booking.service';
@@ -55,7 +56,7 @@ export function AppointmentScreen() {
   const [items, setItems] = useState<AppmItem[]>([]);
   const [queue, setQueue] = useState<QueueState>({ queueNo: '', disabled: true });
   const [list, setList] = useState<ListState>({ status: 'loading' });
-  const live = useRef(true);
+  const live = useLive();
 
   const [checkIn] = useState(() => {
     const view: CheckInView = {
@@ -90,16 +91,7 @@ export function AppointmentScreen() {
       setList({ status: 'error', message });
     }
   };
-  const first = useEffectEvent(() => loadData());
-
-  useEffect(() => {
-    live.current = true;
-    const t = setTimeout(() => void first(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(t);
-    };
-  }, []);
+  useOpenLoad(() => loadData());
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void loadData().finally(() => void e.detail.complete());

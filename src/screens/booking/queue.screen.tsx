@@ -1,9 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import { AppException, RestException } from '../../models/app/exceptions';
 import type { Queue } from '../../models/booking/queue';
 import { BookingService } from '../../services/booking.service';
@@ -37,7 +38,7 @@ export function QueueScreen() {
   const [state, setState] = useState<TicketState>({ status: 'loading' });
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  const live = useRef(true);
+  const live = useLive();
 
   const loadData = async (): Promise<void> => {
     try {
@@ -53,16 +54,7 @@ export function QueueScreen() {
       setState({ status: 'error', message });
     }
   };
-  const first = useEffectEvent(() => loadData());
-
-  useEffect(() => {
-    live.current = true;
-    const t = setTimeout(() => void first(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(t);
-    };
-  }, []);
+  useOpenLoad(() => loadData());
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void loadData().finally(() => void e.detail.complete());

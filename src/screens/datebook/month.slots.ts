@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import { RestException } from '../../models/app/exceptions';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import { DateUtil } from '../../utils/date.util';
@@ -37,7 +38,7 @@ export function useMonthSlots(readClock: () => Promise<string>, readSlots: (now:
     return { now: t, viewed: t };
   });
   const [slots, setSlots] = useState<DctSche[] | null>(null);
-  const live = useRef(true);
+  const live = useLive();
   const seq = useRef(0);
 
   const loadData = async (now: Date, viewed: Date): Promise<void> => {
@@ -67,16 +68,7 @@ export function useMonthSlots(readClock: () => Promise<string>, readSlots: (now:
     setClock({ now: t, viewed: t });
     await loadData(t, t);
   };
-  const first = useEffectEvent(() => init());
-
-  useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => void first(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  useOpenLoad(() => init());
 
   const step = (to: (d: Date) => Date) => {
     const viewed = to(clock.viewed);

@@ -3,7 +3,6 @@ import { UserDb } from '../../db/user.db';
 import { platform } from '../../platform';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { AppService } from '../../services/app.service';
 import { PATH_GET_PATIENT } from '../../services/patient.service';
 import { TelemedService } from '../../services/telemed.service';
 import { PATH_ACCEPT_PRIVACY, PATH_LOGIN } from '../../services/user.service';
@@ -22,15 +21,7 @@ const ACCEPTED = '3100600445566';
 const OTHER_PHONE = '1103700112233';
 
 /** A guest at the end of a registration: a guest token, the hospital list, a stored guest video-call sign-up. */
-async function guest() {
-  const ctx = f.context();
-  const app = new AppService();
-  await app.createToken(ctx);
-  await app.loadHospital(ctx);
-  await new TelemedService().setGuestUser('1234567890123', 'otp', 'ผู้มาเยือน');
-  f.sim.requests = [];
-  return ctx;
-}
+const guest = () => f.guest();
 
 function view(privacy = true) {
   return {

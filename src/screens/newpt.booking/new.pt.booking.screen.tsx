@@ -1,10 +1,11 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { AppContext } from '../../app.context';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget } from '../../library/load.widget';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import { DctSche } from '../../models/datebook/dct_sche';
 import { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { log } from '../../utils/log';
@@ -53,7 +54,7 @@ export function NewPtBookingScreen({ outcome }: { outcome: FirstBookingOutcome }
   const [subRows, setSubRows] = useState<UserOpdSymt[]>([]);
   const [row, setRow] = useState<UserOpdSymt>(EMPTY_ROW);
   const [slot, setSlot] = useState<DctSche>(EMPTY_SLOT);
-  const live = useRef(true);
+  const live = useLive();
 
   const [choice] = useState(
     () =>
@@ -79,15 +80,7 @@ export function NewPtBookingScreen({ outcome }: { outcome: FirstBookingOutcome }
     }
     if (live.current) setRows(found);
   };
-  const first = useEffectEvent(() => loadData());
-  useEffect(() => {
-    live.current = true;
-    const t = setTimeout(() => void first(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(t);
-    };
-  }, []);
+  useOpenLoad(() => loadData());
 
   const onAction = (r: UserOpdSymt) => {
     setRow(r);

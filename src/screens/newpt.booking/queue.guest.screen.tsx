@@ -1,8 +1,9 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
 import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import { AppException, RestException } from '../../models/app/exceptions';
 import type { Queue } from '../../models/booking/queue';
 import { PatientData } from '../../models/user/patient_data';
@@ -49,7 +50,7 @@ export function QueueGuestScreen() {
   const [service] = useState(newFirstBookingService);
   const [tickets, setTickets] = useState<Tickets>({ status: 'loading' });
   const [index, setIndex] = useState(0);
-  const live = useRef(true);
+  const live = useLive();
   const pager = useRef<HTMLDivElement | null>(null);
 
   const loadData = async (patient: PatientData): Promise<void> => {
@@ -61,18 +62,10 @@ export function QueueGuestScreen() {
       if (live.current) setTickets({ status: 'error', message: failureText(e) });
     }
   };
-  const init = useEffectEvent(() => {
-    // without an argument nothing is read and the spinner stays
+  // without an argument nothing is read and the spinner stays
+  useOpenLoad(() => {
     if (arg instanceof PatientData) void loadData(arg);
   });
-  useEffect(() => {
-    live.current = true;
-    const t = setTimeout(init, 0);
-    return () => {
-      live.current = false;
-      clearTimeout(t);
-    };
-  }, []);
 
   const onScroll = () => {
     const el = pager.current;

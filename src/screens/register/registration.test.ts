@@ -5,7 +5,6 @@ import { RestException } from '../../models/app/exceptions';
 import { platform } from '../../platform';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { AppService } from '../../services/app.service';
 import { PATH_GET_PATIENT } from '../../services/patient.service';
 import { TelemedService } from '../../services/telemed.service';
 import { PATH_CALL_OTP, PATH_CHECK_REGISTER, PATH_CONFIRM_OTP, PATH_LOGIN, PATH_LOGOUT, PATH_REGISTER } from '../../services/user.service';
@@ -24,15 +23,7 @@ const MALEE = { idcard: '1509900112345', phone: '0891234567', notype: 10, ntnlty
 const PASSWORD = 'Malee2024x';
 
 /** A guest on the registration page: a guest token and the hospital list. */
-async function guest() {
-  const ctx = f.context();
-  const app = new AppService();
-  await app.createToken(ctx);
-  await app.loadHospital(ctx);
-  await new TelemedService().setGuestUser('1234567890123', 'otp', 'ผู้มาเยือน');
-  f.sim.requests = [];
-  return ctx;
-}
+const guest = () => f.guest();
 
 /** Pages 1 to 3 done for this person. */
 async function registered(ctx: Awaited<ReturnType<typeof guest>>, who = MALEE, run = new Registration()) {

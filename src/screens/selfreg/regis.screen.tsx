@@ -1,10 +1,11 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AppContext } from '../../app.context';
 import { openers } from '../../feature.registry';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { CureService } from '../../services/self.reg.service';
 import { log } from '../../utils/log';
@@ -44,7 +45,7 @@ export function CureRegisSubScreen({ title, rows, onAction }: { title: string; r
 export function CureRegisScreen() {
   const ctx = useAppContext();
   const [rows, setRows] = useState<UserOpdSymt[] | null>(null);
-  const live = useRef(true);
+  const live = useLive();
 
   const [choice] = useState(
     () =>
@@ -74,16 +75,7 @@ export function CureRegisScreen() {
     }
     if (live.current) setRows(found);
   };
-  const first = useEffectEvent(() => loadData());
-
-  useEffect(() => {
-    live.current = true;
-    const t = setTimeout(() => void first(), 0);
-    return () => {
-      live.current = false;
-      clearTimeout(t);
-    };
-  }, []);
+  useOpenLoad(() => loadData());
 
   const content =
     rows === null ? (

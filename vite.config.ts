@@ -23,13 +23,19 @@ function csp(env: Record<string, string>): Plugin {
 
 /** The modules of the first road: the splash page, its sequence, the guest home. */
 const FIRST_ROAD = [/[\\/]src[\\/]screens[\\/]splash[\\/]splash\.(screen|sequence)\.tsx?$/, /[\\/]src[\\/]screens[\\/]home[\\/]guest\.home\.screen\.tsx$/];
+/**
+ * The typeface files the guest home's text is set in (Kanit 400 and 500, Thai and Latin).
+ * Fetched with the entry, they are there at the home's first layout, which would otherwise
+ * be laid out in a fallback face first and again when the files arrive.
+ */
+const FIRST_FONTS = /(^|\/)kanit-(thai|latin)-(400|500)-normal-[^/]*\.woff2$/;
 /** Ionic's app and navigator elements load small helpers of their own once they connect. */
 const IONIC_FIRST = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js$/;
 
 /**
  * Lets the browser fetch the code of the first road together with the entry, instead of
  * one chunk after another as each import is reached: <link rel="modulepreload"> for those
- * chunks and everything they import, and a preload of their styles.
+ * chunks and everything they import, and a preload of their styles and typeface files.
  */
 function firstRoadPreload(): Plugin {
   let wanted: string[] = [];
@@ -67,7 +73,9 @@ function firstRoadPreload(): Plugin {
           const name = byModule.get(id);
           if (name) visit(name);
         }
+        const fonts = Object.values(bundle).flatMap((a) => (a.type === 'asset' && FIRST_FONTS.test(a.fileName) ? [a.fileName] : []));
         return [
+          ...fonts.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
           ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
           ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
         ];

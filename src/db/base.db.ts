@@ -1,7 +1,7 @@
-// The object database ".quv": Dexie over IndexedDB, schema version 1, three object
-// types keyed by "id". Every record is stored enciphered (AES-GCM under a key
+// The object database ".quv": IndexedDB (through the thin promise layer of `idb`), three
+// object types keyed by "id". Every record is stored enciphered (AES-GCM under a key
 // derived from the database key); only the id stays readable so it can be looked up.
-import Dexie, { type Table } from 'dexie';
+import { deleteDB, openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 import { ChatEntity } from '../entity/chat.entity';
 import type { EntityMap, EntityType } from '../entity/entity';
 import { SettingEntity } from '../entity/setting.entity';
@@ -34,18 +34,37 @@ export class StoredRecordError extends Error {
   }
 }
 
-function openDatabase(): Dexie {
-  const db = new Dexie(OBJECT_DB_NAME);
-  db.version(1).stores({
-    [UserEntity.type.name]: 'id',
-    [SettingEntity.type.name]: 'id',
-    [ChatEntity.type.name]: 'id',
+const STORES = [UserEntity.type.name, SettingEntity.type.name, ChatEntity.type.name];
+/**
+ * The IndexedDB version of the schema. The first builds kept the database through Dexie,
+ * whose schema version 1 is IndexedDB version 10: the same stores, so their files open as they are.
+ */
+export const OBJECT_DB_VERSION = 10;
+
+type Db = IDBPDatabase<unknown>;
+
+function openDatabase(): Promise<Db> {
+  const opening = openDB(OBJECT_DB_NAME, OBJECT_DB_VERSION, {
+    upgrade(db) {
+      for (const name of STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath: 'id' });
+    },
+    // A newer copy of the app wants the file: this one lets go of it.
+    blocking() {
+      BaseDb.close();
+    },
+    terminated() {
+      if (shared === opening) shared = undefined;
+    },
   });
-  return db;
+  // A failed open is not kept: the next access tries again.
+  opening.catch(() => {
+    if (shared === opening) shared = undefined;
+  });
+  return opening;
 }
 
 // One open database per process, shared by every access object.
-let shared: Dexie | undefined;
+let shared: Promise<Db> | undefined;
 // Whether the database existed before this process opened it, asked once before the
 // first open: on a first start the reads can answer "nothing stored" without waiting
 // for the database to be created. Unknown (true) where the browser cannot tell.
@@ -109,11 +128,9 @@ async function decipher<T>(type: EntityType<T>, row: StoredRow): Promise<T> {
 }
 
 export class BaseDb {
-  protected readonly db: Dexie;
-
-  constructor() {
+  private get db(): Promise<Db> {
     shared ??= openDatabase();
-    this.db = shared;
+    return shared;
   }
 
   /**
@@ -123,40 +140,44 @@ export class BaseDb {
   static async open(): Promise<void> {
     void askExistedBefore();
     shared ??= openDatabase();
-    await shared.open().catch(log.caught('BaseDb.open'));
+    await shared.then(() => undefined, log.caught('BaseDb.open'));
   }
 
   /** Closes the shared database; the next access object opens it again. */
   static close(): void {
-    shared?.close();
+    const open = shared;
     shared = undefined;
     existedBefore = undefined;
     written.clear();
+    void open?.then((db) => db.close()).catch(() => undefined);
   }
 
   /** Deletes the whole database file (tests start from an empty one). */
   static async destroy(): Promise<void> {
+    const open = shared;
     BaseDb.close();
     await writeQueue.catch(log.caught('BaseDb.destroy: pending write'));
-    await Dexie.delete(OBJECT_DB_NAME);
-  }
-
-  protected table(type: EntityType<unknown>): Table<StoredRow, number> {
-    return this.db.table<StoredRow, number>(type.name);
+    await open?.then((db) => db.close()).catch(() => undefined);
+    await deleteDB(OBJECT_DB_NAME);
   }
 
   /** Every object of the type, in id order. */
   protected async all<T>(type: EntityType<T>): Promise<T[]> {
     if (await nothingStored(type.name)) return [];
-    const rows = await this.table(type).toArray();
+    const rows = await this.rows(type);
     return Promise.all(rows.map((row) => decipher(type, row)));
   }
 
   /** The first object of the type whatever its id, or none. */
   protected async first<T>(type: EntityType<T>): Promise<T | undefined> {
     if (await nothingStored(type.name)) return undefined;
-    const row = await this.table(type).toCollection().first();
+    const [row] = await this.rows(type, 1);
     return row ? decipher(type, row) : undefined;
+  }
+
+  /** The stored rows of the type in id order (the first `count` of them when given). */
+  protected async rows(type: EntityType<unknown>, count?: number): Promise<StoredRow[]> {
+    return (await (await this.db).getAll(type.name, undefined, count)) as StoredRow[];
   }
 
   /** The first object of the type; fails with "No element" when there is none. */
@@ -170,11 +191,9 @@ export class BaseDb {
   protected replace<T>(type: EntityType<T>, entity: T): Promise<void> {
     return this.exclusive(type, async () => {
       const row = await encipher(type, entity);
-      const table = this.table(type);
-      await this.db.transaction('rw', table, async () => {
-        await table.clear();
-        await table.add(row);
-        await table.get(row.id);
+      await this.write(type, async (store) => {
+        await store.clear();
+        await store.add(row);
       });
     });
   }
@@ -188,20 +207,36 @@ export class BaseDb {
       const entity = await this.single(type);
       change(entity);
       const row = await encipher(type, entity);
-      const table = this.table(type);
-      await this.db.transaction('rw', table, async () => {
-        if ((await table.get(row.id)) === undefined) throw new StateError('No element');
-        await table.put(row);
+      await this.write(type, async (store) => {
+        if ((await store.get(row.id)) === undefined) throw new StateError('No element');
+        await store.put(row);
       });
     });
   }
 
   /** Deletes every object of the type in one write transaction. */
   protected clear(type: EntityType<unknown>): Promise<void> {
-    return this.exclusive(type, async () => {
-      const table = this.table(type);
-      await this.db.transaction('rw', table, () => table.clear());
-    });
+    return this.exclusive(type, () => this.write(type, (store) => store.clear()));
+  }
+
+  /**
+   * Runs the work in one read-write transaction of the type's store and answers once the
+   * transaction has committed; a failure of the work rolls the whole transaction back.
+   */
+  private async write(type: EntityType<unknown>, work: (store: Store) => Promise<void>): Promise<void> {
+    const tx = (await this.db).transaction(type.name, 'readwrite');
+    try {
+      await work(tx.objectStore(type.name));
+    } catch (e) {
+      try {
+        tx.abort();
+      } catch {
+        // the transaction has already ended
+      }
+      await tx.done.catch(() => undefined);
+      throw e;
+    }
+    await tx.done;
   }
 
   private exclusive<R>(type: EntityType<unknown>, work: () => Promise<R>): Promise<R> {
@@ -212,3 +247,5 @@ export class BaseDb {
     return next;
   }
 }
+
+type Store = IDBPObjectStore<unknown, [string], string, 'readwrite'>;

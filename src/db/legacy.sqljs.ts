@@ -1,7 +1,7 @@
 // The legacy database in the browser and in unit tests: sql.js in memory, its file
 // bytes kept enciphered (AES-GCM under a key derived from the database password) in
 // IndexedDB, written back after every change before the change is reported done.
-import Dexie, { type Table } from 'dexie';
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { LEGACY_FILES_DB, versionNumber, type LegacyRow, type LegacyStore, type RunResult, type SqlValue, type StoreOpener } from './legacy.store';
 import { log } from '../utils/log';
@@ -15,7 +15,10 @@ interface FileRow {
 }
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
-let files: Dexie | undefined;
+let files: Promise<IDBPDatabase<unknown>> | undefined;
+/** The files' store. Its IndexedDB version 10 is what the first builds' Dexie schema version 1 made. */
+const FILES = 'files';
+const FILES_VERSION = 10;
 
 function loadSqlJs(): Promise<SqlJsStatic> {
   sqlJs ??= (async () => {
@@ -31,12 +34,22 @@ function loadSqlJs(): Promise<SqlJsStatic> {
   return sqlJs;
 }
 
-function fileTable(): Table<FileRow, string> {
+function filesDb(): Promise<IDBPDatabase<unknown>> {
   if (!files) {
-    files = new Dexie(LEGACY_FILES_DB);
-    files.version(1).stores({ files: 'name' });
+    const opening = openDB(LEGACY_FILES_DB, FILES_VERSION, {
+      upgrade(db) {
+        if (!db.objectStoreNames.contains(FILES)) db.createObjectStore(FILES, { keyPath: 'name' });
+      },
+      blocking() {
+        void sqlJsOpener.closeAll();
+      },
+    });
+    opening.catch(() => {
+      if (files === opening) files = undefined;
+    });
+    files = opening;
   }
-  return files.table<FileRow, string>('files');
+  return files;
 }
 
 async function fileKey(name: string, password: string): Promise<CryptoKey> {
@@ -114,7 +127,8 @@ class SqlJsStore implements LegacyStore {
   private async persist(): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, new Uint8Array(this.db.export()));
-    await fileTable().put({ name: this.name, iv, data: new Uint8Array(data) });
+    const row: FileRow = { name: this.name, iv, data: new Uint8Array(data) };
+    await (await filesDb()).put(FILES, row);
   }
 
   private serial<R>(work: () => Promise<R>): Promise<R> {
@@ -130,22 +144,23 @@ const stores: SqlJsStore[] = [];
 /** Whether the file database exists, found without creating it. */
 async function filesDbExists(): Promise<boolean> {
   if (files) return true;
-  if (typeof indexedDB !== 'undefined' && typeof indexedDB.databases === 'function') {
-    return (await indexedDB.databases()).some((d) => d.name === LEGACY_FILES_DB);
-  }
-  return Dexie.exists(LEGACY_FILES_DB);
+  if (typeof indexedDB === 'undefined') return false;
+  if (typeof indexedDB.databases === 'function') return (await indexedDB.databases()).some((d) => d.name === LEGACY_FILES_DB);
+  // where the browser cannot list its databases, opening it tells (and creates it empty)
+  await filesDb();
+  return true;
 }
 
 /** Whether bytes of the file are kept (a file is only kept once something was written to it). */
 export async function hasLegacyFile(name: string): Promise<boolean> {
   if (!(await filesDbExists())) return false;
-  return (await fileTable().where('name').equals(name).count()) > 0;
+  return (await (await filesDb()).count(FILES, name)) > 0;
 }
 
 export const sqlJsOpener: StoreOpener = {
   exists: hasLegacyFile,
   async open(name, password) {
-    const [SQL, key, file] = await Promise.all([loadSqlJs(), fileKey(name, password), fileTable().get(name)]);
+    const [SQL, key, file] = await Promise.all([loadSqlJs(), fileKey(name, password), filesDb().then((db) => db.get(FILES, name) as Promise<FileRow | undefined>)]);
     let bytes: Uint8Array | undefined;
     if (file) {
       try {
@@ -161,13 +176,14 @@ export const sqlJsOpener: StoreOpener = {
   },
   async closeAll() {
     for (const store of stores.splice(0)) store.close();
-    files?.close();
+    const open = files;
     files = undefined;
+    await open?.then((db) => db.close()).catch(() => undefined);
   },
 };
 
 /** Deletes every kept legacy file (tests start from none). */
 export async function deleteLegacyFiles(): Promise<void> {
   await sqlJsOpener.closeAll();
-  await Dexie.delete(LEGACY_FILES_DB);
+  await deleteDB(LEGACY_FILES_DB);
 }

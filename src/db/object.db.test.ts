@@ -181,6 +181,47 @@ describe('object database at rest', () => {
   });
 });
 
+describe('object database file of earlier builds', () => {
+  /** The file as the earlier builds' Dexie schema made it: version 10, three stores keyed by "id". */
+  function makeEarlierFile(rows: StoredRow[]): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open(OBJECT_DB_NAME, 10);
+      open.onupgradeneeded = () => {
+        for (const name of ['UserEntity', 'SettingEntity', 'ChatEntity']) open.result.createObjectStore(name, { keyPath: 'id' });
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('UserEntity', 'readwrite');
+        for (const row of rows) tx.objectStore('UserEntity').put(row);
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }
+
+  it('opens it as it is and keeps its version', async () => {
+    await new UserDb().save(user());
+    const rows = await rawRows('UserEntity');
+    await BaseDb.destroy();
+    await makeEarlierFile(rows);
+    BaseDb.close();
+    expect(await new UserDb().find()).toEqual(user());
+    await new SettingDb().save(setting());
+    const version = await new Promise<number>((resolve) => {
+      const open = indexedDB.open(OBJECT_DB_NAME);
+      open.onsuccess = () => {
+        resolve(open.result.version);
+        open.result.close();
+      };
+    });
+    expect(version).toBe(10);
+  });
+});
+
 describe('object database on a first start', () => {
   it('answers "nothing stored" before the new database exists, and reads it once written or when it existed', async () => {
     // a first start: the database does not exist before it is opened
@@ -202,7 +243,7 @@ describe('object database on a first start', () => {
     BaseDb.close();
     await BaseDb.destroy();
     const opened = BaseDb.open();
-    const tables = vi.spyOn(BaseDb.prototype as unknown as { table(t: { name: string }): unknown }, 'table');
+    const tables = vi.spyOn(BaseDb.prototype as unknown as { rows(t: { name: string }): Promise<unknown[]> }, 'rows');
     const saved = new SettingDb().save(setting());
     // the settings write waits for the new database; the user read does not
     expect(await new UserDb().find()).toBeUndefined();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import {
   test,
@@ -55,6 +55,14 @@ async function scrollPolicy(page: Page, share: number): Promise<void> {
   }, share);
 }
 
+/** The splash logo on the phone of the tests (412 x 915): 30 % by 35 % of the width, centred over the spinner's 50 px. */
+const SPLASH_LOGO = { x: Math.round((412 - 412 * 0.3) / 2), y: Math.round((915 - 412 * 0.35 - 50) / 2), width: Math.round(412 * 0.3), height: Math.round(412 * 0.35) };
+
+async function logoBox(logo: Locator): Promise<typeof SPLASH_LOGO> {
+  const box = (await logo.boundingBox())!;
+  return { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
+}
+
 test.describe('splash', () => {
   test('the stand-in down at start: the transport text in red under the logo and a toast; "ลองใหม่" starts again', async ({ page, sim }) => {
     sim.failures.push({ path: CREATE, status: 500, times: 1 });
@@ -71,16 +79,19 @@ test.describe('splash', () => {
     await expectHome(page);
   });
 
-  test('the logo and the spinner while the start-up runs', async ({ page, sim }) => {
+  test('the logo and the spinner while the start-up runs, drawn by the page before its code, where the splash page draws them', async ({ page, sim }) => {
     sim.failures.push({ path: CREATE, delayMs: 2500, times: 1 });
     await openApp(page);
-    await expect(splash(page).locator('img.splash__logo')).toBeVisible();
-    await expect(splash(page).getByTestId('load-widget').locator('ion-spinner')).toBeVisible();
-    const box = await splash(page).locator('img.splash__logo').boundingBox();
-    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([Math.round(412 * 0.3), Math.round(412 * 0.35)]);
+    const boot = page.locator('#boot');
+    await expect(boot.locator('img')).toBeVisible();
+    await expect(boot.locator('svg')).toBeVisible();
+    expect(await logoBox(boot.locator('img'))).toEqual(SPLASH_LOGO);
+    // a guest start needs no splash page: the guest home follows the logo
+    await expect(splash(page)).toHaveCount(0);
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/splash.png` });
     await expectHome(page);
+    await expect(boot).toHaveCount(0);
   });
 
   test('a newer store version asks for the update; OK opens the store page and the splash stays', async ({ page, sim }) => {
@@ -96,15 +107,22 @@ test.describe('splash', () => {
       'https://play.google.com/store/apps/details?id=th.go.city.quv',
     ]);
     await expect(splash(page).getByTestId('load-widget')).toBeVisible();
+    expect(await logoBox(splash(page).locator('img.splash__logo'))).toEqual(SPLASH_LOGO);
+    await expect(page.locator('#boot')).toHaveCount(0);
     // the lists went out with the configuration, but no page opened and the splash is still the only one
     expect(sim.requests.map((r) => r.path)).toContain(PATH.config);
     expect(await routes(page)).toEqual(['/']);
   });
 
-  test('a guest start leaves the splash for the guest home', async ({ page, sim }) => {
+  test('a guest start leaves the splash for the guest home; its buttons and allowed tiles get their ripples once it has painted', async ({ page, sim }) => {
     await openApp(page);
     await expectHome(page);
     expect(sim.requests.map((r) => r.path)).toEqual(expect.arrayContaining([CREATE, PATH.config, PATH.dashboard]));
+    await expect(page.getByTestId('home-login').locator('ion-ripple-effect')).toHaveCount(1);
+    const allowed = page.locator('[data-bench="home-tiles"] [data-allow="1"]');
+    expect(await allowed.count()).toBeGreaterThan(0);
+    await expect(allowed.locator('ion-ripple-effect')).toHaveCount(await allowed.count());
+    await expect(page.locator('[data-bench="home-tiles"] [data-allow="0"] ion-ripple-effect')).toHaveCount(0);
   });
 });
 

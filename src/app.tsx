@@ -18,6 +18,9 @@ import { ChangeNotifier } from './utils/change.notifier';
 import { DateUtil } from './utils/date.util';
 import { log } from './utils/log';
 
+/** The app host's first key: the host with it starts at the first route, later ones at "/". */
+export const FIRST_KEY = 1;
+
 /** How long the blank first page waits for the push permission and token at most. */
 export const PUSH_SETUP_LIMIT_MS = 5000;
 /** When the push token is still empty this long after set-up, it is fetched once more. */
@@ -146,9 +149,9 @@ export class AppState extends ChangeNotifier {
     super();
   }
 
-  /** The app host's key; a new one discards every page and starts again at "/". */
+  /** The app host's key (`FIRST_KEY` at first); a new one discards every page and starts again at "/". */
   get key(): number {
-    return (this._key ??= 1);
+    return (this._key ??= FIRST_KEY);
   }
 
   private get main(): MainProvider {
@@ -294,8 +297,8 @@ export class AppState extends ChangeNotifier {
   }
 }
 
-/** The app host: the navigator with "/" first (a new key starts it again), the overlays, and the language. */
-function AppHost({ navKey }: { navKey: number }) {
+/** The app host: the navigator with its first route (a new key starts it again at "/"), the overlays, and the language. */
+function AppHost({ navKey, first }: { navKey: number; first: FirstRoute }) {
   // Only a change of language renders the host (and the navigator under it) again.
   const lang = useProviderValue(MainProvider, (main) => Lang.resolve(main.locale));
   useEffect(() => {
@@ -303,34 +306,44 @@ function AppHost({ navKey }: { navKey: number }) {
   }, [lang]);
   return (
     <>
-      {Loading.init(null, <AppNavHost key={navKey} initialRoute="/" />)}
+      {Loading.init(null, <AppNavHost key={navKey} initialRoute={navKey === FIRST_KEY ? first : '/'} />)}
       <OverlayHost />
     </>
   );
 }
 
-/** The code of the first page ("/"), loading from the first call on; settles also when it fails. */
-let firstPage: Promise<void> | undefined;
-export function loadFirstPage(): Promise<void> {
-  return (firstPage ??= AppRoute.generateRoute({ name: '/' }).load());
+/**
+ * The app's first route: the splash page "/", or the page where a start-up that needed no
+ * page of its own ended.
+ */
+export type FirstRoute = '/' | '/home' | '/tab';
+
+/** The first route, once known, with its page's code loaded (from the first call on); settles also when the code fails. */
+let firstPage: Promise<FirstRoute> | undefined;
+export function loadFirstPage(first: Promise<FirstRoute> = Promise.resolve('/')): Promise<FirstRoute> {
+  return (firstPage ??= first.then(async (route) => {
+    await AppRoute.generateRoute({ name: route }).load();
+    return route;
+  }));
 }
 
 /**
  * The root view: a blank white page until the push set-up ends, then the app host. The
- * host also waits for the first page's code (loaded meanwhile), so the page opens at once.
+ * host also waits for its first route and that page's code (loaded meanwhile), so the page
+ * opens at once.
  */
-export function App({ ctx }: { ctx: AppContext }) {
+export function App({ ctx, first }: { ctx: AppContext; first?: Promise<FirstRoute> }) {
   const [state] = useState(() => new AppState(ctx));
-  const [pageCode, setPageCode] = useState(false);
+  const [firstRoute, setFirstRoute] = useState<FirstRoute | undefined>();
   useEffect(() => {
     let live = true;
-    void loadFirstPage().then(() => {
-      if (live) setPageCode(true);
+    void loadFirstPage(first).then((route) => {
+      if (live) setFirstRoute(route);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [first]);
   useSyncExternalStore(
     (l) => state.addListener(l),
     () => state.changeCount,
@@ -353,7 +366,7 @@ export function App({ ctx }: { ctx: AppContext }) {
   }, []);
   return (
     <AppContextReact.Provider value={ctx}>
-      <IonApp>{state.ready && pageCode ? <AppHost navKey={state.key} /> : <div className="app-blank" data-testid="app-blank" style={{ position: 'fixed', inset: 0, background: '#FFFFFF' }} />}</IonApp>
+      <IonApp>{state.ready && firstRoute ? <AppHost navKey={state.key} first={firstRoute} /> : <div className="app-blank" data-testid="app-blank" style={{ position: 'fixed', inset: 0, background: '#FFFFFF' }} />}</IonApp>
     </AppContextReact.Provider>
   );
 }

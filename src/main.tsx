@@ -2,7 +2,7 @@ import './main.storage';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import './styles/theme.css';
-import { App, loadFirstPage } from './app';
+import { App, loadFirstPage, type FirstRoute } from './app';
 import { routeTable } from './app_route';
 import { createAppContext } from './app.context';
 import { Analytic } from './library/analytic';
@@ -19,7 +19,11 @@ async function main(): Promise<void> {
   // The first page's code loads while the platform and the push service are set up (the
   // local databases are opening since main.storage); the start-up sequence needs no page
   // and begins at once.
-  void loadFirstPage();
+  // The first route: the start-up's own ("/home" when it ends before it needs to show
+  // anything), or the splash page "/" as soon as it needs one.
+  let pick!: (route: FirstRoute) => void;
+  const first = new Promise<FirstRoute>((resolve) => (pick = resolve));
+  void loadFirstPage(first);
   const sequence = import('./screens/splash/splash.sequence');
   // Dates and numbers are formatted in Thai by default; the page's language follows the app's.
   document.documentElement.lang = 'th';
@@ -39,12 +43,13 @@ async function main(): Promise<void> {
 
   // The sequence starts ahead of the first render, which would otherwise hold its code back.
   try {
-    (await sequence).startSplash(ctx, { preload: (route) => nav.preload(route) });
+    (await sequence).startSplash(ctx, { preload: (route) => nav.preload(route), open: pick, needPage: () => pick('/') });
   } catch (e) {
     // the splash page starts the sequence itself
     log.warn('main.startUp', e);
+    pick('/');
   }
-  createRoot(document.getElementById('root')!).render(<App ctx={ctx} />);
+  createRoot(document.getElementById('root')!).render(<App ctx={ctx} first={first} />);
 }
 
 void main().catch(log.caught('main'));

@@ -4,6 +4,7 @@ import type { AppContext, AppNavigator, RouteArgs, RouteArgsParam, RouteName } f
 import { platform } from '../platform';
 import { log } from '../utils/log';
 import { addBackHolder, dismissOtherOverlays, setPageBack } from './overlay.host';
+import { endBootScreen } from './boot.screen';
 import { transitionOf, type PageTransition } from './page.trans';
 
 /** A route's name and arguments, handed to its page unchanged. */
@@ -419,8 +420,9 @@ export class AppNav implements AppNavigator {
     this.releaseLink();
   }
 
-  /** A held link opens once the start-up's first page has given way. */
+  /** A held link opens once the start-up's first page has given way; the boot logo goes once the first page is up. */
   private releaseLink(): void {
+    if (this.entries[0]?.attached) endBootScreen();
     const url = this.heldLink;
     const first = this.entries[0];
     if (url === null || !first?.attached || first.holdsLinks) return;

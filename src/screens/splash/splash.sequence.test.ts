@@ -15,7 +15,7 @@ import { withSim } from '../../test/api.fixture';
 import { createOldFile, freshInstall } from '../../test/legacy.fixture';
 import { Db } from '../../utils/db';
 import { PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN, PATH_LOOKUP } from '../../utils/http';
-import { MSG_UPDATE, SplashSequence, type SplashEffects } from './splash.sequence';
+import { MSG_UPDATE, SplashSequence, startSplash, takeStartRun, type SplashEffects } from './splash.sequence';
 
 const f = withSim();
 beforeEach(freshInstall);
@@ -277,6 +277,39 @@ describe('splash sequence', () => {
       expect(fx.alert).not.toHaveBeenCalled();
       expect(fx.navigate).not.toHaveBeenCalled();
       expect(ctx.read(MainProvider).hospitals).toEqual([]);
+    });
+
+    it('with an opener, a guest start opens "/home" itself and never asks for its page; the start run is then over', async () => {
+      const ctx = f.context();
+      const open = vi.fn();
+      const needPage = vi.fn();
+      startSplash(ctx, { open, needPage });
+      await vi.waitFor(() => expect(open).toHaveBeenCalled());
+      expect(open.mock.calls).toEqual([['/home']]);
+      expect(needPage).not.toHaveBeenCalled();
+      expect(ctx.read(UserProvider).dashboard).toBeDefined();
+      // a splash page opened later (the app restarted after a long absence) runs anew
+      expect(takeStartRun()).toBeUndefined();
+    });
+
+    it.each([
+      { what: 'a failure to show', failures: [{ path: PATH_CREATE_TOKEN, status: 500 }], stored: false, outcome: 'failed' },
+      { what: 'a stored user to renew', failures: [], stored: true, outcome: 'tab' },
+    ])('with an opener, $what asks for the page and goes on there', async ({ failures, stored, outcome }) => {
+      if (stored) await signedInBefore(ACCEPTED);
+      f.sim.failures.push(...failures);
+      const ctx = f.context();
+      const open = vi.fn();
+      const needPage = vi.fn();
+      const seq = new SplashSequence(ctx, undefined, { open, needPage });
+      const run = seq.run();
+      await vi.waitFor(() => expect(needPage).toHaveBeenCalled());
+      const fx = effects();
+      expect(await seq.attach(fx)).toBe(outcome);
+      expect(await run).toBe(outcome);
+      expect(open).not.toHaveBeenCalled();
+      if (outcome === 'tab') expect(fx.navigate.mock.calls).toEqual([['/tab']]);
+      else expect(fx.setError).toHaveBeenCalled();
     });
 
     it.each([

@@ -60,6 +60,13 @@ class Closed extends Error {}
 /** What a run started before its page exists can do on its own. */
 export interface SplashHooks {
   preload?(route: '/home' | '/tab'): void;
+  /**
+   * The run ended at this route before it needed its page: the app starts there, with no
+   * splash page in between. Without it, the run waits for its page to navigate.
+   */
+  open?(route: '/home' | '/tab'): void;
+  /** The run needs its page (to show something, or for the push tokens it carries); it waits for `attach`. */
+  needPage?(): void;
 }
 
 export class SplashSequence {
@@ -117,6 +124,7 @@ export class SplashSequence {
 
   /** The page's effects, once it is there; stops the run when it has closed since. */
   private async effects(): Promise<SplashEffects> {
+    if (!this.fx) this.hooks.needPage?.();
     const fx = await this.page;
     await this.settingsWritten();
     this.check();
@@ -210,8 +218,18 @@ export class SplashSequence {
   private async guestHome(dashboard: () => Promise<unknown> = () => this.main.loadDashboard(this.ctx)): Promise<SplashOutcome> {
     await dashboard();
     this.check();
-    (await this.effects()).navigate('/home');
+    await this.navigate('/home');
     return 'home';
+  }
+
+  /** Opens the route: on the page, or as the app's first route when no page was needed so far. */
+  private async navigate(route: '/home' | '/tab'): Promise<void> {
+    if (!this.fx && this.hooks.open) {
+      await this.settingsWritten();
+      this.hooks.open(route);
+      return;
+    }
+    (await this.effects()).navigate(route);
   }
 
   private async failed(e: unknown): Promise<SplashOutcome> {
@@ -261,8 +279,18 @@ let startClaimed = false;
 export function startSplash(ctx: AppContext, hooks: SplashHooks = {}): void {
   if (startClaimed) return;
   startClaimed = true;
-  startRun = new SplashSequence(ctx, undefined, hooks);
-  void startRun.run();
+  const run = new SplashSequence(ctx, undefined, {
+    ...hooks,
+    open: hooks.open
+      ? (route) => {
+          // The run is over: a splash page opened later (a restart) runs its own.
+          if (startRun === run) startRun = undefined;
+          hooks.open?.(route);
+        }
+      : undefined,
+  });
+  startRun = run;
+  void run.run();
 }
 
 /** The run started at app start, once; later pages (a retry, a restart of the pages) start their own. */

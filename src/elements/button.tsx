@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from './ripple';
 import { AppColors } from '../styles/theme';
 import { log } from '../utils/log';
 
@@ -67,7 +67,7 @@ export function Button({ label, variant = 'primary', width = '100%', onPressed, 
       }}
     >
       <span className="btn-label">{label}</span>
-      {!disabled && <IonRippleEffect />}
+      {!disabled && <Ripple />}
     </button>
   );
 }

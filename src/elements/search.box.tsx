@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ripple } from './ripple';
 import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
 import { FormInput } from './form.input';
 import { useOverlayHandle } from '../library/overlay.host';
@@ -55,7 +56,7 @@ export function SearchBox<T extends OptionLike>({ title = '', value, options, on
             onClick={() => onSelect(o)}
           >
             {o.label}
-            <IonRippleEffect />
+            <Ripple />
           </button>
         ))}
       </div>

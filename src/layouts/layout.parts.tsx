@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ripple } from '../elements/ripple';
 import { chevronBack, close as closeIcon } from 'ionicons/icons';
 import { canPopPage, popPage, useAppContext } from '../library/app.context.react';
 import { useProvider } from '../providers/use.provider';
@@ -45,7 +46,7 @@ export function BackArrow({ onBack, color }: { onBack?: () => void; color?: stri
   return (
     <button type="button" className="back-arrow ion-activatable" aria-label="ย้อนกลับ" style={color ? { color } : undefined} onClick={() => (onBack ? onBack() : popPage(ctx))}>
       <IonIcon icon={chevronBack} />
-      <IonRippleEffect type="unbounded" />
+      <Ripple type="unbounded" />
     </button>
   );
 }
@@ -62,7 +63,7 @@ export function CloseButton({ onClose, size }: { onClose?: () => void; size?: st
       onClick={() => (onClose ? onClose() : popPage(ctx))}
     >
       <IonIcon icon={closeIcon} />
-      <IonRippleEffect type="unbounded" />
+      <Ripple type="unbounded" />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { Ripple } from '../elements/ripple';
 import { arrowBack } from 'ionicons/icons';
 import { useAppContext } from '../library/app.context.react';
 import { useLang } from '../library/lang';
@@ -26,7 +27,7 @@ export function LoginLayout({ form, onBack }: { form: ReactNode; onBack?: () => 
           <div className="login-card__knob">
             <button type="button" className="login-card__back ion-activatable" aria-label="ย้อนกลับ" onClick={() => onBack?.()}>
               <IonIcon icon={arrowBack} />
-              <IonRippleEffect type="unbounded" />
+              <Ripple type="unbounded" />
             </button>
           </div>
         </div>

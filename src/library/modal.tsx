@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ripple } from '../elements/ripple';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { toastController } from '@ionic/core/components';
 import { close as closeIcon } from 'ionicons/icons';
@@ -67,7 +68,7 @@ export function DialogButton({ text, background, color, roundLeft, roundRight, c
       }}
     >
       {text}
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }
@@ -176,7 +177,7 @@ function PromtBody({ message, onSubmit }: { message: string; onSubmit: (text: st
         <DialogButton text={localCancel()} background={AppColors.amber} color={AppColors.nearBlack} roundLeft />
         <button type="button" className="dlg-btn round-br ion-activatable" style={OK_COLORS} onClick={() => void submit()}>
           {localOk()}
-          <IonRippleEffect />
+          <Ripple />
         </button>
       </div>
     </>

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import {
   bookOutline,
   calendarOutline,
@@ -66,7 +67,7 @@ function Entry({ title, icon, onTap, testId }: { title: string; icon: ReactNode;
     <button type="button" className="account-entry ion-activatable" onClick={onTap} data-testid={testId}>
       {typeof icon === 'string' ? <IonIcon icon={icon} className="account-entry__icon" /> : icon}
       <span className="account-entry__title">{title}</span>
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

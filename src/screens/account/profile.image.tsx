@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import { cameraOutline, imageOutline, trashOutline } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
 import { BlankLayout } from '../../layouts/blank.layout';
@@ -65,7 +66,7 @@ function PhotoButton({ label, icon, onTap, testId }: { label: string; icon: stri
     <button type="button" className="photo-btn ion-activatable" onClick={onTap} data-testid={testId}>
       <IonIcon icon={icon} className="photo-btn__icon" />
       <span>{label}</span>
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import { documentTextOutline } from 'ionicons/icons';
 import type { TabData } from '../../models/dashboard/tab.data';
 import { useAppContext } from '../../library/app.context.react';
@@ -77,7 +78,7 @@ export function Tile({ tile, unit, spacing, onTab }: { tile: TabData; unit: numb
           {tile.subtitle2}
         </div>
       )}
-      {allowed && <IonRippleEffect />}
+      {allowed && <Ripple />}
     </div>
   );
 }
@@ -153,7 +154,7 @@ export function TabCard({
             onClick={() => void onSwitch(i)}
           >
             {label}
-            <IonRippleEffect />
+            <Ripple />
           </button>
         ))}
       </div>
@@ -179,7 +180,7 @@ export function HeadAction() {
       <button type="button" className="head-action__card ion-activatable" data-testid="head-action" onClick={() => void ctx.nav?.push('/user/note')}>
         <IonIcon icon={documentTextOutline} />
         <span>ข้อมูลส่วนตัว</span>
-        <IonRippleEffect />
+        <Ripple />
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
 import { SearchBox } from '../../elements/search.box';
@@ -54,7 +55,7 @@ function HospitalCard({ hospital, selected, onTap }: { hospital: Hpt; selected: 
       {hospital.logo !== '' ? <img className="hpt-card__logo" src={hospital.logo} alt="" /> : <span className="hpt-card__logo" />}
       <span className="hpt-card__name">{hospital.hptname}</span>
       {selected && <IonIcon className="hpt-card__check" icon={checkmarkCircle} data-testid="hpt-check" />}
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, IonRippleEffect, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import { MainLayout } from '../../layouts/main.layout';
 import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import type { News, NewsGroup } from '../../models/news/news';
@@ -25,7 +26,7 @@ function NewsRow({ item, last, onPress }: { item: News; last: boolean; onPress: 
         <span className="news-row__title">{item.title}</span>
         <span className="news-row__date">{dayText(item.createAt)}</span>
       </span>
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }
@@ -89,7 +90,7 @@ export function NewsList({ groups, selected, onSelect, onPress, onRefresh, error
                   onClick={() => onSelect(i)}
                 >
                   {g.name}
-                  <IonRippleEffect />
+                  <Ripple />
                 </button>
               ))}
             </div>

@@ -1,5 +1,6 @@
 import { useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import { backspaceOutline } from 'ionicons/icons';
 import { useAppContext } from '../../library/app.context.react';
 import { Modal } from '../../library/modal';
@@ -74,14 +75,14 @@ export function PadWidget({ width, onDigit, onRemove }: { width: number; onDigit
           return (
             <button key="remove" type="button" className="passcode-pad__key passcode-pad__key--remove ion-activatable" aria-label="ลบ" onClick={onRemove}>
               <IonIcon icon={backspaceOutline} />
-              <IonRippleEffect type="unbounded" />
+              <Ripple type="unbounded" />
             </button>
           );
         }
         return (
           <button key={k} type="button" className="passcode-pad__key passcode-pad__key--digit ion-activatable" onClick={() => onDigit(k)}>
             <span className="passcode-pad__ring">{k}</span>
-            <IonRippleEffect type="unbounded" />
+            <Ripple type="unbounded" />
           </button>
         );
       })}
@@ -160,13 +161,13 @@ export function PasscodeStep({ title, nextLabel, onSubmit, forgotLabel, clearOnS
       {nextLabel !== undefined && (
         <button type="button" className="passcode-step__flat ion-activatable" onClick={onNext}>
           {nextLabel}
-          <IonRippleEffect />
+          <Ripple />
         </button>
       )}
       {forgotLabel !== undefined && (
         <button type="button" className="passcode-step__flat ion-activatable" onClick={() => void onForgot()}>
           {forgotLabel}
-          <IonRippleEffect />
+          <Ripple />
         </button>
       )}
     </div>

@@ -1,7 +1,7 @@
 // The check-up history: the visits with BMI, blood pressure and sugar; a visit opens in
 // the three tabs. The back arrow first asks whether the satisfaction survey was answered.
 import { useEffect, useRef, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import type { AppContext } from '../../app.context';
 import { WidgetSwitcher } from '../../elements/widget.switcher';
 import { MainLayout2 } from '../../layouts/main.layout';
@@ -44,7 +44,7 @@ function VisitRow({ visit, onTap }: { visit: AssmHtr; onTap: () => void }) {
         <span>น้ำตาลในเลือด</span>
         <span>{`${visit.prefpg}/${visit.postfpg} มก.ดล.`}</span>
       </div>
-      <IonRippleEffect />
+      <Ripple />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The Thai CV risk menu: the questionnaire entry and the chart page.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import { chevronForward } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
 import { MainLayout } from '../../layouts/main.layout';
@@ -16,7 +17,7 @@ function menuItem(title: string, action: () => void, testId: string) {
       <button type="button" className="cv-card ion-activatable" data-testid={testId} onClick={action}>
         <span className="cv-card__title">{title}</span>
         <IonIcon icon={chevronForward} className="cv-card__chevron" />
-        <IonRippleEffect />
+        <Ripple />
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { IonRefresher, IonRefresherContent, IonRippleEffect, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
 import { MainLayout } from '../../layouts/main.layout';
@@ -30,7 +31,7 @@ function PrivilegeRow({ right, onTap }: { right: Privilege; onTap: () => void })
     <button type="button" className="privilege-row ion-activatable" data-testid="privilege-row" onClick={onTap}>
       <span className="privilege-row__name">{right.rightName || '-'}</span>
       <span className="privilege-row__code">{'Authen code : ' + right.authenCode}</span>
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { Ripple } from '../../elements/ripple';
 import { cardOutline, chevronBack, homeOutline, logInOutline, mapOutline, newspaperOutline, personOutline } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
 import { Analytic } from '../../library/analytic';
@@ -200,7 +201,7 @@ export function TabScreen() {
           >
             <IonIcon icon={it.icon} className="tab-bar__icon" />
             <span className="tab-bar__label">{it.label}</span>
-            <IonRippleEffect type="unbounded" />
+            <Ripple type="unbounded" />
           </button>
         ))}
       </nav>

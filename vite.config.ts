@@ -29,18 +29,26 @@ const FIRST_ROAD = [/[\\/]src[\\/]screens[\\/]splash[\\/]splash\.(screen|sequenc
  * be laid out in a fallback face first and again when the files arrive.
  */
 const FIRST_FONTS = /(^|\/)kanit-(thai|latin)-(400|500)-normal-[^/]*\.woff2$/;
+/** The app's entry module (the test build's gallery page has an entry of its own). */
+const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 /** Ionic's app and navigator elements load small helpers of their own once they connect. */
 const IONIC_FIRST = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js$/;
 
 /**
  * Lets the browser fetch the code of the first road together with the entry, instead of
- * one chunk after another as each import is reached: <link rel="modulepreload"> for those
- * chunks and everything they import, and a preload of their styles and typeface files.
+ * one chunk after another as each import is reached: that code in one chunk
+ * (`inFirstRoad`, for the chunk groups), <link rel="modulepreload"> for the chunks it
+ * needs, and a preload of their styles and typeface files.
  */
-function firstRoadPreload(): Plugin {
+function firstRoadPreload(): Plugin & { inFirstRoad(id: string): boolean } {
   let wanted: string[] = [];
   let base = '/';
+  // Every module the entry and the first road import, built into one chunk: the browser
+  // fetches, links and evaluates one file instead of thirty (the pages further on keep
+  // their chunks, which import from it).
+  const road = new Set<string>();
   return {
+    inFirstRoad: (id) => road.has(id),
     name: 'quv-first-road',
     apply: 'build',
     configResolved(config) {
@@ -53,6 +61,21 @@ function firstRoadPreload(): Plugin {
         ...FIRST_ROAD.flatMap((re) => ids.filter((id) => re.test(id))),
         ...ids.filter((id) => IONIC_FIRST.test(id)).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
       ];
+      const closure = (from: string[]) => {
+        const seen = new Set<string>();
+        const stack = [...from];
+        while (stack.length) {
+          const id = stack.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      road.clear();
+      // The entry module itself stays in the entry chunk: a page of its own (the gallery)
+      // importing from the chunk must not start the app.
+      for (const id of closure([...ids.filter((id) => APP_ENTRY.test(id)), ...wanted])) if (!APP_ENTRY.test(id)) road.add(id);
     },
     transformIndexHtml: {
       order: 'post',
@@ -68,7 +91,7 @@ function firstRoadPreload(): Plugin {
           for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
           c.imports.forEach(visit);
         };
-        const byModule = new Map([...chunks.values()].flatMap((c) => (c.facadeModuleId ? [[c.facadeModuleId, c.fileName] as const] : [])));
+        const byModule = new Map([...chunks.values()].flatMap((c) => c.moduleIds.map((id) => [id, c.fileName] as const)));
         for (const id of wanted) {
           const name = byModule.get(id);
           if (name) visit(name);
@@ -89,8 +112,9 @@ function firstRoadPreload(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const sim = `http://127.0.0.1:${env.SIM_PORT || '4510'}`;
+  const firstRoad = firstRoadPreload();
   return {
-    plugins: [react(), csp(env), firstRoadPreload()],
+    plugins: [react(), csp(env), firstRoad],
     build: {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       target: 'es2022',
@@ -98,6 +122,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // The dev gallery of building blocks (gallery.html) is built into the test bundle only.
         ...(mode === 'test' ? { input: { main: resolve(process.cwd(), 'index.html'), gallery: resolve(process.cwd(), 'gallery.html') } } : {}),
+        output: {
+          codeSplitting: { groups: [{ name: 'first-road', test: (id: string) => firstRoad.inFirstRoad(id) }] },
+        },
         treeshake: {
           // Each Ionic component module only defines its element class; the element is
           // registered by the React component that uses it (or by an explicit

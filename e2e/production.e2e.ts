@@ -35,6 +35,16 @@ test.describe('production', () => {
       expect(`${method} ${path} ${res.status}`).toBe(`${method} ${path} 404`);
     }
 
+    // the first road is one script beside the entry, and the guest home's typefaces come with it
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    expect(preloads.filter((f) => !f.startsWith('rolldown-runtime'))).toEqual([expect.stringMatching(/^first-road-.*\.js$/)]);
+    const road = readFileSync(join(dir, 'assets', preloads.find((f) => f.startsWith('first-road'))!), 'utf8');
+    for (const testId of ['guest-home', 'splash-screen']) expect(road, testId).toContain(testId);
+    const fonts = [...html.matchAll(/rel="preload" as="font"[^>]*href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    expect(fonts.map((f) => f.replace(/-[\w-]{8}\.woff2$/, '')).sort()).toEqual(['kanit-latin-400-normal', 'kanit-latin-500-normal', 'kanit-thai-400-normal', 'kanit-thai-500-normal']);
+    for (const f of fonts) expect(readdirSync(join(dir, 'assets'))).toContain(f);
+
     await page.goto(sim!.url + '/');
     await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 20_000 });
     expect(await page.evaluate(() => typeof (window as unknown as { __quv?: unknown }).__quv)).toBe('undefined');

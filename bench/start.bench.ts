@@ -3,7 +3,7 @@
 // same run. Chromium with 4x CPU throttling and a phone viewport, against the stand-in.
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Response } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { startSim } from '../sim/index.ts';
@@ -25,16 +25,18 @@ async function measure(browser: Browser, url: string, ready: string): Promise<Ru
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts: Array<Promise<number>> = [];
+  // The scripts' bodies are read and compressed only after the page is ready: doing it as
+  // they arrive would keep this process (and the stand-in in it) busy while the page loads.
+  const scripts: Response[] = [];
   let done = false;
   page.on('response', (res) => {
-    if (done || res.request().resourceType() !== 'script') return;
-    scripts.push(res.body().then((b) => gzipSync(b).length).catch(() => 0));
+    if (!done && res.request().resourceType() === 'script') scripts.push(res);
   });
   await page.goto(url, { waitUntil: 'commit' });
   const ms = Math.round(await readyAt(page));
   done = true;
-  const jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const sizes = await Promise.all(scripts.map((res) => res.body().then((b) => gzipSync(b).length, () => 0)));
+  const jsGzip = sizes.reduce((a, b) => a + b, 0);
   await context.close();
   return { ms, jsGzip };
 }

@@ -1,7 +1,8 @@
 // The object database ".quv": IndexedDB (through the thin promise layer of `idb`), three
 // object types keyed by "id". Every record is stored enciphered (AES-GCM under a key
 // derived from the database key); only the id stays readable so it can be looked up.
-import { deleteDB, openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { deleteDB, type IDBPObjectStore } from 'idb';
+import { closeWhenOpen, openStores, type Idb } from './idb';
 import { ChatEntity } from '../entity/chat.entity';
 import type { EntityMap, EntityType } from '../entity/entity';
 import { SettingEntity } from '../entity/setting.entity';
@@ -41,18 +42,13 @@ const STORES = [UserEntity.type.name, SettingEntity.type.name, ChatEntity.type.n
  */
 export const OBJECT_DB_VERSION = 10;
 
-type Db = IDBPDatabase<unknown>;
+type Db = Idb;
 
 function openDatabase(): Promise<Db> {
-  const opening = openDB(OBJECT_DB_NAME, OBJECT_DB_VERSION, {
-    upgrade(db) {
-      for (const name of STORES) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath: 'id' });
-    },
+  const opening = openStores(OBJECT_DB_NAME, OBJECT_DB_VERSION, Object.fromEntries(STORES.map((name) => [name, 'id'])), {
     // A newer copy of the app wants the file: this one lets go of it.
-    blocking() {
-      BaseDb.close();
-    },
-    terminated() {
+    blocking: () => BaseDb.close(),
+    terminated: () => {
       if (shared === opening) shared = undefined;
     },
   });
@@ -145,19 +141,23 @@ export class BaseDb {
 
   /** Closes the shared database; the next access object opens it again. */
   static close(): void {
+    void BaseDb.release();
+  }
+
+  /** Forgets the shared database and answers once it is closed. */
+  private static release(): Promise<void> {
     const open = shared;
     shared = undefined;
     existedBefore = undefined;
     written.clear();
-    void open?.then((db) => db.close()).catch(() => undefined);
+    return closeWhenOpen(open, 'BaseDb.close');
   }
 
   /** Deletes the whole database file (tests start from an empty one). */
   static async destroy(): Promise<void> {
-    const open = shared;
-    BaseDb.close();
+    const closed = BaseDb.release();
     await writeQueue.catch(log.caught('BaseDb.destroy: pending write'));
-    await open?.then((db) => db.close()).catch(() => undefined);
+    await closed;
     await deleteDB(OBJECT_DB_NAME);
   }
 
@@ -230,10 +230,11 @@ export class BaseDb {
     } catch (e) {
       try {
         tx.abort();
-      } catch {
-        // the transaction has already ended
+      } catch (ended) {
+        log.debug('BaseDb.write: the transaction had already ended', ended);
       }
-      await tx.done.catch(() => undefined);
+      // the rollback's own rejection says no more than the failure that caused it
+      await tx.done.catch(log.caught('BaseDb.write: rolled back'));
       throw e;
     }
     await tx.done;

@@ -1,7 +1,8 @@
 // The legacy database in the browser and in unit tests: sql.js in memory, its file
 // bytes kept enciphered (AES-GCM under a key derived from the database password) in
 // IndexedDB, written back after every change before the change is reported done.
-import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { deleteDB } from 'idb';
+import { closeWhenOpen, openStores, type Idb } from './idb';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { LEGACY_FILES_DB, versionNumber, type LegacyRow, type LegacyStore, type RunResult, type SqlValue, type StoreOpener } from './legacy.store';
 import { log } from '../utils/log';
@@ -15,7 +16,7 @@ interface FileRow {
 }
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
-let files: Promise<IDBPDatabase<unknown>> | undefined;
+let files: Promise<Idb> | undefined;
 /** The files' store. Its IndexedDB version 10 is what the first builds' Dexie schema version 1 made. */
 const FILES = 'files';
 const FILES_VERSION = 10;
@@ -34,16 +35,9 @@ function loadSqlJs(): Promise<SqlJsStatic> {
   return sqlJs;
 }
 
-function filesDb(): Promise<IDBPDatabase<unknown>> {
+function filesDb(): Promise<Idb> {
   if (!files) {
-    const opening = openDB(LEGACY_FILES_DB, FILES_VERSION, {
-      upgrade(db) {
-        if (!db.objectStoreNames.contains(FILES)) db.createObjectStore(FILES, { keyPath: 'name' });
-      },
-      blocking() {
-        void sqlJsOpener.closeAll();
-      },
-    });
+    const opening = openStores(LEGACY_FILES_DB, FILES_VERSION, { [FILES]: 'name' }, { blocking: () => void sqlJsOpener.closeAll() });
     opening.catch(() => {
       if (files === opening) files = undefined;
     });
@@ -178,7 +172,7 @@ export const sqlJsOpener: StoreOpener = {
     for (const store of stores.splice(0)) store.close();
     const open = files;
     files = undefined;
-    await open?.then((db) => db.close()).catch(() => undefined);
+    await closeWhenOpen(open, 'legacy files');
   },
 };
 

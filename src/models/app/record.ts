@@ -39,7 +39,8 @@ function absent(v: unknown): v is null | undefined {
   return v === undefined || v === null;
 }
 
-function make<T>(key: string, fallback: T, read: (v: unknown) => T, opts: Common, write: (v: T) => unknown = (v) => v): Field<T> {
+/** A field read from `map[key]` by `read` (`fallback` before it is read) and written by `write`. */
+export function field<T>(key: string, fallback: T, read: (v: unknown) => T, opts: Common = {}, write: (v: T) => unknown = (v) => v): Field<T> {
   return {
     key,
     writeKey: opts.writeKey ?? key,
@@ -56,7 +57,7 @@ function make<T>(key: string, fallback: T, read: (v: unknown) => T, opts: Common
  */
 export function text(key: string, opts: Common & { fallback?: string; tolerant?: boolean } = {}): Field<string> {
   const fallback = opts.fallback ?? '';
-  return make(key, fallback, (v) => {
+  return field(key, fallback, (v) => {
     if (absent(v)) return fallback;
     if (typeof v === 'string') return v;
     if (opts.tolerant) return textForm(v);
@@ -75,7 +76,7 @@ export function int(
   opts: Common & { fallback?: number; required?: boolean; tolerant?: boolean; nullable?: boolean } = {},
 ): Field<number> {
   const fallback = opts.fallback ?? 0;
-  return make(key, fallback, (v) => {
+  return field(key, fallback, (v) => {
     if (v === undefined && !opts.required) return fallback;
     if (v === null && !opts.required && opts.nullable !== false) return fallback;
     if (opts.tolerant && !absent(v)) {
@@ -93,7 +94,7 @@ export function int(
 /** A real number; whole numbers too. Absent or null: the default. */
 export function real(key: string, opts: Common & { fallback?: number } = {}): Field<number> {
   const fallback = opts.fallback ?? 0;
-  return make(key, fallback, (v) => {
+  return field(key, fallback, (v) => {
     if (absent(v)) return fallback;
     if (typeof v === 'number' && Number.isFinite(v)) return v;
     throw new DecodeError(key, 'a number');
@@ -103,7 +104,7 @@ export function real(key: string, opts: Common & { fallback?: number } = {}): Fi
 /** A truth value. Absent or null: the default (false). */
 export function bool(key: string, opts: Common & { fallback?: boolean } = {}): Field<boolean> {
   const fallback = opts.fallback ?? false;
-  return make(key, fallback, (v) => {
+  return field(key, fallback, (v) => {
     if (absent(v)) return fallback;
     if (typeof v === 'boolean') return v;
     throw new DecodeError(key, 'a truth value');
@@ -112,12 +113,12 @@ export function bool(key: string, opts: Common & { fallback?: boolean } = {}): F
 
 /** A list that must be there, each element read by `item`; a bad element fails the list. */
 export function list<T extends { toJson(): JsonMap }>(key: string, item: (json: unknown) => T, opts: Common = {}): Field<readonly T[]> {
-  return make(key, [] as readonly T[], (v) => asList(v, key).map(item), opts, (v) => v.map((e) => e.toJson()));
+  return field(key, [] as readonly T[], (v) => asList(v, key).map(item), opts, (v) => v.map((e) => e.toJson()));
 }
 
 /** A nested record, or none when absent or null. */
 export function optional<T extends { toJson(): JsonMap }>(key: string, item: (json: unknown) => T, opts: Common = {}): Field<T | undefined> {
-  return make(key, undefined as T | undefined, (v) => (absent(v) ? undefined : item(v)), opts, (v) => (v ? v.toJson() : null));
+  return field(key, undefined as T | undefined, (v) => (absent(v) ? undefined : item(v)), opts, (v) => (v ? v.toJson() : null));
 }
 
 /** A field the JSON form does not give: never read; written only under a `writeKey`. */

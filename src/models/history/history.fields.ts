@@ -1,22 +1,16 @@
 // Field kinds only the history records need: a number that may have no value, and a
 // list that may be missing altogether (which is not the same as an empty one).
-import type { Field } from '../app/record';
+import { field, type Field } from '../app/record';
 import { asList, DecodeError, type JsonMap } from '../app/json.read';
 
 /** A value that may be absent: absent or null leaves it without a value; a value `accept` refuses fails. */
 export function maybeValue<T>(key: string, accept: (v: unknown) => v is T, expected: string): Field<T | undefined> {
-  return {
-    key,
-    writeKey: key,
-    fallback: undefined,
-    read(map) {
-      const v = map[key];
-      if (v === undefined || v === null) return undefined;
-      if (accept(v)) return v;
-      throw new DecodeError(key, expected);
-    },
-    write: (v) => v ?? null,
+  const read = (v: unknown): T | undefined => {
+    if (v === undefined || v === null) return undefined;
+    if (accept(v)) return v;
+    throw new DecodeError(key, expected);
   };
+  return field(key, undefined, read, {}, (v) => v ?? null);
 }
 
 /** A number that may be absent: absent or null leaves it without a value; another kind fails. */
@@ -27,15 +21,6 @@ export function maybeNumber(key: string, whole: boolean): Field<number | undefin
 
 /** A list that may be missing: absent or null gives no list; each element read by `item`. */
 export function maybeList<T extends { toJson(): JsonMap }>(key: string, item: (json: unknown) => T): Field<readonly T[] | undefined> {
-  return {
-    key,
-    writeKey: key,
-    fallback: undefined,
-    read(map) {
-      const v = map[key];
-      if (v === undefined || v === null) return undefined;
-      return asList(v, key).map(item);
-    },
-    write: (v) => v?.map((e) => e.toJson()),
-  };
+  const read = (v: unknown): readonly T[] | undefined => (v === undefined || v === null ? undefined : asList(v, key).map(item));
+  return field(key, undefined, read, {}, (v) => v?.map((e) => e.toJson()));
 }

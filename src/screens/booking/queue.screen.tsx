@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { usePagerIndex } from '../../elements/pager.index';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
@@ -36,8 +37,7 @@ export function QueueItem({ count, index, queue }: { count: number; index: numbe
 export function QueueScreen() {
   const ctx = useAppContext();
   const [state, setState] = useState<TicketState>({ status: 'loading' });
-  const [page, setPage] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const { ref: pagerRef, index: page, setIndex: setPage, onScroll } = usePagerIndex();
   const live = useLive();
 
   const loadData = async (): Promise<void> => {
@@ -60,12 +60,6 @@ export function QueueScreen() {
     void loadData().finally(() => void e.detail.complete());
   };
 
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    setPage(Math.round(el.scrollLeft / el.clientWidth));
-  };
-
   const content = (() => {
     switch (state.status) {
       case 'loading':
@@ -76,7 +70,7 @@ export function QueueScreen() {
         if (state.list.length === 0) return <LoadWidget text={NO_DATA_TEXT} />;
         return (
           <>
-            <div className="queue-pager" ref={pager} onScroll={onScroll} data-testid="queue-pager">
+            <div className="queue-pager" ref={pagerRef} onScroll={onScroll} data-testid="queue-pager">
               {state.list.map((q, i) => (
                 <div className="queue-pager__page" key={i} data-testid="queue-ticket">
                   <QueueItem count={state.list.length} index={i} queue={q} />

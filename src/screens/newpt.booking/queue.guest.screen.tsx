@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { usePagerIndex } from '../../elements/pager.index';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
@@ -49,9 +50,8 @@ export function QueueGuestScreen() {
   const arg = useRouteArgs('/guest/queue');
   const [service] = useState(newFirstBookingService);
   const [tickets, setTickets] = useState<Tickets>({ status: 'loading' });
-  const [index, setIndex] = useState(0);
   const live = useLive();
-  const pager = useRef<HTMLDivElement | null>(null);
+  const { ref: pagerRef, index, onScroll } = usePagerIndex();
 
   const loadData = async (patient: PatientData): Promise<void> => {
     try {
@@ -67,12 +67,6 @@ export function QueueGuestScreen() {
     if (arg instanceof PatientData) void loadData(arg);
   });
 
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    setIndex(Math.round(el.scrollLeft / el.clientWidth));
-  };
-
   const body = (() => {
     switch (tickets.status) {
       case 'loading':
@@ -83,7 +77,7 @@ export function QueueGuestScreen() {
         if (tickets.list.length === 0) return <LoadWidget text={NO_DATA_TEXT} />;
         return (
           <>
-            <div className="qg-pager" ref={pager} onScroll={onScroll} data-testid="qg-pager">
+            <div className="qg-pager" ref={pagerRef} onScroll={onScroll} data-testid="qg-pager">
               {tickets.list.map((q, i) => (
                 <TicketPage key={`${q.queueNo}-${i}`} queue={q} />
               ))}

@@ -1,22 +1,16 @@
 // Field kinds of the health-book records: the platform's tolerant numbers and texts.
-import type { Field } from '../../app/record';
+import { field, type Field } from '../../app/record';
 import { DecodeError } from '../../app/json.read';
 import { Util } from '../../../utils/util.base';
 
 function tolerant<T>(key: string, fallback: T, read: (v: unknown) => T, what: string): Field<T> {
-  return {
-    key,
-    writeKey: key,
-    fallback,
-    read(map) {
-      try {
-        return read(map[key]);
-      } catch (e) {
-        throw new DecodeError(key, what, e);
-      }
-    },
-    write: (v) => v,
-  };
+  return field(key, fallback, (v) => {
+    try {
+      return read(v);
+    } catch (e) {
+      throw new DecodeError(key, what, e);
+    }
+  });
 }
 
 /** A whole number as `Util.toInt` reads it (absent, null, "nan" and "null" give 0). */

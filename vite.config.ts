@@ -29,6 +29,19 @@ const FIRST_ROAD = [/[\\/]src[\\/]screens[\\/]splash[\\/]splash\.(screen|sequenc
  * be laid out in a fallback face first and again when the files arrive.
  */
 const FIRST_FONTS = /(^|\/)kanit-(thai|latin)-(400|500)-normal-[^/]*\.woff2$/;
+/**
+ * V8's compile hint for a whole file: every function in it is compiled on a background
+ * thread while the file streams in, instead of on the main thread at its first call. Most
+ * of the first road's code runs at every start, and its chunks compile in parallel.
+ */
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+/** The first road's chunks: the app's own code and the rest in this one, and these parts beside it. */
+const FIRST_ROAD_CHUNK = 'first-road';
+const FIRST_ROAD_PARTS: ReadonlyArray<readonly [string, RegExp]> = [
+  ['first-road-react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/],
+  ['first-road-ionic', /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/],
+];
+
 /** The app's entry module (the test build's gallery page has an entry of its own). */
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
 /** Ionic's app and navigator elements load small helpers of their own once they connect. */
@@ -36,15 +49,15 @@ const IONIC_FIRST = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js$/
 
 /**
  * Lets the browser fetch the code of the first road together with the entry, instead of
- * one chunk after another as each import is reached: that code in one chunk
+ * one chunk after another as each import is reached: that code in the first road's chunks
  * (`inFirstRoad`, for the chunk groups), <link rel="modulepreload"> for the chunks it
  * needs, and a preload of their styles and typeface files.
  */
 function firstRoadPreload(): Plugin & { inFirstRoad(id: string): boolean } {
   let wanted: string[] = [];
   let base = '/';
-  // Every module the entry and the first road import, built into one chunk: the browser
-  // fetches, links and evaluates one file instead of thirty (the pages further on keep
+  // Every module the entry and the first road import, built into the first road's chunks:
+  // the browser fetches, links and evaluates three files instead of thirty (the pages further on keep
   // their chunks, which import from it).
   const road = new Set<string>();
   return {
@@ -107,6 +120,34 @@ function firstRoadPreload(): Plugin & { inFirstRoad(id: string): boolean } {
   };
 }
 
+/**
+ * Puts the compile hint at the very top of each of the first road's chunks (ahead of the
+ * bundler's own preamble: V8 reads it only there), and moves their source maps down a line.
+ */
+function compileEagerly(): Plugin {
+  return {
+    name: 'quv-compile-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // after the bundler's own additions to the chunk
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.name.startsWith(FIRST_ROAD_CHUNK)) continue;
+          chunk.code = `${COMPILE_EAGERLY}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 // `vite build` makes the production bundle (dist/, no test driver);
 // `vite build --mode test` the bundle the browser tests run (dist-test/, with the driver).
 export default defineConfig(({ mode }) => {
@@ -114,7 +155,7 @@ export default defineConfig(({ mode }) => {
   const sim = `http://127.0.0.1:${env.SIM_PORT || '4510'}`;
   const firstRoad = firstRoadPreload();
   return {
-    plugins: [react(), csp(env), firstRoad],
+    plugins: [react(), csp(env), firstRoad, compileEagerly()],
     build: {
       outDir: mode === 'test' ? 'dist-test' : 'dist',
       target: 'es2022',
@@ -123,7 +164,14 @@ export default defineConfig(({ mode }) => {
         // The dev gallery of building blocks (gallery.html) is built into the test bundle only.
         ...(mode === 'test' ? { input: { main: resolve(process.cwd(), 'index.html'), gallery: resolve(process.cwd(), 'gallery.html') } } : {}),
         output: {
-          codeSplitting: { groups: [{ name: 'first-road', test: (id: string) => firstRoad.inFirstRoad(id) }] },
+          // The first road's code in three chunks (the UI library, the Ionic kit, the app's own
+          // and the rest), which the browser compiles side by side on its background threads.
+          codeSplitting: {
+            groups: [
+              ...FIRST_ROAD_PARTS.map(([name, re]) => ({ name, priority: 2, test: (id: string) => firstRoad.inFirstRoad(id) && re.test(id) })),
+              { name: FIRST_ROAD_CHUNK, priority: 1, test: (id: string) => firstRoad.inFirstRoad(id) },
+            ],
+          },
         },
         treeshake: {
           // Each Ionic component module only defines its element class; the element is

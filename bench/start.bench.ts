@@ -12,7 +12,7 @@ import { readyAt, watchReady } from './ready.ts';
 import { scrollVisits } from './visits.ts';
 
 const ROOT = join(import.meta.dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
 interface Run {
   ms: number;

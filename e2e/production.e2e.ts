@@ -35,11 +35,14 @@ test.describe('production', () => {
       expect(`${method} ${path} ${res.status}`).toBe(`${method} ${path} 404`);
     }
 
-    // the first road is one script beside the entry, and the guest home's typefaces come with it
+    // the first road is three scripts beside the entry, each compiled whole as it streams in,
+    // and the guest home's typefaces come with it
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
-    expect(preloads.filter((f) => !f.startsWith('rolldown-runtime'))).toEqual([expect.stringMatching(/^first-road-.*\.js$/)]);
-    const road = readFileSync(join(dir, 'assets', preloads.find((f) => f.startsWith('first-road'))!), 'utf8');
+    const roads = preloads.filter((f) => !f.startsWith('rolldown-runtime'));
+    expect(roads.map((f) => f.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['first-road', 'first-road-ionic', 'first-road-react']);
+    for (const f of roads) expect(readFileSync(join(dir, 'assets', f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), f).toBe(true);
+    const road = readFileSync(join(dir, 'assets', roads.find((f) => /^first-road-[\w-]{8}\.js$/.test(f))!), 'utf8');
     for (const testId of ['guest-home', 'splash-screen']) expect(road, testId).toContain(testId);
     const fonts = [...html.matchAll(/rel="preload" as="font"[^>]*href="\/assets\/([^"]+)"/g)].map((m) => m[1]);
     expect(fonts.map((f) => f.replace(/-[\w-]{8}\.woff2$/, '')).sort()).toEqual(['kanit-latin-400-normal', 'kanit-latin-500-normal', 'kanit-thai-400-normal', 'kanit-thai-500-normal']);

@@ -181,7 +181,7 @@ test.describe('guest home after a sign-in that did not end signed in', () => {
 test.describe('tab shell', () => {
   test('signed in: the dashboard with its menu; the payment item is closed for this hospital; sign-out returns to the guest home', async ({ page, sim }) => {
     sim.data<Record<string, Json[]>>('hospitalNews').h02 = [
-      { id: 301, group: 1, title: 'วันหยุดปีใหม่', type: 'alert', detail: 'งดให้บริการ 31 ธ.ค.', image: '/web/img/news-2.svg', create_at: '2026-12-20T08:00:00' },
+      { id: 301, group: 1, title: 'วันหยุดปีใหม่', type: 'alert', detail: 'งดให้บริการ 31 ธ.ค.', image: '/web/img/news-2.jpg', create_at: '2026-12-20T08:00:00' },
     ];
     await signIn(page);
     const shell = page.getByTestId('tab-shell');

@@ -146,7 +146,7 @@ test.describe('map page', () => {
     await page.getByTestId('tab-item-1').click();
     await expect(shell(page)).toHaveAttribute('data-page', '1');
     const picture = page.getByTestId('location-picture');
-    await expect(picture.locator('img')).toHaveAttribute('src', '/web/img/map-h02.svg');
+    await expect(picture.locator('img')).toHaveAttribute('src', '/web/img/map-h02.jpg');
     await expect.poll(() => picture.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     await expect(page.getByTestId('location-map')).toHaveCount(0);
     await picture.hover();

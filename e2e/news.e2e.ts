@@ -72,7 +72,7 @@ test.describe('news', () => {
     // each opening of the page loads again: a new item shows after leaving and coming back
     const asked = () => sim.requests.filter((r) => r.path === NEWS && r.hptcode === 'h02').length;
     const before = asked();
-    sim.data<Record<string, Json[]>>('hospitalNews').h02.push({ id: 298, group: 2, title: 'คลินิกเลิกบุหรี่', type: 'alert', detail: 'ทุกวันพุธ', image: '/web/img/news-6.svg', create_at: '2026-12-20T08:00:00' });
+    sim.data<Record<string, Json[]>>('hospitalNews').h02.push({ id: 298, group: 2, title: 'คลินิกเลิกบุหรี่', type: 'alert', detail: 'ทุกวันพุธ', image: '/web/img/news-6.jpg', create_at: '2026-12-20T08:00:00' });
     await page.getByTestId('tab-item-2').click();
     await expect(page.getByTestId('tab-shell')).toHaveAttribute('data-page', '2');
     await page.getByTestId('tab-item-4').click();
@@ -161,7 +161,7 @@ test.describe('news', () => {
     // a picture item: the picture in the dialog
     await groupTab(page, 'ข่าวสาร').click();
     await rows(page).filter({ hasText: 'ฉีดวัคซีนไข้หวัดใหญ่' }).click();
-    await expect(detail.locator('.news-detail__zoom img')).toHaveAttribute('src', '/web/img/news-2.svg');
+    await expect(detail.locator('.news-detail__zoom img')).toHaveAttribute('src', '/web/img/news-2.jpg');
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/news-image.png` });
     await detail.getByRole('button', { name: 'ปิด' }).click();
@@ -233,7 +233,7 @@ test.describe('news', () => {
     await drag(page, 300, 150);
     await expect(slide).toHaveAttribute('data-index', '1');
     await page.getByTestId('news-slide-page').nth(1).click();
-    await expect(page.getByTestId('news-detail').locator('.news-detail__zoom img')).toHaveAttribute('src', '/web/img/news-2.svg');
+    await expect(page.getByTestId('news-detail').locator('.news-detail__zoom img')).toHaveAttribute('src', '/web/img/news-2.jpg');
     expect(page.url()).not.toBe('about:blank');
   });
 });

@@ -93,6 +93,7 @@ describe('paths and methods', () => {
     // a path under the stand-in's roots is never answered with the app's page
     ['GET', '/app/no-such-page.html', 404, undefined],
     ['GET', '/web/img/none.svg', 404, undefined],
+    ['GET', '/web/img/news-1.jpg', 200, undefined],
     // the app's own paths are
     ['GET', '/', 200, undefined],
     ['GET', '/apple-touch-icon.png', 200, undefined],

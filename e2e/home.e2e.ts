@@ -52,6 +52,13 @@ test.describe('guest home', () => {
     const box = await page.getByTestId('tile-7').boundingBox();
     expect(box?.width).toBeCloseTo(99, 0);
     expect(box?.height).toBeCloseTo(99, 0);
+    // a narrower screen (a turn, a split window) sizes the tiles and buttons again: 360 wide,
+    // unit (360 − 70) / 3 − 15 ≈ 81.7, buttons 360 / 8 × 5 = 225
+    await page.setViewportSize({ width: 360, height: 800 });
+    await expect.poll(async () => (await page.getByTestId('tile-7').boundingBox())?.width).toBeCloseTo(81.7, 0);
+    expect((await page.getByTestId('home-login').boundingBox())?.width).toBeCloseTo(225, 0);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(async () => (await page.getByTestId('tile-7').boundingBox())?.width).toBeCloseTo(99, 0);
     await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.home-layout ion-content')?.scrollToPoint(0, 120, 0));
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/guest-home.png` });

@@ -8,7 +8,7 @@ import { configureSettings, settings } from '../settings';
 import { withSim } from '../test/api.fixture';
 import { AppService } from './app.service';
 import { PATH_ASSM_CHECK, PATH_OPEN_URL, PATH_SUM_RISK, PATH_SUM_SICK, PATH_VITALSIGN, PhrService } from './phr.service';
-import { setSurveyCookie, surveyUrl } from './survey.cookie';
+import { openSurveyCookie, setSurveyCookie, surveyUrl } from './survey.cookie';
 import { UserService } from './user.service';
 
 const f = withSim();
@@ -87,5 +87,15 @@ describe('the survey cookie', () => {
     } finally {
       configureSettings(before);
     }
+  });
+
+  it('a page closed while its cookie is being stored leaves no cookie', async () => {
+    const ctx = await signedIn();
+    const jar = new MemoryWebView();
+    setPlatform({ webView: jar });
+    const cookie = openSurveyCookie(ctx);
+    await cookie.close();
+    await cookie.stored;
+    expect(jar.cookies.size).toBe(0);
   });
 });

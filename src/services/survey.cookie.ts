@@ -30,3 +30,12 @@ export async function setSurveyCookie(ctx: AppContext): Promise<void> {
 export function clearSurveyCookie(): Promise<void> {
   return platform.webView.removeCookie(surveyUrl(), SURVEY_COOKIE, COOKIE_PATH);
 }
+
+/**
+ * The cookie for one opening of the survey page: stored at once, and `close` removes it
+ * once the store has ended, so a page closed while the cookie is being stored leaves none.
+ */
+export function openSurveyCookie(ctx: AppContext): { stored: Promise<void>; close(): Promise<void> } {
+  const stored = setSurveyCookie(ctx);
+  return { stored, close: () => stored.then(clearSurveyCookie, clearSurveyCookie) };
+}

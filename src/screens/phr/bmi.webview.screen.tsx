@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget } from '../../library/load.widget';
-import { clearSurveyCookie, setSurveyCookie, surveyUrl } from '../../services/survey.cookie';
+import { openSurveyCookie, surveyUrl } from '../../services/survey.cookie';
 import { log } from '../../utils/log';
 import { AppWebView } from '../../widgets/webview/app.web.view';
 import './phr.css';
@@ -16,12 +16,11 @@ export function BmiWebViewScreen() {
   useEffect(() => {
     let live = true;
     // the frame comes after the cookie is stored; a store that fails still shows the page
-    void setSurveyCookie(ctx)
-      .catch(log.caught('BmiWebViewScreen: survey cookie'))
-      .finally(() => live && setReady(true));
+    const cookie = openSurveyCookie(ctx);
+    void cookie.stored.catch(log.caught('BmiWebViewScreen: survey cookie')).finally(() => live && setReady(true));
     return () => {
       live = false;
-      void clearSurveyCookie().catch(log.caught('BmiWebViewScreen: clear survey cookie'));
+      void cookie.close().catch(log.caught('BmiWebViewScreen: clear survey cookie'));
     };
   }, [ctx]);
 

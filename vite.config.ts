@@ -41,6 +41,7 @@ const FIRST_ROAD_PARTS: ReadonlyArray<readonly [string, RegExp]> = [
   ['first-road-react', /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/],
   ['first-road-ionic', /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/],
 ];
+const FIRST_ROAD_CHUNKS = new Set([FIRST_ROAD_CHUNK, ...FIRST_ROAD_PARTS.map(([name]) => name)]);
 
 /** The app's entry module (the test build's gallery page has an entry of its own). */
 const APP_ENTRY = /[\\/]src[\\/]main\.tsx$/;
@@ -50,15 +51,14 @@ const IONIC_FIRST = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js$/
 /**
  * Lets the browser fetch the code of the first road together with the entry, instead of
  * one chunk after another as each import is reached: that code in the first road's chunks
- * (`inFirstRoad`, for the chunk groups), <link rel="modulepreload"> for the chunks it
- * needs, and a preload of their styles and typeface files.
+ * (`inFirstRoad`, for the chunk groups), which the entry imports (so the bundler writes
+ * their <link rel="modulepreload"> and styles itself), and a preload of the typeface files.
  */
 function firstRoadPreload(): Plugin & { inFirstRoad(id: string): boolean } {
-  let wanted: string[] = [];
   let base = '/';
   // Every module the entry and the first road import, built into the first road's chunks:
-  // the browser fetches, links and evaluates three files instead of thirty (the pages further on keep
-  // their chunks, which import from it).
+  // the browser fetches, links and evaluates three files instead of thirty (the pages
+  // further on keep their chunks, which import from them).
   const road = new Set<string>();
   return {
     inFirstRoad: (id) => road.has(id),
@@ -69,8 +69,8 @@ function firstRoadPreload(): Plugin & { inFirstRoad(id: string): boolean } {
     },
     buildEnd() {
       const ids = [...this.getModuleIds()];
-      // in the order the road needs them
-      wanted = [
+      // the road's pages, and the helpers Ionic's app and navigator load once they connect
+      const wanted = [
         ...FIRST_ROAD.flatMap((re) => ids.filter((id) => re.test(id))),
         ...ids.filter((id) => IONIC_FIRST.test(id)).flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []),
       ];
@@ -92,28 +92,11 @@ function firstRoadPreload(): Plugin & { inFirstRoad(id: string): boolean } {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html, { bundle, chunk: entry }) => {
-        if (!bundle || !entry) return html;
-        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (name: string) => {
-          const c = chunks.get(name);
-          if (!c || scripts.has(name) || name === entry.fileName || entry.imports.includes(name)) return;
-          scripts.add(name);
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
-          c.imports.forEach(visit);
-        };
-        const byModule = new Map([...chunks.values()].flatMap((c) => c.moduleIds.map((id) => [id, c.fileName] as const)));
-        for (const id of wanted) {
-          const name = byModule.get(id);
-          if (name) visit(name);
-        }
+      handler: (html, { bundle }) => {
+        if (!bundle) return html;
         const fonts = Object.values(bundle).flatMap((a) => (a.type === 'asset' && FIRST_FONTS.test(a.fileName) ? [a.fileName] : []));
         return [
           ...fonts.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
-          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
         ];
       },
     },
@@ -133,7 +116,7 @@ function compileEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.name.startsWith(FIRST_ROAD_CHUNK)) continue;
+          if (chunk.type !== 'chunk' || !FIRST_ROAD_CHUNKS.has(chunk.name)) continue;
           chunk.code = `${COMPILE_EAGERLY}\n${chunk.code}`;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           const map = bundle[`${chunk.fileName}.map`];

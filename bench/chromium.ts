@@ -9,3 +9,6 @@ export function chromiumPath(): string {
     return '/usr/bin/chromium';
   }
 }
+
+/** The phone the benchmarks start the app on: its viewport, touch screen, language and time zone. */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'th-TH', timezoneId: 'Asia/Bangkok' } as const;

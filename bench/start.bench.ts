@@ -7,7 +7,7 @@ import { chromium, type Browser, type Response } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { startSim } from '../sim/index.ts';
-import { chromiumPath } from './chromium.ts';
+import { chromiumPath, PHONE } from './chromium.ts';
 import { readyAt, watchReady } from './ready.ts';
 import { scrollVisits } from './visits.ts';
 
@@ -20,7 +20,7 @@ interface Run {
 }
 
 async function measure(browser: Browser, url: string, ready: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  const context = await browser.newContext(PHONE);
   await watchReady(context, ready);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

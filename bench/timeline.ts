@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { startSim } from '../sim/index.ts';
-import { chromiumPath } from './chromium.ts';
+import { chromiumPath, PHONE } from './chromium.ts';
 import { readyAt, watchReady } from './ready.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   const sim = await startSim({ port: 0, appDir: join(ROOT, empty ? 'dist-bench-empty' : (process.argv.find((a) => a.startsWith('--dir='))?.slice(6) ?? 'dist')), quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(() => {
       const w = window as unknown as { __longTasks: Array<[number, number]> };
       w.__longTasks = [];

@@ -3,6 +3,7 @@
 // while scrolling and the pages asked for (each page once).
 import type { Browser } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
+import { PHONE } from './chromium.ts';
 
 const PHR = '/quvconsent/quv/ws_hlphr/patient/phr';
 
@@ -14,7 +15,7 @@ export interface VisitsRun {
 
 export async function scrollVisits(browser: Browser, sim: Sim): Promise<VisitsRun> {
   sim.reset();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'th-TH', timezoneId: 'Asia/Bangkok' });
+  const context = await browser.newContext(PHONE);
   // the loader names the page's inner functions with a helper the page lacks
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();

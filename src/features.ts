@@ -131,6 +131,3 @@ export function assemble(features: readonly Feature[]): Assembled {
 
 const assembled = assemble(FEATURES);
 provideFeatures(assembled);
-
-/** The openers of every feature (the fallback page for those no feature offers yet). */
-export const openers: Openers = assembled.openers;

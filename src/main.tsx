@@ -16,9 +16,9 @@ import { renewSessionToken } from './services/token.renewer';
 import { log } from './utils/log';
 
 async function main(): Promise<void> {
-  // The first page's code loads while the platform and the push service are set up (the
-  // local databases are opening since main.storage); the start-up sequence needs no page
-  // and begins at once.
+  // The first page's code loads as soon as the start-up has picked its route (the local
+  // databases are opening since main.storage); the start-up sequence needs no page and
+  // begins at once.
   // The first route: the start-up's own ("/home" when it ends before it needs to show
   // anything), or the splash page "/" as soon as it needs one.
   let pick!: (route: FirstRoute) => void;

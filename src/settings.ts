@@ -30,8 +30,6 @@ export interface Settings {
   storeWebBase: string;
   /** The mental-health screening page (dashboard tile 99). */
   dmindUrl: string;
-  /** The national health-information exchange's public web address (its privacy policy lies under it). */
-  healthLinkWeb: string;
   /** The browser map's tile address, with {z}, {x} and {y}; its attribution text ("" shows none). */
   mapTiles: string;
   mapAttribution: string;
@@ -80,7 +78,6 @@ export function readSettings(env: Env): Settings {
     hobrintaStoreId: env.VITE_HOBRINTA_STORE_ID ?? '',
     storeWebBase: env.VITE_STORE_WEB_BASE || 'https://play.google.com/store/apps/',
     dmindUrl: env.VITE_DMIND_URL ?? '',
-    healthLinkWeb: env.VITE_HEALTH_LINK_WEB ?? '',
     mapTiles: env.VITE_MAP_TILES ?? '',
     mapAttribution: env.VITE_MAP_ATTRIBUTION ?? '',
     mapsApiKey: env.VITE_MAPS_API_KEY ?? '',

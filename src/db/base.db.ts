@@ -2,7 +2,7 @@
 // object types keyed by "id". Every record is stored enciphered (AES-GCM under a key
 // derived from the database key); only the id stays readable so it can be looked up.
 import { deleteDB, type IDBPObjectStore } from 'idb';
-import { closeWhenOpen, openStores, type Idb } from './idb';
+import { SharedOpening, type Idb } from './idb';
 import { ChatEntity } from '../entity/chat.entity';
 import type { EntityMap, EntityType } from '../entity/entity';
 import { SettingEntity } from '../entity/setting.entity';
@@ -36,31 +36,13 @@ export class StoredRecordError extends Error {
 }
 
 const STORES = [UserEntity.type.name, SettingEntity.type.name, ChatEntity.type.name];
-/**
- * The IndexedDB version of the schema. The first builds kept the database through Dexie,
- * whose schema version 1 is IndexedDB version 10: the same stores, so their files open as they are.
- */
-export const OBJECT_DB_VERSION = 10;
-
-type Db = Idb;
-
-function openDatabase(): Promise<Db> {
-  const opening = openStores(OBJECT_DB_NAME, OBJECT_DB_VERSION, Object.fromEntries(STORES.map((name) => [name, 'id'])), {
-    // A newer copy of the app wants the file: this one lets go of it.
-    blocking: () => BaseDb.close(),
-    terminated: () => {
-      if (shared === opening) shared = undefined;
-    },
-  });
-  // A failed open is not kept: the next access tries again.
-  opening.catch(() => {
-    if (shared === opening) shared = undefined;
-  });
-  return opening;
-}
-
-// One open database per process, shared by every access object.
-let shared: Promise<Db> | undefined;
+// One open database per process, shared by every access object; a newer copy of the app
+// that wants the file makes this one let go of it.
+const shared = new SharedOpening(
+  OBJECT_DB_NAME,
+  Object.fromEntries(STORES.map((name) => [name, 'id'])),
+  () => BaseDb.close(),
+);
 // Whether the database existed before this process opened it, asked once before the
 // first open: on a first start the reads can answer "nothing stored" without waiting
 // for the database to be created. Unknown (true) where the browser cannot tell.
@@ -124,9 +106,8 @@ async function decipher<T>(type: EntityType<T>, row: StoredRow): Promise<T> {
 }
 
 export class BaseDb {
-  private get db(): Promise<Db> {
-    shared ??= openDatabase();
-    return shared;
+  private get db(): Promise<Idb> {
+    return shared.get();
   }
 
   /**
@@ -135,8 +116,7 @@ export class BaseDb {
    */
   static async open(): Promise<void> {
     void askExistedBefore();
-    shared ??= openDatabase();
-    await shared.then(() => undefined, log.caught('BaseDb.open'));
+    await shared.get().then(() => undefined, log.caught('BaseDb.open'));
   }
 
   /** Closes the shared database; the next access object opens it again. */
@@ -146,11 +126,9 @@ export class BaseDb {
 
   /** Forgets the shared database and answers once it is closed. */
   private static release(): Promise<void> {
-    const open = shared;
-    shared = undefined;
     existedBefore = undefined;
     written.clear();
-    return closeWhenOpen(open, 'BaseDb.close');
+    return shared.release('BaseDb.close');
   }
 
   /** Deletes the whole database file (tests start from an empty one). */

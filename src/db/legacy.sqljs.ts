@@ -2,7 +2,7 @@
 // bytes kept enciphered (AES-GCM under a key derived from the database password) in
 // IndexedDB, written back after every change before the change is reported done.
 import { deleteDB } from 'idb';
-import { closeWhenOpen, openStores, type Idb } from './idb';
+import { SharedOpening, type Idb } from './idb';
 import type { Database, SqlJsStatic } from 'sql.js';
 import { LEGACY_FILES_DB, versionNumber, type LegacyRow, type LegacyStore, type RunResult, type SqlValue, type StoreOpener } from './legacy.store';
 import { log } from '../utils/log';
@@ -16,10 +16,9 @@ interface FileRow {
 }
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
-let files: Promise<Idb> | undefined;
-/** The files' store. Its IndexedDB version 10 is what the first builds' Dexie schema version 1 made. */
+/** The files' store. */
 const FILES = 'files';
-const FILES_VERSION = 10;
+const files = new SharedOpening(LEGACY_FILES_DB, { [FILES]: 'name' }, () => void sqlJsOpener.closeAll());
 
 function loadSqlJs(): Promise<SqlJsStatic> {
   sqlJs ??= (async () => {
@@ -36,14 +35,7 @@ function loadSqlJs(): Promise<SqlJsStatic> {
 }
 
 function filesDb(): Promise<Idb> {
-  if (!files) {
-    const opening = openStores(LEGACY_FILES_DB, FILES_VERSION, { [FILES]: 'name' }, { blocking: () => void sqlJsOpener.closeAll() });
-    opening.catch(() => {
-      if (files === opening) files = undefined;
-    });
-    files = opening;
-  }
-  return files;
+  return files.get();
 }
 
 async function fileKey(name: string, password: string): Promise<CryptoKey> {
@@ -137,7 +129,7 @@ const stores: SqlJsStore[] = [];
 
 /** Whether the file database exists, found without creating it. */
 async function filesDbExists(): Promise<boolean> {
-  if (files) return true;
+  if (files.kept) return true;
   if (typeof indexedDB === 'undefined') return false;
   if (typeof indexedDB.databases === 'function') return (await indexedDB.databases()).some((d) => d.name === LEGACY_FILES_DB);
   // where the browser cannot list its databases, opening it tells (and creates it empty)
@@ -170,9 +162,7 @@ export const sqlJsOpener: StoreOpener = {
   },
   async closeAll() {
     for (const store of stores.splice(0)) store.close();
-    const open = files;
-    files = undefined;
-    await closeWhenOpen(open, 'legacy files');
+    await files.release('legacy files');
   },
 };
 

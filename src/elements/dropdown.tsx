@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { FormInput, type Validator } from './form.input';
-import { SearchBox } from './search.box';
-import { openOverlay } from '../library/overlay.host';
+import { openSearchList } from './search.box';
 import type { OptionLike } from './option';
 
 export interface DropdownProps<T extends OptionLike> {
@@ -29,20 +28,7 @@ export interface DropdownProps<T extends OptionLike> {
 export function Dropdown<T extends OptionLike>({ label, hint, required, disabled = false, prefixIcon, fillColor, validator, value, options, onChanged, testId }: DropdownProps<T>) {
   const open = () => {
     if (disabled) return;
-    openOverlay<void>(
-      (h) => (
-        <SearchBox
-          title={hint ?? ''}
-          value={value}
-          options={options}
-          onSelect={(o) => {
-            onChanged?.(o);
-            void h.close();
-          }}
-        />
-      ),
-      { className: 'app-dialog barrier-light inset-0 dialog-search', dismissible: true },
-    );
+    openSearchList({ title: hint ?? '', value, options, onSelect: (o) => onChanged?.(o) });
   };
   return (
     <FormInput

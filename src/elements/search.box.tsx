@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { Ripple } from './ripple';
 import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
 import { FormInput } from './form.input';
-import { useOverlayHandle } from '../library/overlay.host';
+import { openOverlay, useOverlayHandle, type OverlayHandle } from '../library/overlay.host';
 import { searchOptions, type OptionLike } from './option';
 
 export { searchOptions };
@@ -61,5 +61,23 @@ export function SearchBox<T extends OptionLike>({ title = '', value, options, on
         ))}
       </div>
     </div>
+  );
+}
+
+/** Opens the searchable list as a dialog: a pick calls `onSelect` and closes it; a tap beside it or back closes it with no pick. */
+export function openSearchList<T extends OptionLike>({ title, value, options, onSelect }: SearchBoxProps<T>): OverlayHandle<void> {
+  return openOverlay<void>(
+    (h) => (
+      <SearchBox
+        title={title}
+        value={value}
+        options={options}
+        onSelect={(o) => {
+          onSelect(o);
+          void h.close();
+        }}
+      />
+    ),
+    { className: 'app-dialog barrier-light inset-0 dialog-search', dismissible: true },
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useState, type DependencyList, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { RestException } from '../models/app/exceptions';
 import { log } from '../utils/log';
 
 /** Shown when a load ended with nothing to show or with a failure that says nothing. */
@@ -30,6 +31,15 @@ export function errorText(error: unknown): string {
     log.warn('errorText: a failure without a text form');
     return '';
   }
+}
+
+/**
+ * A failure's text for the user: the platform's description of a refusal, else the
+ * failure's own text (an app failure's message); `empty` when it says nothing.
+ */
+export function failureMessage(error: unknown, empty: string): string {
+  if (error instanceof RestException) return error.errorDesc || empty;
+  return errorText(error) || empty;
 }
 
 export type LoadState<T> =

@@ -6,7 +6,8 @@ import { FormatException } from './util.base';
 /** The app's date-formatting locale; set once at start-up and never changed. */
 export const DEFAULT_DATE_LOCALE = 'th';
 
-const BUDDHIST_OFFSET = 543;
+/** Years from the Christian era to the Buddhist era. */
+export const BUDDHIST_OFFSET = 543;
 
 const THAI_MONTHS = [
   'มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน',

@@ -17,8 +17,6 @@ export function failureText(e: unknown): string {
 }
 
 export interface MonthSlots {
-  /** The server's time the month list opened with (the phone's until it is read). */
-  now: Date;
   viewed: Date;
   /** null until the first list. */
   slots: DctSche[] | null;
@@ -77,7 +75,6 @@ export function useMonthSlots(readClock: () => Promise<string>, readSlots: (now:
   };
 
   return {
-    now: clock.now,
     viewed: clock.viewed,
     slots,
     prevActive: isPrevMonth(clock.now, clock.viewed),

@@ -2,17 +2,15 @@
 // exchange's Buddhist-era birth date, the visit list's paging, and the texts of failures.
 import type { JsonMap } from '../../models/app/json.read';
 import { DecodeError } from '../../models/app/json.read';
-import { AppException, RestException } from '../../models/app/exceptions';
+import { AppException } from '../../models/app/exceptions';
 import type { AppInfo } from '../../models/app/app.info';
 import type { HealthPhrModel, Visit } from '../../models/health/health.phr.model';
 import type { Patient } from '../../models/user/patient';
 import { PAGE_SIZE } from '../../services/health.link.service';
-import { errorText } from '../../library/load.widget';
-import { BuddhistCalendarFormatter, DateUtil, DEFAULT_DATE_LOCALE } from '../../utils/date.util';
+import { failureMessage } from '../../library/load.widget';
+import { BUDDHIST_OFFSET, BuddhistCalendarFormatter, DateUtil, DEFAULT_DATE_LOCALE } from '../../utils/date.util';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
-
-const BUDDHIST_OFFSET = 543;
 
 /** Shown when the body cannot be built without the patient's profile. */
 export const NO_PROFILE_TEXT = 'ไม่พบข้อมูลผู้ป่วย';
@@ -25,13 +23,11 @@ export const NO_BIRTH_DATE_TEXT = 'ไม่พบวันเกิดของ
  * "ข้อมูลไม่ถูกต้อง".
  */
 export function healthFailureText(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || MSG_BAD_DATA;
-  if (e instanceof AppException) return e.message || MSG_BAD_DATA;
   if (e instanceof DecodeError) {
     log.warn('health link: a reply of the wrong shape', e);
     return MSG_BAD_DATA;
   }
-  return errorText(e) || MSG_BAD_DATA;
+  return failureMessage(e, MSG_BAD_DATA);
 }
 
 /** The seven fields of the consent form, as typed. */
@@ -87,7 +83,7 @@ export function consentBody(patient: Patient | undefined, info: AppInfo, fields:
 }
 
 /** The form's fields at the start: the record's in edit mode, else the profile's name and phone. */
-export function initialFields(record: { firstname: string; lastname: string; mobile: string; email: string; contactFname: string; contactLname: string; contactTel: string } | undefined, patient: Patient | undefined): ConsentFields {
+export function initialFields(record: ConsentFields | undefined, patient: Patient | undefined): ConsentFields {
   if (record) {
     const { firstname, lastname, mobile, email, contactFname, contactLname, contactTel } = record;
     return { firstname, lastname, mobile, email, contactFname, contactLname, contactTel };
@@ -194,6 +190,11 @@ export class VisitPager {
    * The reader scrolls while the end of the list is in view: after a failed page, that is
    * the next scroll to the end, even where the end cannot leave the view.
    */
+  /** Whether a failed page waits for a gesture at the end to be asked again. */
+  get retryPending(): boolean {
+    return this.failedInView;
+  }
+
   scrolledAtEnd(): void {
     if (!this.failedInView) return;
     this.failedInView = false;

@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText, LoadWidget, NO_DATA_TEXT, useLoad } from '../../library/load.widget';
-import { AppException, RestException } from '../../models/app/exceptions';
+import { failureMessage, LoadWidget, NO_DATA_TEXT, useLoad } from '../../library/load.widget';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { Modal } from '../../library/modal';
 import type { AppContext } from '../../app.context';
@@ -14,9 +13,7 @@ import '../../widgets/history/history.css';
  * message; one that says nothing reads "ข้อมูลไม่ถูกต้อง", never as a list without records.
  */
 export function historyFailureText(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || MSG_BAD_DATA;
-  if (e instanceof AppException) return e.message || MSG_BAD_DATA;
-  return (e instanceof Error ? e.message : errorText(e)) || MSG_BAD_DATA;
+  return failureMessage(e, MSG_BAD_DATA);
 }
 
 export interface HistoryListProps<T> {

@@ -2,7 +2,7 @@
 // features (`features.ts`); `actionMenu` carries them out, loading the dialogs and services
 // it needs on first use so that the home screens stay small.
 import type { AppContext, PlainRoute } from '../../app.context';
-import type { OnTab, TileAction, TileEvent } from '../../feature';
+import type { OnTab, TileEvent } from '../../feature';
 import { openers, tileActionOf } from '../../feature.registry';
 import type { TabData } from '../../models/dashboard/tab.data';
 import type { User } from '../../models/user/user';
@@ -13,11 +13,6 @@ import { SECOND_EVENTS } from './second.events';
 
 export type { OnTab, TileAction } from '../../feature';
 export { SECOND_EVENTS } from './second.events';
-
-/** The action of a tile id; an id without one does nothing (beyond its analytics event). */
-export function tileAction(id: number): TileAction | null {
-  return tileActionOf(id);
-}
 
 /** Keeps Thai letters (U+0E00 to U+0E7F), ASCII letters, digits and "_". */
 export function eventName(text: string): string {
@@ -98,7 +93,8 @@ function second(analytic: Analytic, event: TileEvent | undefined): void {
 export async function actionMenu(ctx: AppContext, tile: Pick<TabData, 'id' | 'title'>, onTab?: OnTab): Promise<void> {
   const analytic = new Analytic();
   void analytic.event(tileEvent(tile));
-  const action = tileAction(tile.id);
+  // an id without an action does nothing (beyond its analytics event)
+  const action = tileActionOf(tile.id);
   if (!action) return;
   try {
     switch (action.kind) {

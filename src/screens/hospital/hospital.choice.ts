@@ -1,8 +1,8 @@
 // What a tap on a hospital of the picker does, apart from the page: the partner hospital's
 // app, the list of the other network hospitals, and making a hospital the selected one.
 import type { AppContext } from '../../app.context';
-import { errorText } from '../../library/load.widget';
-import { AppException, RestException } from '../../models/app/exceptions';
+import { failureMessage } from '../../library/load.widget';
+import { RestException } from '../../models/app/exceptions';
 import type { Hpt } from '../../models/app/hpt';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
@@ -29,9 +29,7 @@ export interface ChoiceEffects {
 
 /** The text a failed choice tells: the platform's description, or the failure's own message. */
 export function failureText(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || MSG_BAD_DATA;
-  if (e instanceof AppException) return e.message || MSG_BAD_DATA;
-  return errorText(e) || MSG_BAD_DATA;
+  return failureMessage(e, MSG_BAD_DATA);
 }
 
 /** The new hospital's dashboard; a refusal fails the choice (the old dashboard would stay under the new hospital). */

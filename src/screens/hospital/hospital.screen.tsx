@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { Ripple } from '../../elements/ripple';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
-import { SearchBox } from '../../elements/search.box';
+import { openSearchList } from '../../elements/search.box';
 import type { TabPageProps } from '../../feature';
 import { QuvLayout } from '../../layouts/quv.layout';
 import { Analytic } from '../../library/analytic';
@@ -11,7 +11,6 @@ import { useAppContext } from '../../library/app.context.react';
 import { useLang } from '../../library/lang';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
-import { openOverlay } from '../../library/overlay.host';
 import { RestException } from '../../models/app/exceptions';
 import type { DropdownOption } from '../../models/app/dropdown.option';
 import type { Hpt } from '../../models/app/hpt';
@@ -33,11 +32,8 @@ export async function onSelectHCIS(ctx: AppContext): Promise<Hpt | undefined> {
     await Modal.alert(ctx, e instanceof RestException ? e.errorDesc : failureText(e));
     return undefined;
   }
-  const h = openOverlay<string>(
-    (handle) => <SearchBox title="กรุณาเลือก" options={hcis.option} onSelect={(o) => void handle.close(o.value)} />,
-    { className: 'app-dialog barrier-light inset-0 dialog-search', dismissible: true },
-  );
-  const value = await h.closed;
+  let value: string | undefined;
+  await openSearchList({ title: 'กรุณาเลือก', options: hcis.option, onSelect: (o) => (value = o.value) }).closed;
   return value === undefined ? undefined : hcis.list.find((x) => x.hptcode === value);
 }
 

@@ -3,9 +3,8 @@ import { usePagerIndex } from '../../elements/pager.index';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
-import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { failureMessage, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { useLive, useOpenLoad } from '../../library/open.load';
-import { AppException, RestException } from '../../models/app/exceptions';
 import type { Queue } from '../../models/booking/queue';
 import { PatientData } from '../../models/user/patient_data';
 import { Util } from '../../utils/util';
@@ -18,9 +17,7 @@ type Tickets = { status: 'loading' } | { status: 'done'; list: Queue[] } | { sta
 
 /** A failed read's text: a refusal's description, else the failure's own message. */
 function failureText(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || NO_DATA_TEXT;
-  if (e instanceof AppException) return e.message || NO_DATA_TEXT;
-  return errorText(e) || NO_DATA_TEXT;
+  return failureMessage(e, NO_DATA_TEXT);
 }
 
 /** An SVG picture text as an image address (drawn by an image element, never placed as markup). */

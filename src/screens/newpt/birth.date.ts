@@ -1,6 +1,5 @@
 // The birth-date picker's calendar: real dates, shown and written with the Buddhist year.
-
-export const BUDDHIST_OFFSET = 543;
+import { BUDDHIST_OFFSET } from '../../utils/date.util';
 
 /** A calendar date; `year` in the Buddhist era. */
 export interface BeDate {

@@ -6,6 +6,7 @@ import { Button } from '../../elements/button';
 import { Dropdown } from '../../elements/dropdown';
 import { Form, useFormContext } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
+import { digitsOnly } from '../../elements/input.filters';
 import { Gender } from '../../elements/gender';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { useAppContext } from '../../library/app.context.react';
@@ -28,7 +29,6 @@ export const MSG_REQUIRED = 'กรุณาระบุข้อมูล';
 export const MSG_GENDER = 'กรุณาเลือกเพศ';
 const MSG_BAD_FORMAT = 'รูปแบบข้อมูลไม่ถูกต้อง';
 
-const digits = (max: number) => (_old: string, next: string) => next.replace(/\D/g, '').slice(0, max);
 const latinOnly = (_old: string, next: string) => next.replace(/[^a-zA-Z ]/g, '');
 const required = (t: string) => (t === '' ? MSG_REQUIRED : undefined);
 const chosen = (message: string) => (label: string) => (label === '' ? message : undefined);
@@ -252,7 +252,7 @@ export function NewPatientForm() {
       <Dropdown label="คำนำหน้าชื่อ" hint="คำนำหน้าชื่อ" required disabled={form.prefixs.length === 0} options={form.prefixs} value={form.contactPrefix} onChanged={(o) => form.setContactPrefix(o)} validator={chosen('กรุณาเลือกคำนำหน้าชื่อ')} testId="newpt-contact-prefix" />
       <FormInput label="ชื่อ [ไทย]" hint="ชื่อ [ไทย]" required controller={form.inffname} validator={required} testId="newpt-inffname" />
       <FormInput label="นามสกุล [ไทย]" hint="นามสกุล [ไทย]" required controller={form.inflname} validator={required} testId="newpt-inflname" />
-      <FormInput label="เบอร์โทรศัพท์" hint="เบอร์โทรศัพท์" required keyboardType="number" inputFormatters={[digits(10)]} controller={form.infphone} validator={phoneRule} testId="newpt-infphone" />
+      <FormInput label="เบอร์โทรศัพท์" hint="เบอร์โทรศัพท์" required keyboardType="number" inputFormatters={[digitsOnly(10)]} controller={form.infphone} validator={phoneRule} testId="newpt-infphone" />
       <h3 className="newpt-heading">3. ที่อยู่ปัจจุบัน</h3>
       <FormInput label="ที่อยู่" hint="ที่อยู่" required controller={form.haddress} validator={required} testId="newpt-haddress" />
       <FormInput label="หมู่ที่" hint="หมู่ที่" controller={form.hmoo} testId="newpt-hmoo" />
@@ -262,7 +262,7 @@ export function NewPatientForm() {
       <Dropdown label="อำเภอ/เขต" hint="อำเภอ/เขต" required disabled={form.districts.length === 0} options={form.districts} value={form.district} onChanged={onDistrict} validator={chosen('กรุณาเลือกอำเภอ/เขต')} testId="newpt-district" />
       <Dropdown label="ตำบล/แขวง" hint="ตำบล/แขวง" required disabled={form.subdistricts.length === 0} options={form.subdistricts} value={form.subdistrict} onChanged={onSubDistrict} validator={chosen('กรุณาเลือกตำบล/แขวง')} testId="newpt-subdistrict" />
       <FormInput label="รหัสไปรษณีย์" hint="รหัสไปรษณีย์" required keyboardType="number" controller={form.hzipcode} validator={zipRule} testId="newpt-zipcode" />
-      <FormInput label="เบอร์โทรศัพท์" hint="เบอร์โทรศัพท์" required keyboardType="number" inputFormatters={[digits(10)]} controller={form.phone} validator={phoneRule} testId="newpt-phone" />
+      <FormInput label="เบอร์โทรศัพท์" hint="เบอร์โทรศัพท์" required keyboardType="number" inputFormatters={[digitsOnly(10)]} controller={form.phone} validator={phoneRule} testId="newpt-phone" />
       <div className="newpt-actions">
         <Button label="ตกลง" onPressed={onSubmit} testId="newpt-form-ok" />
         <Button label="ยกเลิก" variant="secondary" onPressed={() => confirmLeave(ctx)} testId="newpt-form-cancel" />

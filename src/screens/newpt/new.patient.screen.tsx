@@ -7,6 +7,7 @@ import { Form } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { useAppContext } from '../../library/app.context.react';
+import { useLive } from '../../library/open.load';
 import { useLang } from '../../library/lang';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
@@ -34,13 +35,7 @@ function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
   const form = useProvider(NewPtFormProvider);
   const main = useProvider(MainProvider);
   const thai = form.notype === NOTYPE_THAI_ID;
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useLive();
 
   const submit = () => {
     if (form.findFormKey.validate()) onSubmit();

@@ -43,19 +43,18 @@ const RED = '#E83131';
 
 interface Tab {
   listed: number;
-  covered: number;
   allClear: string;
 }
 
 export const SUMMARY_TABS: Record<SummaryKind, Tab> = {
-  risk: { listed: 15, covered: 15, allClear: 'คุณไม่พบความเสี่ยงที่จะก่อให้เกิดโรค' },
+  risk: { listed: 15, allClear: 'คุณไม่พบความเสี่ยงที่จะก่อให้เกิดโรค' },
   // every listed item counts for the all-clear: a flagged item 10 or 11 is never hidden behind it
-  sick: { listed: 11, covered: 11, allClear: 'คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค' },
+  sick: { listed: 11, allClear: 'คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค' },
 };
 
 /** Whether every item the tab's all-clear covers is present and flagged "0". */
 export function allClear(kind: SummaryKind, sum: AssmSumResult): boolean {
-  return SUMMARY_ITEMS.slice(0, SUMMARY_TABS[kind].covered).every((n) => sum.item(n)?.flag === '0');
+  return SUMMARY_ITEMS.slice(0, SUMMARY_TABS[kind].listed).every((n) => sum.item(n)?.flag === '0');
 }
 
 function card(kind: SummaryKind, no: number, item: Result1): SummaryCard | null {

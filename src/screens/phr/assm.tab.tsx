@@ -8,6 +8,7 @@ import type { AssmHtr } from '../../models/phr/assessment/assm_htr';
 import type { AssmSumResult } from '../../models/phr/assessment/assm_sumresult';
 import { DateUtil } from '../../utils/date.util';
 import { Util } from '../../utils/util.base';
+import { useScreenWidth } from '../home/screen.size';
 import { allClear, bmiText, checkItem2, SUMMARY_TABS, summaryCards, type SummaryCard, type SummaryKind } from './assm.logic';
 import './phr.css';
 
@@ -31,7 +32,7 @@ function detailItem2(label: string, value: string) {
 
 /** The physical check-up results of the visit. */
 export function BmiHealth({ visit }: { visit: AssmHtr }) {
-  const figure = Util.maxWidth() / 5;
+  const figure = Util.maxWidth(useScreenWidth()) / 5;
   return (
     <div className="phr-tab-page" data-testid="bmi-health">
       <div className="phr-health-row">
@@ -119,16 +120,13 @@ export function SummaryTab({ kind, sum }: { kind: SummaryKind; sum: AssmSumResul
   );
 }
 
-export const BmiMentalHealth = ({ sum }: { sum: AssmSumResult }) => <SummaryTab kind="risk" sum={sum} />;
-export const BmiDisease = ({ sum }: { sum: AssmSumResult }) => <SummaryTab kind="sick" sum={sum} />;
-
 export function AssmTab({ visit, risk, sick }: { visit: AssmHtr; risk: AssmSumResult; sick: AssmSumResult }) {
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const tabList: Array<{ title: string; page: ReactNode }> = [
     { title: 'ผลตรวจสุขภาพกาย', page: <BmiHealth visit={visit} /> },
-    { title: 'ความเสี่ยงต่อการเกิดโรค', page: <BmiMentalHealth sum={risk} /> },
-    { title: 'สงสัยป่วยเป็นโรค', page: <BmiDisease sum={sick} /> },
+    { title: 'ความเสี่ยงต่อการเกิดโรค', page: <SummaryTab kind="risk" sum={risk} /> },
+    { title: 'สงสัยป่วยเป็นโรค', page: <SummaryTab kind="sick" sum={sick} /> },
   ];
   const select = (i: number) => {
     setIndex(i);

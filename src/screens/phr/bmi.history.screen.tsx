@@ -1,12 +1,13 @@
 // The check-up history: the visits with BMI, blood pressure and sugar; a visit opens in
 // the three tabs. The back arrow first asks whether the satisfaction survey was answered.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Ripple } from '../../elements/ripple';
 import type { AppContext } from '../../app.context';
 import { WidgetSwitcher } from '../../elements/widget.switcher';
 import { MainLayout2 } from '../../layouts/main.layout';
 import { AppDialog } from '../../library/app.dialog';
 import { popPage, useAppContext } from '../../library/app.context.react';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import { LoadWidget } from '../../library/load.widget';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
@@ -67,21 +68,14 @@ export function AssmBmiHistory() {
   const [service] = useState(() => new PhrService());
   const [state, setState] = useState<ListState>({ kind: 'loading' });
   const busy = useRef(false);
-  const live = useRef(true);
+  const live = useLive();
 
-  useEffect(() => {
-    live.current = true;
-    const timer = setTimeout(() => {
-      service.getAssmBMI(ctx).then(
-        (list) => live.current && setState({ kind: 'done', list }),
-        (e: unknown) => live.current && setState({ kind: 'error', text: phrFailureText(e) }),
-      );
-    }, 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-  }, [ctx, service]);
+  useOpenLoad(() =>
+    service.getAssmBMI(ctx).then(
+      (list) => live.current && setState({ kind: 'done', list }),
+      (e: unknown) => live.current && setState({ kind: 'error', text: phrFailureText(e) }),
+    ),
+  );
 
   const viewItem = async (visit: AssmHtr) => {
     if (busy.current) return;
@@ -90,11 +84,9 @@ export function AssmBmiHistory() {
     try {
       const risk = await service.getAssmSumRiskResult(ctx, visit.vsttime);
       const sick = await service.getAssmSumSickResult(ctx, visit.vsttime);
-      Loading.close();
       void ctx.nav?.pushPage(() => <AssmTab visit={visit} risk={risk} sick={sick} />, 'standard');
     } catch (e) {
       log.warn('AssmBmiHistory.viewItem', e);
-      Loading.close();
       void AppDialog.warning(ctx, phrFailureText(e));
     } finally {
       Loading.close();

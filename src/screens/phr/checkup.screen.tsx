@@ -1,9 +1,10 @@
 // The check-up pre-registration page inside the app: the signed-in patient's address from
 // the platform, a guest's form at "/preform" on the web-page base.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CardLayout } from '../../layouts/card.layout';
 import { AppDialog } from '../../library/app.dialog';
 import { useAppContext } from '../../library/app.context.react';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import { LoadWidget } from '../../library/load.widget';
 import { mayFrame } from '../../platform/webview';
 import { UserProvider } from '../../providers/user.provider';
@@ -20,30 +21,23 @@ export function CheckUpScreen() {
   const [url, setUrl] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    let live = true;
-    const init = async () => {
-      if (!ctx.read(UserProvider).user) {
-        setUrl(absoluteBase(settings.webBase) + '/preform');
-        return;
-      }
-      try {
-        const address = await new PhrService().getCheckupUrl(ctx);
-        if (!live) return;
-        // only pages of the allowed origins show inside the app
-        if (!mayFrame(address)) throw new Error(MSG_BAD_DATA);
-        setUrl(address);
-      } catch (e) {
-        log.warn('CheckUpScreen.init', e);
-        if (live) void AppDialog.warning(ctx, phrFailureText(e, MSG_BAD_DATA));
-      }
-    };
-    const timer = setTimeout(() => void init(), 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [ctx]);
+  const live = useLive();
+  useOpenLoad(async () => {
+    if (!ctx.read(UserProvider).user) {
+      setUrl(absoluteBase(settings.webBase) + '/preform');
+      return;
+    }
+    try {
+      const address = await new PhrService().getCheckupUrl(ctx);
+      if (!live.current) return;
+      // only pages of the allowed origins show inside the app
+      if (!mayFrame(address)) throw new Error(MSG_BAD_DATA);
+      setUrl(address);
+    } catch (e) {
+      log.warn('CheckUpScreen.init', e);
+      if (live.current) void AppDialog.warning(ctx, phrFailureText(e, MSG_BAD_DATA));
+    }
+  });
 
   const header = <div className="phr-card-head__title phr-card-head__title--18">ลงข้อมูลส่วนตัวล่วงหน้า</div>;
   const body = (

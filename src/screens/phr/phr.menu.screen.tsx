@@ -1,11 +1,12 @@
 // The health book's menu (the platform's sub-menu, in two sections) and the four
 // assessment result pages with their zoomable pictures.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { AppContext } from '../../app.context';
 import { WidgetSwitcher } from '../../elements/widget.switcher';
 import { MainLayout2 } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { RestException } from '../../models/app/exceptions';
 import type { SubDashboard } from '../../models/dashboard/tab.data';
@@ -57,19 +58,13 @@ function ResultPage({ def }: { def: ResultPageDef }) {
   const ctx = useAppContext();
   const [service] = useState(() => new PhrService());
   const [state, setState] = useState<ResultState>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      def.load(service, ctx).then(
-        (result) => live && setState({ kind: 'done', result }),
-        (e: unknown) => live && setState({ kind: 'error', text: phrFailureText(e) }),
-      );
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [ctx, service, def]);
+  const live = useLive();
+  useOpenLoad(() =>
+    def.load(service, ctx).then(
+      (result) => live.current && setState({ kind: 'done', result }),
+      (e: unknown) => live.current && setState({ kind: 'error', text: phrFailureText(e) }),
+    ),
+  );
 
   let content;
   if (state.kind === 'loading') content = <LoadWidget key="load" text="" />;
@@ -129,23 +124,17 @@ export function PhrAssessmentScreen() {
   const ctx = useAppContext();
   const [menu, setMenu] = useState<SubDashboard[] | null>(null);
   const [error, setError] = useState('');
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      new MainService().loadSubDashboard(ctx).then(
-        (list) => live && setMenu(list),
-        (e: unknown) => {
-          if (!live) return;
-          setError(menuFailureText(e));
-          setMenu([]);
-        },
-      );
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [ctx]);
+  const live = useLive();
+  useOpenLoad(() =>
+    new MainService().loadSubDashboard(ctx).then(
+      (list) => live.current && setMenu(list),
+      (e: unknown) => {
+        if (!live.current) return;
+        setError(menuFailureText(e));
+        setMenu([]);
+      },
+    ),
+  );
 
   const openMenu = (entry: SubDashboard) => {
     const open = OPENS[entry.id];

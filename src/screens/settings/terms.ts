@@ -1,6 +1,6 @@
 // The app's own terms page (an asset of the app package), read and made safe to show.
-import DOMPurify from 'dompurify';
 import { log } from '../../utils/log';
+import { readablePage } from '../../utils/page.html';
 
 /** The terms page, relative to the app's own address. */
 export const TERMS_ASSET = 'assets/privacy.html';
@@ -19,27 +19,9 @@ export class TermsUnavailable extends Error {
   }
 }
 
-/** The page's HTML with everything active removed, and without styles of its own. */
-export function sanitizeTerms(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'link', 'meta', 'title', 'form', 'input', 'button', 'textarea', 'select', 'iframe'],
-    FORBID_ATTR: ['style', 'class', 'id'],
-  });
-}
-
-/**
- * The terms' safe HTML from a reply. Fails when the reply is not the terms: a status other
- * than 200, a page of the app itself (what a missing file is answered with), or a page
- * with no text to read.
- */
+/** The terms' safe HTML from a reply; fails when the reply is not the terms. */
 export function termsFrom(status: number, html: string): string {
-  if (status !== 200) throw new TermsUnavailable(`HTTP ${status}`);
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  if (doc.getElementById('root') || doc.querySelector('script[type="module"]')) throw new TermsUnavailable('a page of the app');
-  const safe = sanitizeTerms(html);
-  const text = new DOMParser().parseFromString(safe, 'text/html').body.textContent ?? '';
-  if (text.trim() === '') throw new TermsUnavailable('no text');
-  return safe;
+  return readablePage(status, html, (reason) => new TermsUnavailable(reason));
 }
 
 /** Reads the terms page afresh. */

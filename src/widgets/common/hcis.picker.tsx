@@ -1,8 +1,7 @@
 import type { AppContext } from '../../app.context';
-import { SearchBox } from '../../elements/search.box';
+import { openSearchList } from '../../elements/search.box';
 import { errorText } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
-import { openOverlay } from '../../library/overlay.host';
 import type { DropdownOption } from '../../models/app/dropdown.option';
 import { RestException } from '../../models/app/exceptions';
 import { HospitalService } from '../../services/hospital.service';
@@ -25,18 +24,5 @@ export async function pickHcisHospital(ctx: AppContext, current: DropdownOption 
     return;
   }
   if (!alive()) return;
-  openOverlay<void>(
-    (h) => (
-      <SearchBox
-        title="กรุณาเลือก"
-        value={current}
-        options={options}
-        onSelect={(o) => {
-          onSelect(o);
-          void h.close();
-        }}
-      />
-    ),
-    { className: 'app-dialog barrier-light inset-0 dialog-search', dismissible: true },
-  );
+  openSearchList({ title: 'กรุณาเลือก', value: current, options, onSelect });
 }

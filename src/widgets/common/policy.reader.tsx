@@ -3,11 +3,11 @@
 // shown as text; its links open outside the app. A page that fails to load, or answers with
 // something that is not the page, shows the failure with a way to load it again.
 import { useCallback, type MouseEvent, type UIEvent } from 'react';
-import DOMPurify from 'dompurify';
 import { Button } from '../../elements/button';
 import { LoadWidget, useLoad } from '../../library/load.widget';
 import { openOutside } from '../../services/main.service';
 import { log } from '../../utils/log';
+import { readablePage } from '../../utils/page.html';
 import './policy.reader.css';
 
 /** The reader has reached the end once the scroll progress is at least this many percent. */
@@ -26,14 +26,6 @@ export function scrollProgress(scrollTop: number, scrollHeight: number, clientHe
   return (scrollTop / scrollable) * 100;
 }
 
-/** The page's HTML with everything active removed; its own styles are dropped too. */
-export function sanitizePolicy(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'link', 'meta', 'title', 'form', 'input', 'button', 'textarea', 'select', 'iframe'],
-    FORBID_ATTR: ['style', 'class', 'id'],
-  });
-}
-
 /** The address answered with something that is not the page (an error page, the app's own page). */
 export class NotThePolicy extends Error {
   constructor(reason: string) {
@@ -42,19 +34,9 @@ export class NotThePolicy extends Error {
   }
 }
 
-/**
- * The page's safe HTML from a reply; fails when the reply is not the page: a status other
- * than 200, a page of this app (its root element or its module script), or a page with
- * no text to read.
- */
+/** The page's safe HTML from a reply; fails when the reply is not the page. */
 export function policyFrom(status: number, html: string): string {
-  if (status !== 200) throw new NotThePolicy(`HTTP ${status}`);
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  if (doc.getElementById('root') || doc.querySelector('script[type="module"]')) throw new NotThePolicy('a page of the app');
-  const safe = sanitizePolicy(html);
-  const text = new DOMParser().parseFromString(safe, 'text/html').body.textContent ?? '';
-  if (text.trim() === '') throw new NotThePolicy('no text');
-  return safe;
+  return readablePage(status, html, (reason) => new NotThePolicy(reason));
 }
 
 async function loadPolicy(address: string): Promise<string> {
@@ -67,8 +49,11 @@ async function loadPolicy(address: string): Promise<string> {
   }
 }
 
-/** Opens a link of the page: web addresses outside the app, anything else not at all. */
-export function openPolicyLink(href: string, base: string): void {
+/**
+ * Opens a link of a page: web addresses outside the app, anything else not at all. A
+ * relative link is taken against `base`; without one it is no address.
+ */
+export function openPolicyLink(href: string, base?: string): void {
   let url: URL;
   try {
     url = new URL(href, base);
@@ -77,6 +62,16 @@ export function openPolicyLink(href: string, base: string): void {
     return;
   }
   if (url.protocol === 'https:' || url.protocol === 'http:') void openOutside(url.href).catch(log.caught('policy link'));
+}
+
+/** A click on a page's text: a link in it opens by `openPolicyLink` and never replaces the app. */
+export function pageLinkClick(base?: string): (e: MouseEvent<HTMLElement>) => void {
+  return (e) => {
+    const a = (e.target as HTMLElement).closest('a');
+    if (!a) return;
+    e.preventDefault();
+    openPolicyLink(a.getAttribute('href') ?? '', base);
+  };
 }
 
 export interface PolicyReaderProps {
@@ -120,13 +115,7 @@ export function PolicyReader({ address, failedText, onRead, read, testPrefix }: 
     if (!read) checkEnd(e.currentTarget);
   };
 
-  // Links of the page never replace the app.
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const a = (e.target as HTMLElement).closest('a');
-    if (!a) return;
-    e.preventDefault();
-    openPolicyLink(a.getAttribute('href') ?? '', address);
-  };
+  const onClick = pageLinkClick(address);
 
   const failed = page.status === 'error' || page.status === 'empty';
   return (

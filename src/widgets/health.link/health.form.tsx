@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button } from '../../elements/button';
 import { FormInput } from '../../elements/form.input';
 import { digitsOnly } from '../../elements/input.filters';
@@ -11,7 +11,7 @@ import { RestException } from '../../models/app/exceptions';
 import type { HealthLinkModel } from '../../models/health/health.link.model';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { consentBody, EMPTY_FIELDS, healthFailureText, initialFields, type ConsentFields } from '../../screens/health.link/health.link.logic';
+import { consentBody, healthFailureText, initialFields, type ConsentFields } from '../../screens/health.link/health.link.logic';
 import { HealthLinkService } from '../../services/health.link.service';
 import { HealthHeader } from './health.header';
 
@@ -36,14 +36,9 @@ export interface HealthFormProps {
  */
 export function HealthForm({ model, isEdit, onDone }: HealthFormProps) {
   const ctx = useAppContext();
-  const [fields, setFields] = useState<ConsentFields>(EMPTY_FIELDS);
+  // prefilled once: the record in edit mode, else the profile's name and phone
+  const [fields, setFields] = useState<ConsentFields>(() => initialFields(isEdit ? model : undefined, ctx.read(UserProvider).patient));
   const saving = useRef(false);
-
-  // prefill once, after set-up (the record in edit mode, else the profile's name and phone)
-  useEffect(() => {
-    const id = setTimeout(() => setFields(initialFields(isEdit ? model : undefined, ctx.read(UserProvider).patient)), 0);
-    return () => clearTimeout(id);
-  }, [ctx, isEdit, model]);
 
   const field = (key: keyof ConsentFields) => ({
     value: fields[key],

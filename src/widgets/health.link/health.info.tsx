@@ -19,11 +19,6 @@ export function termsAddress(): string {
   return absoluteBase(settings.portalBase) + TERMS_PATH;
 }
 
-/** The exchange's privacy policy, which the terms link to (it opens outside the app). */
-export function privacyPolicyAddress(): string {
-  return settings.healthLinkWeb.replace(/\/+$/, '') + '/privacy-policy/#patient-PP';
-}
-
 /**
  * The terms of the consent, read to the end before "ยอมรับ" works (at once when there is
  * nothing to scroll). Accepting, once confirmed, puts the consent form in this page's place.

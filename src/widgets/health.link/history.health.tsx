@@ -69,7 +69,8 @@ export function HistoryHealth() {
     const el = listEl.current;
     if (!el) return;
     const onGesture = () => {
-      if (onScreen(end.current)) pager.scrolledAtEnd();
+      // measured only while a failed page waits: every other gesture leaves the layout alone
+      if (pager.retryPending && onScreen(end.current)) pager.scrolledAtEnd();
     };
     el.addEventListener('wheel', onGesture, { passive: true });
     el.addEventListener('touchmove', onGesture, { passive: true });

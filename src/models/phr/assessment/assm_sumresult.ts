@@ -1,7 +1,8 @@
 // The disease-risk and suspected-disease summaries of one check-up: up to fifteen items,
 // each with its flag, title, advice and rows.
-import { record, recordClass, text, type Field } from '../../app/record';
-import { asList, asMap, type JsonMap } from '../../app/json.read';
+import { record, recordClass, text } from '../../app/record';
+import { asMap, type JsonMap } from '../../app/json.read';
+import { listOrEmpty } from '../../health/health.fields';
 
 const resultListRecord = record('ResultList', { title: text('title'), value: text('value') });
 
@@ -16,24 +17,14 @@ export class ResultList extends recordClass(resultListRecord, 'all') {
   }
 }
 
-/** The rows of an item: absent or null is none; an element that is not an object fails. */
-function rows(key: string): Field<readonly ResultList[]> {
-  return {
-    key,
-    writeKey: '',
-    fallback: [],
-    read: (map) => (map[key] === undefined || map[key] === null ? [] : asList(map[key], key).map(ResultList.fromJson)),
-    write: (v) => v.map((r) => r.toJson()),
-  };
-}
-
 const result1Record = record('Result1', {
   itemno: text('itemno'),
   /** "0" not found, "1" found; absent or null reads as "0". */
   flag: text('flag', { fallback: '0' }),
   name: text('name'),
   desc: text('desc'),
-  result: rows('result'),
+  // absent or null is none; the rows are not written back
+  result: { ...listOrEmpty('result', ResultList.fromJson), writeKey: '' },
 });
 
 /** One item of a summary. */

@@ -28,7 +28,7 @@ import { UserProvider } from '../../providers/user.provider';
 import { UserService } from '../../services/user.service';
 import { log } from '../../utils/log';
 import { accountLines } from './account.lines';
-import { useBusy } from './busy';
+import { useBusy } from '../../library/busy';
 import './account.css';
 
 export const MSG_NOT_AVAILABLE = 'ไม่สามารถใช้งานฟังชั่นนี้ได้';

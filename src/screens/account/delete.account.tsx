@@ -6,7 +6,7 @@ import { Modal } from '../../library/modal';
 import { RestException } from '../../models/app/exceptions';
 import { UserService } from '../../services/user.service';
 import { LockHead } from './account.head';
-import { useBusy } from './busy';
+import { useBusy } from '../../library/busy';
 import './account.css';
 
 /** Route "/user/delete_account": the page itself is the confirmation; "ตกลง" deletes the account. */

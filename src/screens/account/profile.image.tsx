@@ -14,7 +14,7 @@ import { platform, type Picture } from '../../platform';
 import { useProvider } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { PatientService } from '../../services/patient.service';
-import { useBusy } from './busy';
+import { useBusy } from '../../library/busy';
 import { PhotoCropPage } from './photo.crop';
 import './account.css';
 

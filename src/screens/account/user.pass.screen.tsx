@@ -14,7 +14,7 @@ import { RestException } from '../../models/app/exceptions';
 import { UserService } from '../../services/user.service';
 import { currentPasswordRule, MSG_PASSWORD_EMPTY, newPasswordRule } from '../../utils/password.rule';
 import { LockHead } from './account.head';
-import { useBusy } from './busy';
+import { useBusy } from '../../library/busy';
 import './account.css';
 
 export const MSG_FORM_INVALID = 'กรุณาป้อนข้อมูลให้ถูกต้อง';

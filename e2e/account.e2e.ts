@@ -5,7 +5,6 @@ import zxing from '@zxing/library';
 import { PNG } from 'pngjs';
 import {
   ACCOUNT,
-  PASSWORD,
   depth,
   dialog,
   expect,
@@ -13,7 +12,9 @@ import {
   expectTab,
   fallback,
   openLogin,
+  PASSWORD,
   settle,
+  shot,
   shotDir,
   shown,
   signIn,
@@ -112,8 +113,7 @@ test('the account tab: the masked header, the entries opening their routes, the 
   // one screen view per creation of the page
   const views = () => page.evaluate(() => window.__quv!.analytics().filter((e) => e.name === 'screen_view' && e.params?.screen_name === '/account').length);
   expect(await views()).toBe(1);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/tab.png` });
+  await shot(page, `${SHOTS}/tab.png`);
 
   const entries: Array<[string, string]> = [
     ['address', '/user/address'],
@@ -139,8 +139,7 @@ test('the account tab: the masked header, the entries opening their routes, the 
   await expect(shown(page, 'account-page')).toHaveAttribute('data-view', 'guest');
   await expect(shown(page, 'account-lines')).toHaveText('HN: Guest');
   await expect(shown(page, 'account-page').locator('.account-entry')).toHaveText(['ลงชื่อเข้าใช้', 'เกี่ยวกับแอพ', 'เงื่อนไขและข้อตกลงในการใช้บริการ']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/tab-guest.png` });
+  await shot(page, `${SHOTS}/tab-guest.png`);
   await entry(page, 'login').click();
   await expectHome(page);
   await expect.poll(() => depth(page)).toBe(1);
@@ -191,7 +190,7 @@ test('the gated entries: the first tile decides, the passcode comes before the a
   await settle(page);
   await page.evaluate(() => window.__quv!.app.back());
   await expect.poll(() => depth(page)).toBe(1);
-  await settle(page, 600);
+  await settle(page);
   expect(await depth(page)).toBe(1);
 
   // entered in this run: the list opens at once
@@ -216,8 +215,7 @@ test('the photo: a picked file cropped to a square, the camera, its refusal, rem
   await entry(page, 'photo').click();
   await expect.poll(() => top(page)).toBe('/user/profile/image');
   await expect(shown(page, 'photo-current')).toHaveAttribute('src', 'assets/user-none.png');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/photo-none.png` });
+  await shot(page, `${SHOTS}/photo-none.png`);
 
   // the gallery is the browser's file input
   const file = join(SHOTS, 'picture.png');
@@ -227,8 +225,7 @@ test('the photo: a picked file cropped to a square, the camera, its refusal, rem
   await (await chooser).setFiles(file);
   await expect(shown(page, 'photo-crop')).toContainText('แก้ไขรูป');
   await expect(shown(page, 'photo-crop').locator('.reactEasyCrop_CropAreaRound')).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/photo-crop.png` });
+  await shot(page, `${SHOTS}/photo-crop.png`);
   await shown(page, 'photo-crop-done').click();
   await expect.poll(() => top(page)).toBe('/user/profile/image');
   const sent = requests(sim, EDIT_PHOTO);
@@ -237,8 +234,7 @@ test('the photo: a picked file cropped to a square, the camera, its refusal, rem
   // the reloaded photo is shown: the square of the 300 × 200 picture
   await expect.poll(async () => (await photoSize(page)).src).not.toBe('assets/user-none.png');
   expect(await photoSize(page)).toMatchObject({ w: 200, h: 200 });
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/photo-set.png` });
+  await shot(page, `${SHOTS}/photo-set.png`);
 
   // the camera, granted, through the driver; closing the cropper changes nothing
   await page.evaluate((d) => window.__quv!.camera.queue(d), `data:image/png;base64,${picture().toString('base64')}`);
@@ -264,8 +260,7 @@ test('the photo: a picked file cropped to a square, the camera, its refusal, rem
   await shown(page, 'photo-camera').click();
   await expect(dialog(page)).toContainText('ไม่สามารถเปิดใช้งานกล้องได้.');
   await expect(dialog(page)).toContainText('ต้องการไปที่การตั้งค่าหรือไม่?');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/photo-camera-refused.png` });
+  await shot(page, `${SHOTS}/photo-camera-refused.png`);
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expect.poll(() => page.evaluate(() => window.__quv!.permissions.settingsOpened())).toBe(1);
   expect(await page.evaluate(() => window.__quv!.camera.asked())).toEqual(['choose', 'take', 'take']);
@@ -298,9 +293,9 @@ test('the QR code and bar code hold exactly the HN; without an HN the page says 
   // half the screen across
   expect((await shown(page, 'qr-code').boundingBox())?.width).toBeCloseTo(206, 0);
   await settle(page);
-  const shot = await page.screenshot({ path: `${SHOTS}/qrcode.png` });
-  expect(decode(shot, 'QR_CODE')).toBe(HN);
-  expect(decode(shot, 'CODE_128')).toBe(HN);
+  const picture = await page.screenshot({ path: `${SHOTS}/qrcode.png` });
+  expect(decode(picture, 'QR_CODE')).toBe(HN);
+  expect(decode(picture, 'CODE_128')).toBe(HN);
   await backToTab(page);
 
   await page.evaluate(() => {
@@ -330,15 +325,13 @@ test('the password change: the form, a refusal, then a new sign-in with the new 
   await entry(page, 'password').click();
   await expect(shown(page, 'password-submit')).toBeVisible();
   await expect(page.getByText('ตั้งค่ารหัสผ่านใหม่').filter({ visible: true })).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/password.png` });
+  await shot(page, `${SHOTS}/password.png`);
 
   // nothing filled in
   await shown(page, 'password-submit').click();
   await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
   await expect(page.locator('.form-input__error').filter({ visible: true })).toHaveText(['กรุณาป้อนข้อมูลรหัสผ่าน', 'กรุณาป้อนข้อมูลรหัสผ่าน', 'กรุณาป้อนข้อมูลรหัสผ่าน']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/password-empty.png` });
+  await shot(page, `${SHOTS}/password-empty.png`);
 
   // the new one follows the rule; the confirmation is compared as typed
   await fillPasswords(page, PASSWORD, 'ab1234', 'ab1234 ');
@@ -369,8 +362,7 @@ test('the password change: the form, a refusal, then a new sign-in with the new 
   await shown(page, 'password-submit').click({ force: true });
   await expect(dialog(page)).toContainText('เปลี่ยนรหัสผ่านเรียบร้อย');
   await expect(dialog(page)).toContainText('กรุณาเข้าสู่ระบบใหม่อีกครั้ง');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/password-done.png` });
+  await shot(page, `${SHOTS}/password-done.png`);
   expect(requests(sim, CHANGE_PASSWORD)).toHaveLength(2);
   expect(requests(sim, CHANGE_PASSWORD).at(-1)).toEqual({ old_password: PASSWORD, new_password: 'Pw2025new' });
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
@@ -394,8 +386,7 @@ test('account deletion: cancel, a refusal that keeps the patient signed in, then
   await entry(page, 'delete').click();
   await expect(shown(page, 'delete-confirm')).toBeVisible();
   await expect(page.getByText('กรุณายืนยันการปิดใช้งานบัญชี').filter({ visible: true })).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/delete.png` });
+  await shot(page, `${SHOTS}/delete.png`);
   await shown(page, 'delete-cancel').click();
   await expect.poll(() => depth(page)).toBe(1);
 
@@ -425,8 +416,7 @@ test('sign-out: cancel keeps everything; OK ends on the start-up route even when
   await accountTab(page);
   await entry(page, 'logout').click();
   await expect(dialog(page)).toContainText('ยืนยันการลงชื่อออก');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/logout.png` });
+  await shot(page, `${SHOTS}/logout.png`);
   await dialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
   await expect(dialog(page)).toHaveCount(0);
   expect(await top(page)).toBe('/tab');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, toast, top, signIn, pullToRefresh } from './fixtures';
+import { dialog, expect, pullToRefresh, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('address');
 const LIST = '/QuvPhr/Quv/WS_Get_Phr_Address';
@@ -55,8 +55,7 @@ test.describe('addresses', () => {
     await expect(list(page).getByTestId('address-edit')).toHaveCount(1);
     await expect(list(page).locator('[data-kind="10"]').getByTestId('address-edit')).toHaveCount(1);
     await expect(value(page, 0, 'changwat')).toHaveText('วอร์นฮาลมหานคร');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/address-list.png` });
+    await shot(page, `${SHOTS}/address-list.png`);
 
     await list(page).getByTestId('address-edit').click();
     const dlg = editor(page);
@@ -67,8 +66,7 @@ test.describe('addresses', () => {
     await expect(input(dlg, 'address-district')).toHaveValue('เขตพระนคร');
     await expect(input(dlg, 'address-subdistrict')).toHaveValue('เสาชิงช้า');
     await expect(input(dlg, 'address-zipcode')).toHaveValue('10200');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/address-dialog.png` });
+    await shot(page, `${SHOTS}/address-dialog.png`);
 
     await choose(page, dlg, 'address-province', 'นนทบุรี');
     await expect(input(dlg, 'address-district')).toHaveValue('');
@@ -145,8 +143,7 @@ test.describe('addresses', () => {
     sim.failures.push({ path: LIST, status: 500, times: 1 });
     await openAddresses(page, 'error');
     await expect(list(page).getByTestId('load-widget')).toHaveText('เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/address-failed.png` });
+    await shot(page, `${SHOTS}/address-failed.png`);
 
     await refresh(page);
     await expect(list(page)).toHaveAttribute('data-state', 'done');
@@ -171,8 +168,7 @@ test.describe('addresses', () => {
     await expect(input(form, 'address-zipcode')).toHaveValue('10200');
     await expect(input(form, 'address-village')).toHaveValue('หมู่บ้านสุขใจ');
     await expect(input(form, 'address-soi')).toHaveValue('');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/address-form.png` });
+    await shot(page, `${SHOTS}/address-form.png`);
 
     await input(form, 'address-phone').fill('');
     await form.getByTestId('address-save').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, toast, top, signIn, pullToRefresh } from './fixtures';
+import { dialog, expect, pullToRefresh, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('booking');
 const P = {
@@ -56,13 +56,11 @@ test('an approved right checks in, the queue screen replaces the list, and the l
   await expect(cards.nth(2)).toContainText('สถานะ : -');
   await expect(cards.nth(0)).toContainText('การเตรียมตัว : -');
   await expect(checkInButton(page)).toBeEnabled();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/list.png` });
+  await shot(page, `${SHOTS}/list.png`);
 
   await checkInButton(page).click();
   await expectQueue(page, 'A001');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/queue.png` });
+  await shot(page, `${SHOTS}/queue.png`);
   expect(sent(sim, P.oapp)).toHaveLength(1);
   expect(sent(sim, P.genQ)[0].body).toEqual({ regno: '', vstdate: '', qType: '', staff: -105 });
   expect(sent(sim, P.accept)).toHaveLength(0);
@@ -75,8 +73,7 @@ test('an approved right checks in, the queue screen replaces the list, and the l
   await expect(list(page).getByTestId('queue-tile')).toContainText('หมายเลขคิว :');
   await expect(list(page).getByTestId('queue-tile')).toContainText('A001');
   await expect(checkInButton(page)).toBeDisabled();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/list-with-queue.png` });
+  await shot(page, `${SHOTS}/list-with-queue.png`);
 
   await list(page).getByTestId('queue-tile').click();
   await expectQueue(page, 'A001');
@@ -109,8 +106,7 @@ test.describe('without an approved right', () => {
       await expect(dialog(page).getByTestId('privilege-name')).toHaveText(c.shows);
       await expect(dialog(page)).toContainText('สิทธิการรักษาของท่าน');
       if (c.flag === 'Y') {
-        await settle(page);
-        await page.screenshot({ path: `${SHOTS}/rights-dialog.png` });
+        await shot(page, `${SHOTS}/rights-dialog.png`);
       }
       await dialog(page).getByText(c.choose, { exact: true }).click();
       await expectQueue(page, 'A001');
@@ -205,8 +201,7 @@ test.describe('the queue screen', () => {
     await expect(pages.first()).toHaveText('หน้า 1/3');
     await expect(dots(page)).toHaveCount(3);
     await expect(dots(page).nth(0)).toHaveAttribute('data-current', 'true');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/queue-three.png` });
+    await shot(page, `${SHOTS}/queue-three.png`);
 
     await shown(page, 'queue-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
     await expect(dots(page).nth(1)).toHaveAttribute('data-current', 'true');
@@ -227,8 +222,7 @@ test.describe('the queue screen', () => {
     await expect(shown(page, 'queue')).toHaveAttribute('data-state', 'error');
     await expect(shown(page, 'queue')).toHaveText('ระบบคิวไม่พร้อมให้บริการ');
     await expect(toast(page, 'ระบบคิวไม่พร้อมให้บริการ')).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/queue-refused.png` });
+    await shot(page, `${SHOTS}/queue-refused.png`);
 
     await pullToRefresh(page);
     await expect(shown(page, 'queue')).toHaveAttribute('data-state', 'done');
@@ -255,7 +249,7 @@ test.describe('the appointment list', () => {
     await expect(list(page)).toContainText('ไม่สามารถดึงข้อมูลนัดหมายได้');
     await expect(list(page).getByTestId('appointment-item')).toHaveCount(0);
     // the page's entry animation has ended before the finger pulls
-    await settle(page, 800);
+    await settle(page);
     await pullToRefresh(page);
     await expect(list(page)).toHaveAttribute('data-state', 'done');
     await expect(list(page).getByTestId('appointment-item')).toHaveCount(3);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { PNG } from 'pngjs';
 import zxing from '@zxing/library';
-import { test, expect, settle, shotDir, shown, dialog, toast, signIn, expectTab } from './fixtures';
+import { dialog, expect, expectTab, settle, shot, shotDir, shown, signIn, test, toast } from './fixtures';
 
 const SHOTS = shotDir('datebook');
 const P = {
@@ -55,8 +55,7 @@ test('a booked date: month list, confirmation, the card with its bar code, back 
   await expect(shown(page, 'datebook-prev')).toBeDisabled();
   // tomorrow (asked before noon) and in three days; not the holiday, the full slot, today or the unreadable one
   await expect(slots(page)).toHaveText(['วันที่ 21 พฤษภาคม 2569', 'วันที่ 23 พฤษภาคม 2569']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/month.png` });
+  await shot(page, `${SHOTS}/month.png`);
 
   await shown(page, 'datebook-next').click();
   await expect(month).toHaveText('มิถุนายน 2569');
@@ -78,8 +77,7 @@ test('a booked date: month list, confirmation, the card with its bar code, back 
   await expect(confirm).toContainText('วันที่นัด:21 พฤษภาคม 2569');
   await expect(confirm).toContainText('เวลา:08:00 - 12:00 น.');
   await expect(confirm).toContainText('แพทย์:นพ.สมชาย ใจดี');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/confirm.png` });
+  await shot(page, `${SHOTS}/confirm.png`);
 
   await confirm.getByText('ยืนยันทำนัด').click();
   const card = shown(page, 'datebook-info');
@@ -90,8 +88,8 @@ test('a booked date: month list, confirmation, the card with its bar code, back 
   await expect(card).toContainText('วันที่นัด:21 พฤษภาคม 2569');
   await expect(shown(page, 'datebook-barcode')).toBeVisible();
   await settle(page);
-  const shot = await page.screenshot({ path: `${SHOTS}/card.png` });
-  expect(decodeCode128(shot)).toBe(hn);
+  const picture = await page.screenshot({ path: `${SHOTS}/card.png` });
+  expect(decodeCode128(picture)).toBe(hn);
 
   expect(sent(sim, P.save)).toEqual([
     { cliniclct: '201', subclinic: '1', nextdate: '2026-05-21T00:00:00', nexttime: '08:00', lcttimespan: '1', dct: '3301' },

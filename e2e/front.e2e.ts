@@ -1,24 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import {
-  test,
+  ACCOUNT,
   expect,
-  settle,
-  shotDir,
-  shown,
-  toast,
-  opened,
-  fallback,
-  openApp,
   expectHome,
   expectTab,
+  fallback,
   guestHome,
-  openLogin as openLoginFromHome,
-  submitLogin,
   loginField,
-  ACCOUNT,
+  openApp,
+  opened,
+  openLogin as openLoginFromHome,
   PASSWORD,
   PATH,
+  shot,
+  shotDir,
+  shown,
+  submitLogin,
+  test,
+  toast,
 } from './fixtures';
 
 const SHOTS = shotDir('front');
@@ -72,8 +72,7 @@ test.describe('splash', () => {
     expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(232, 49, 49)');
     await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
     await expect(page.getByTestId('load-widget')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/splash-error.png` });
+    await shot(page, `${SHOTS}/splash-error.png`);
 
     await page.getByTestId('splash-retry').click();
     await expectHome(page);
@@ -88,8 +87,7 @@ test.describe('splash', () => {
     expect(await logoBox(boot.locator('img'))).toEqual(SPLASH_LOGO);
     // a guest start needs no splash page: the guest home follows the logo
     await expect(splash(page)).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/splash.png` });
+    await shot(page, `${SHOTS}/splash.png`);
     await expectHome(page);
     await expect(boot).toHaveCount(0);
   });
@@ -99,8 +97,7 @@ test.describe('splash', () => {
     await openApp(page);
     const alert = page.locator('.dialog-alert');
     await expect(alert).toContainText('กรุณาอัพเดทแอพพลิเคชั่น');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/splash-update.png` });
+    await shot(page, `${SHOTS}/splash-update.png`);
     await page.getByTestId('alert-ok').click();
     await expect(alert).toHaveCount(0);
     await expect.poll(() => opened(page)).toEqual([
@@ -147,8 +144,7 @@ test.describe('login', () => {
     await page.getByTestId('login-submit').click();
     await expect(fieldError(page, 'login-id')).toHaveText('รูปแบบข้อมูลไม่ถูกต้อง');
     await expect(fieldError(page, 'login-password')).toHaveText('รหัสผ่านจะต้องมีอย่างน้อย 6 ตัวอักษร');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/login-thai-id-errors.png` });
+    await shot(page, `${SHOTS}/login-thai-id-errors.png`);
 
     // another ID type empties both fields and asks for a nationality
     await choosePassport(page);
@@ -158,8 +154,7 @@ test.describe('login', () => {
     await page.getByTestId('login-submit').click();
     await expect(fieldError(page, 'login-nationality')).toHaveText('กรุณาเลือกสัญชาติ');
     await expect(fieldError(page, 'login-id')).toHaveText('กรุณาป้อนข้อมูลพาสปอร์ต/วีซ่า');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/login-passport-errors.png` });
+    await shot(page, `${SHOTS}/login-passport-errors.png`);
 
     // six digits and no letter pass at sign-in; back to the Thai ID drops the nationality
     await passwordField(page).fill('123456');
@@ -175,8 +170,7 @@ test.describe('login', () => {
   test('a passport holder signs in with the nationality and reaches the tab shell', async ({ page, sim }) => {
     await openLogin(page);
     await choosePassport(page, 'จีน');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/login-passport.png` });
+    await shot(page, `${SHOTS}/login-passport.png`);
     await submitLogin(page, 'EJ-1234567');
     await expectTab(page);
     const login = sim.requests.find((r) => r.path === LOGIN);
@@ -205,7 +199,7 @@ test.describe('login', () => {
       b.click();
     });
     await expect(shown(page, 'login-busy')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/login-busy.png` });
+    await shot(page, `${SHOTS}/login-busy.png`);
     await expectTab(page);
     expect(sim.requests.filter((r) => r.path === LOGIN).length - before).toBe(1);
   });
@@ -228,8 +222,7 @@ test.describe('login', () => {
     await expect(page.locator('.card-quv__title').filter({ visible: true })).toHaveText('นโยบายความเป็นส่วนตัว\nและข้อกำหนดการใช้บริการ');
     await expect(page.getByTestId('pdpa-scroll')).toContainText('นโยบายความเป็นส่วนตัวและข้อกำหนดการใช้บริการ');
     await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/privacy.png` });
+    await shot(page, `${SHOTS}/privacy.png`);
 
     // declined: back on the login page as a guest, the token not renewed
     await page.getByTestId('pdpa-decline').click();
@@ -270,8 +263,7 @@ test.describe('login', () => {
     await expect(confirm).toContainText('บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น');
     await expect(confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' })).toBeVisible();
     await expect(confirm.getByRole('button', { name: 'ยกเลิก' })).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/login-other-device.png` });
+    await shot(page, `${SHOTS}/login-other-device.png`);
 
     // cancel only closes
     await confirm.getByRole('button', { name: 'ยกเลิก' }).click();
@@ -318,8 +310,7 @@ test.describe('privacy page', () => {
       await expect(page.getByTestId('pdpa-scroll')).toHaveCount(0);
       await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
       if (f.kind === 'HTTP 500') {
-        await settle(page, 600);
-        await page.screenshot({ path: `${SHOTS}/privacy-failed.png` });
+        await shot(page, `${SHOTS}/privacy-failed.png`);
       }
       await page.getByTestId('pdpa-retry').click();
       await expect(page.getByTestId('pdpa-scroll')).toContainText('นโยบายความเป็นส่วนตัวและข้อกำหนดการใช้บริการ');
@@ -341,8 +332,7 @@ test.describe('privacy page', () => {
     await page.getByTestId('pdpa-scroll').getByText('ข้อความ').click();
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await page.getByTestId('pdpa-scroll').locator('script, style, [onclick], [onerror]').count()).toBe(0);
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/privacy-short.png` });
+    await shot(page, `${SHOTS}/privacy-short.png`);
     // the system back action declines
     await page.evaluate(() => window.__quv!.app.back());
     await expect(shown(page, 'login-submit')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { depth, dialog, expect, opened, settle, shotDir, shown, signIn, test, top } from './fixtures';
+import { depth, dialog, expect, opened, shot, shotDir, shown, signIn, test, top } from './fixtures';
 import type { Sim } from '../sim/server.ts';
 
 const SHOTS = shotDir('health.link');
@@ -44,15 +44,13 @@ test('consent: tile 19 → introduction → terms read to the end → hospitals 
   await expect(shown(page, 'health-no')).toBeVisible();
   await expect(shown(page, 'health-no')).toContainText('ผู้ให้ความยินยอมฯ จะต้องมีอายุ 18 ปีขึ้นไป');
   await expect(page.getByText('ความยินยอมเข้าถึงข้อมูลสุขภาพ').filter({ visible: true })).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/intro.png` });
+  await shot(page, `${SHOTS}/intro.png`);
 
   await shown(page, 'health-no-next').click();
   await expect(shown(page, 'health-terms-scroll')).toContainText('ข้อ 14');
   const accept = shown(page, 'health-info-accept');
   await expect(accept).toBeDisabled();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/terms.png` });
+  await shot(page, `${SHOTS}/terms.png`);
 
   await shown(page, 'health-terms-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight * 0.5));
   await shown(page, 'health-terms-scroll').dispatchEvent('scroll');
@@ -73,8 +71,7 @@ test('consent: tile 19 → introduction → terms read to the end → hospitals 
   await expect(ok).toBeEnabled();
   await shown(page, 'health-hospital-row-1').click();
   await expect(ok).toBeDisabled();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/hospitals.png` });
+  await shot(page, `${SHOTS}/hospitals.png`);
   await shown(page, 'health-hospital-row-1').click();
   await ok.click();
   await expect(accept).toBeEnabled();
@@ -85,8 +82,7 @@ test('consent: tile 19 → introduction → terms read to the end → hospitals 
   await dialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
   await expect(accept).toBeEnabled();
   await accept.click();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/confirm.png` });
+  await shot(page, `${SHOTS}/confirm.png`);
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expect(shown(page, 'health-form')).toHaveAttribute('data-mode', 'reg');
   await expect.poll(() => depth(page)).toBe(3);
@@ -99,8 +95,7 @@ test('consent: tile 19 → introduction → terms read to the end → hospitals 
   await expect(field(page, 'contactTel')).toHaveValue('0812345678');
   await field(page, 'email').fill('  prasert@example.invalid ');
   await field(page, 'contactFname').fill(' มาลัย ');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/form.png` });
+  await shot(page, `${SHOTS}/form.png`);
   await shown(page, 'health-form-save').click();
   await expect(dialog(page)).toContainText('ดำเนินการสำเร็จ');
   await expect(dialog(page)).toContainText('ระบบบันทึกข้อมูลเรียบร้อยแล้ว');
@@ -124,8 +119,7 @@ test('terms: a page too short to scroll accepts at once; a page that fails shows
   await shown(page, 'health-no-next').click();
   await expect(shown(page, 'health-terms-scroll')).toContainText('ยินยอมให้แลกเปลี่ยนข้อมูลสุขภาพ');
   await expect(shown(page, 'health-info-accept')).toBeEnabled();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/terms-short.png` });
+  await shot(page, `${SHOTS}/terms-short.png`);
   await shown(page, 'health-info-decline').click();
   await expect(shown(page, 'health-no')).toBeVisible();
 
@@ -133,8 +127,7 @@ test('terms: a page too short to scroll accepts at once; a page that fails shows
   await shown(page, 'health-no-next').click();
   await expect(shown(page, 'health-terms-failed')).toContainText('ไม่สามารถโหลดรายละเอียดและเงื่อนไขการยินยอมได้');
   await expect(shown(page, 'health-info-accept')).toBeDisabled();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/terms-failed.png` });
+  await shot(page, `${SHOTS}/terms-failed.png`);
   await shown(page, 'health-terms-retry').click();
   await expect(shown(page, 'health-info-accept')).toBeEnabled();
 });
@@ -146,15 +139,13 @@ test('a consented patient: data, the 25 visits in three pages, a visit in six ta
   await expect(shown(page, 'health-link-name')).toContainText('นาย ประเสริฐ  วงศ์สวัสดิ์');
   await expect(shown(page, 'health-link-age')).toContainText(/\d+ ปี/);
   await expect(shown(page, 'health-link-contact')).toContainText('มาลัย  วงศ์สวัสดิ์');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/main.png` });
+  await shot(page, `${SHOTS}/main.png`);
 
   // visits: the end of the list asks for the next page until the 25 are there, each page once
   await shown(page, 'health-link-visits').click();
   const list = shown(page, 'health-visits');
   await expect(list.getByTestId('health-visit').first()).toContainText('20 พฤศจิกายน 2569');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/visits.png` });
+  await shot(page, `${SHOTS}/visits.png`);
   for (let i = 0; i < 5; i++) {
     await scrollToEnd(page, 'health-visits');
     await page.waitForTimeout(300);
@@ -171,15 +162,13 @@ test('a consented patient: data, the 25 visits in three pages, a visit in six ta
   const tabPage = shown(page, 'health-tab-page');
   await expect(tabPage).toContainText('68.0 kg');
   await expect(tabPage).toContainText('36.8 °C');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/visit-vital.png` });
+  await shot(page, `${SHOTS}/visit-vital.png`);
   const tab = (name: string) => view.getByRole('tab', { name, exact: true }).click();
   await tab('ผลวินิจฉัย');
   await expect(tabPage).toContainText('การติดเชื้อทางเดินหายใจส่วนบนเฉียบพลัน');
   await expect(tabPage).toContainText('(20/11/2569)');
   await expect(tabPage).toContainText('()');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/visit-condition.png` });
+  await shot(page, `${SHOTS}/visit-condition.png`);
   await tab('หัตถการ');
   await expect(tabPage).toContainText('แขนซ้าย');
   await tab('การจ่ายยา');
@@ -187,8 +176,7 @@ test('a consented patient: data, the 25 visits in three pages, a visit in six ta
   await expect(tabPage).toContainText('[]');
   await tab('ผลการตรวจทางห้องปฏิบัติการ');
   await expect(tabPage.getByTestId('health-range')).toHaveText(['70.0 - 100.0', 'น้อยกว่า 5.7 %', ' - ']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/visit-lab.png` });
+  await shot(page, `${SHOTS}/visit-lab.png`);
   await tab('รายงานผลการตรวจ');
   await expect(tabPage).toContainText('ไม่พบความผิดปกติของปอดและหัวใจ');
   expect(asked(sim, PATHS.phrdt)[0].body).toMatch(/^hlv-[0-9a-f]{8}-01$/);
@@ -216,8 +204,7 @@ test('a consented patient: data, the 25 visits in three pages, a visit in six ta
   await expect(allergies.nth(0)).toContainText('รายงานเมื่อ 14/03/2568');
   await expect(allergies.nth(1)).toContainText('กุ้ง');
   await expect(allergies.nth(1).getByTestId('health-allergy-record')).toHaveCount(0);
-  await settle(page, 700);
-  await page.screenshot({ path: `${SHOTS}/allergies.png` });
+  await shot(page, `${SHOTS}/allergies.png`);
   await page.evaluate(() => window.__quv!.nav.pop());
 
   // edit: the record's values; the profile's ID, prefix, birth date and gender are sent
@@ -260,8 +247,7 @@ test('failures: the check, a refused withdrawal and registration, a failed page 
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expect(dialog(page)).toContainText('ดำเนินการไม่สำเร็จ');
   await expect(dialog(page)).toContainText('ถอนความยินยอมไม่ได้ในขณะนี้');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/withdraw-failed.png` });
+  await shot(page, `${SHOTS}/withdraw-failed.png`);
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expect(shown(page, 'health-link-content')).toBeVisible();
 
@@ -295,8 +281,7 @@ test('failures: the check, a refused withdrawal and registration, a failed page 
     await scrollToEnd(page, 'health-visits');
     await expect(shown(page, 'health-visits-failed')).toHaveText('หน้าข้อมูลขัดข้อง');
     await expect(list).toHaveAttribute('data-count', '10');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/visits-failed-page.png` });
+    await shot(page, `${SHOTS}/visits-failed-page.png`);
     // the end stays in view (ten rows barely fill this screen): the reader's next scroll asks again
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 600));

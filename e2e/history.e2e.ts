@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, settle, shotDir, shown, signIn, test, toast, top } from './fixtures';
+import { dialog, expect, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 import type { Sim } from '../sim/server.ts';
 
 const SHOTS = shotDir('history');
@@ -69,22 +69,19 @@ test('the seven history lists behind the passcode, with their cards and detail v
   await expect(appm.nth(2)).toContainText('การเตรียมตัว : -');
   await appm.nth(0).click();
   await expect(dialog(page)).toHaveCount(0);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/appointment.png` });
+  await shot(page, `${SHOTS}/appointment.png`);
   await back(page);
 
   // diagnoses, and the detail view with its doctor
   await historyTile(page, 10);
   await expect(cards(page, 'history-diagnotist')).toHaveCount(2);
   await expect(cards(page, 'history-diagnotist').nth(0)).toContainText('วันที่ 03 พฤศจิกายน 2569 10:15');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/diagnotist.png` });
+  await shot(page, `${SHOTS}/diagnotist.png`);
   const diag = await detail(page, 'history-diagnotist', 0);
   await expect(diag.getByTestId('history-detail-diag')).toContainText('ความดันโลหิตสูง (I10)');
   await expect(diag).toContainText('แพทย์ : นพ.วิชัย รักษาดี');
   await expect(diag).not.toContainText('ควบคุมอาหารเค็ม');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/diagnotist-detail.png` });
+  await shot(page, `${SHOTS}/diagnotist-detail.png`);
   await closeDetail(page);
   await back(page);
 
@@ -97,8 +94,7 @@ test('the seven history lists behind the passcode, with their cards and detail v
   await expect(allergy.nth(1).getByTestId('allergy-repby')).toHaveCount(0);
   await expect(allergy.nth(1)).toContainText('02 มิถุนายน 2567 09:05');
   await expect(allergy.getByTestId('history-more')).toHaveCount(0);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/allergy.png` });
+  await shot(page, `${SHOTS}/allergy.png`);
   await back(page);
 
   // dispensed drugs: three numbered drugs; a day without its list shows only the date
@@ -111,8 +107,7 @@ test('the seven history lists behind the passcode, with their cards and detail v
   await expect(days.nth(0).getByTestId('drug-line').nth(0)).toContainText('วิธีใช้ยา: รับประทานครั้งละ 1 เม็ด');
   await expect(days.nth(1).getByTestId('drug-line')).toHaveCount(0);
   await expect(days.nth(1)).toHaveText('20 สิงหาคม 2569 15:10');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/medicine.png` });
+  await shot(page, `${SHOTS}/medicine.png`);
   await back(page);
 
   // lab results: the flag arrows of single values, a text result cut in its detail view
@@ -122,16 +117,14 @@ test('the seven history lists behind the passcode, with their cards and detail v
   await expect(labs.nth(0)).toContainText('126 mg/dL');
   await expect(labs.nth(3)).toContainText('Urine Analysis');
   await expect(labs.nth(3)).not.toContainText('สีเหลืองใส');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/lab.png` });
+  await shot(page, `${SHOTS}/lab.png`);
   for (const [n, flag] of [[0, 'lab-flag-high'], [1, 'lab-flag-low'], [2, 'lab-flag-none']] as const) {
     const lab = await detail(page, 'history-lab', n);
     await expect(lab.getByTestId('lab-flag').getByTestId(flag)).toBeVisible();
     if (n === 0) {
       await expect(lab).toContainText('รายการตรวจ : Fasting Blood Sugar');
       await expect(lab).toContainText('ค่ามาตรฐาน70-100');
-      await settle(page);
-      await page.screenshot({ path: `${SHOTS}/lab-detail-high.png` });
+      await shot(page, `${SHOTS}/lab-detail-high.png`);
     }
     if (n === 2) await expect(lab.getByTestId('lab-flag')).toHaveText('Flag-');
     await closeDetail(page);
@@ -143,8 +136,7 @@ test('the seven history lists behind the passcode, with their cards and detail v
   const box = await text.getByTestId('lab-result-text').evaluate((e) => [e.scrollHeight, e.clientHeight, parseFloat(getComputedStyle(e).lineHeight)]);
   expect(box[0]).toBeGreaterThan(box[1]);
   expect(box[1]).toBeLessThanOrEqual(box[2] * 2 + 1);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/lab-detail-text.png` });
+  await shot(page, `${SHOTS}/lab-detail-text.png`);
   await closeDetail(page);
   await back(page);
 
@@ -156,8 +148,7 @@ test('the seven history lists behind the passcode, with their cards and detail v
   await expect(oper.getByTestId('history-detail-oper')).toContainText('ไส้ติ่งอักเสบเฉียบพลัน');
   await expect(oper.getByTestId('history-more')).toHaveCount(0);
   await closeDetail(page);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/operation.png` });
+  await shot(page, `${SHOTS}/operation.png`);
   await back(page);
 
   // x-rays
@@ -165,15 +156,13 @@ test('the seven history lists behind the passcode, with their cards and detail v
   const xray = cards(page, 'history-xray');
   await expect(xray.nth(0)).toContainText('ประเภทงานรังสี : รังสีวินิจฉัย');
   await expect(xray.nth(0)).toContainText('รายการตรวจ : Chest PA');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/xray.png` });
+  await shot(page, `${SHOTS}/xray.png`);
   const x = await detail(page, 'history-xray', 0);
   await expect(x).toContainText('ผลการตรวจ: Chest PA');
   await expect(x).toContainText('นพ.ธนา เห็นชัด');
   await expect(x).toContainText('03 พฤศจิกายน 2569 12:00');
   await expect(x).toContainText('เปรียบเทียบกับภาพเดิมปี 2568');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/xray-detail.png` });
+  await shot(page, `${SHOTS}/xray-detail.png`);
   await closeDetail(page);
 });
 
@@ -187,8 +176,7 @@ test('a refused list shows its failure, never "no records"; an empty one shows "
   await expect(shown(page, 'history-error')).toHaveText('ระบบประวัติการแพ้ยาขัดข้อง');
   await expect(toast(page, 'ระบบประวัติการแพ้ยาขัดข้อง')).toBeVisible();
   await expect(shown(page, 'history-allergy')).not.toContainText('ไม่พบข้อมูล');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/allergy-refused.png` });
+  await shot(page, `${SHOTS}/allergy-refused.png`);
   await back(page);
 
   // opened again, it loads anew

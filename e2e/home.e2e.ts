@@ -1,27 +1,28 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import {
-  test,
-  expect,
-  settle,
-  shotDir,
-  shown,
-  toast,
-  dialog,
-  opened,
-  menuTaps,
-  top,
+  ACCOUNT,
   depth,
+  dialog,
+  expect,
+  expectTab,
   fallback,
   guestHome,
-  signIn,
   homeTileIds,
+  menuTaps,
+  opened,
   openLogin,
-  submitLogin,
-  expectTab,
-  pullToRefresh,
-  ACCOUNT,
   PATH,
+  pullToRefresh,
+  settle,
+  shot,
+  shotDir,
+  shown,
+  signIn,
+  submitLogin,
+  test,
+  toast,
+  top,
 } from './fixtures';
 
 const SHOTS = shotDir('home');
@@ -60,8 +61,7 @@ test.describe('guest home', () => {
     await page.setViewportSize({ width: 412, height: 915 });
     await expect.poll(async () => (await page.getByTestId('tile-7').boundingBox())?.width).toBeCloseTo(99, 0);
     await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.home-layout ion-content')?.scrollToPoint(0, 120, 0));
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/guest-home.png` });
+    await shot(page, `${SHOTS}/guest-home.png`);
 
     // an allowed tile logs its event and opens its route (its screen comes later)
     await page.getByTestId('tile-7').click();
@@ -84,8 +84,7 @@ test.describe('guest home', () => {
     await settle(page);
     expect(await page.evaluate(() => (window as unknown as { __bad?: number }).__bad ?? null)).toBeNull();
     expect(await opened(page)).toEqual([]);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-detail.png` });
+    await shot(page, `${SHOTS}/news-detail.png`);
     await detail.getByRole('button', { name: 'ปิด' }).click();
     await expect(page.getByTestId('news-detail')).toHaveCount(0);
   });
@@ -121,7 +120,7 @@ test.describe('guest home', () => {
       u.setDashboard(undefined);
       void window.__quv!.nav.pushAndRemoveAll('/home');
     });
-    await settle(page, 800);
+    await settle(page);
     await expect(page.getByTestId('guest-home')).toHaveCount(1);
     await expect(shown(page, 'news-slide')).toBeVisible();
     await expect(shown(page, 'home-login')).toBeVisible();
@@ -132,8 +131,7 @@ test.describe('guest home', () => {
 test('the guest home ends with its green footer: scrolled to the end, the last tiles are still in view', async ({ page }) => {
   await guestHome(page);
   await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.home-layout ion-content')?.scrollToBottom(0));
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/guest-home-end.png` });
+  await shot(page, `${SHOTS}/guest-home-end.png`);
   const last = await page.getByTestId('tile-102').boundingBox();
   const footer = await page.locator('.home-footer').boundingBox();
   expect(last!.y + last!.height).toBeGreaterThan(0);
@@ -205,9 +203,8 @@ test.describe('tab shell', () => {
     // 412 wide: unit (412 − 20) / 3 − 10 = 120.67; the emergency tile spans two
     const emergency = await page.getByTestId('tile-8').first().boundingBox();
     expect(emergency?.width).toBeCloseTo(2 * 120.67 + 10, 0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/dashboard.png` });
-    await page.getByTestId('tab-bar').screenshot({ path: `${SHOTS}/tab-bar.png` });
+    await shot(page, `${SHOTS}/dashboard.png`);
+    await shot(page.getByTestId('tab-bar'), `${SHOTS}/tab-bar.png`);
 
     // the payment item: tile 3 is not allowed at h02
     await page.getByTestId('tab-item-3').click();
@@ -218,8 +215,7 @@ test.describe('tab shell', () => {
     await page.getByRole('tab', { name: 'ประวัติการรักษา' }).click();
     await expect(page.getByTestId('tab-card')).toHaveAttribute('data-tab', '1');
     await expect.poll(async () => (await page.getByTestId('news-card').boundingBox())?.width ?? -1).toBeLessThan(1);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/dashboard-history.png` });
+    await shot(page, `${SHOTS}/dashboard-history.png`);
     await page.getByRole('tab', { name: 'รายการหลัก' }).click();
     await expect.poll(async () => (await page.getByTestId('news-card').boundingBox())?.width ?? 0).toBeCloseTo(412 / 2 - 18, 0);
 
@@ -356,8 +352,7 @@ test("the inbox card shows a message's HTML as its text", async ({ page, sim }) 
   const detail = page.getByTestId('inbox-card').locator('.inbox-card__detail');
   await expect(detail).toHaveText('ผลตรวจสุขภาพของท่าน พร้อมให้ดู ที่เมนู ประวัติ & ผลตรวจ');
   expect(await page.evaluate(() => (window as unknown as { __bad?: number }).__bad ?? null)).toBeNull();
-  await settle(page);
-  await page.getByTestId('inbox-card').screenshot({ path: `${SHOTS}/inbox-card.png` });
+  await shot(page.getByTestId('inbox-card'), `${SHOTS}/inbox-card.png`);
 });
 
 test.describe('dashboard load', () => {
@@ -380,8 +375,7 @@ test.describe('dashboard load', () => {
       await expect(board).toContainText(c.text);
       await expect(board.locator('ion-spinner')).toHaveCount(0);
       if (c.kind === 'HTTP 500') {
-        await settle(page);
-        await page.screenshot({ path: `${SHOTS}/dashboard-failed.png` });
+        await shot(page, `${SHOTS}/dashboard-failed.png`);
       }
 
       const loads = () => sim.requests.filter((r) => r.path === PATH.dashboard).length;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, shotDir, toast, dialog, opened, menuTaps, guestHome, signIn, ACCOUNT, PATH } from './fixtures';
+import { ACCOUNT, dialog, expect, guestHome, menuTaps, opened, PATH, settle, shot, shotDir, signIn, test, toast } from './fixtures';
 
 const SHOTS = shotDir('hospital');
 const GET_HCIS = '/QuvHpt/QUV/GetHptHcis';
@@ -33,8 +33,7 @@ test.describe('hospital picker', () => {
     await expect(card(page, 'h03').locator('.hpt-card__bg')).toHaveCSS('opacity', '0.7');
     await expect(card(page, 'h01').locator('.hpt-card__bg')).toHaveCSS('opacity', '1');
     await expect(page.getByText('กรุณาเลือกโรงพยาบาล', { exact: true })).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/picker.png` });
+    await shot(page, `${SHOTS}/picker.png`);
 
     // no patient record at h03: told, nothing changed, no default sent
     sim.requests = [];
@@ -84,8 +83,7 @@ test.describe('hospital picker', () => {
     const box = page.getByTestId('search-box');
     await expect(box).toContainText('กรุณาเลือก');
     await expect(box.getByRole('option')).toHaveText(['ศูนย์บริการสาธารณสุข 11', 'ศูนย์บริการสาธารณสุข 24']);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/hcis-list.png` });
+    await shot(page, `${SHOTS}/hcis-list.png`);
     sim.requests = [];
     await box.getByRole('button', { name: 'ปิด' }).click();
     await expect(box).toHaveCount(0);
@@ -152,8 +150,7 @@ test.describe('map page', () => {
     await picture.hover();
     await page.mouse.wheel(0, -200);
     await expect.poll(async () => Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(1);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/map-picture.png` });
+    await shot(page, `${SHOTS}/map-picture.png`);
 
     // h01 without a site plan and at latitude 0: the map at the fallback position
     const h01 = page.evaluate(() => {
@@ -169,8 +166,7 @@ test.describe('map page', () => {
     await expect(tiles.first()).toBeVisible();
     const srcs = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
     expect(srcs.every((s) => s.includes('/web/map/tile.png?z=17&'))).toBe(true);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/map-tiles.png` });
+    await shot(page, `${SHOTS}/map-tiles.png`);
 
     // a drag leaves the map where it is; the zoom button zooms about the position
     const pane = map.locator('.leaflet-map-pane');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, shotDir, shown, dialog, opened, top, signIn, guestHome, openLogin, submitLogin, ACCOUNT } from './fixtures';
+import { ACCOUNT, dialog, expect, guestHome, opened, openLogin, settle, shot, shotDir, shown, signIn, submitLogin, test, top } from './fixtures';
 
 const SHOTS = shotDir('inbox');
 const INBOX = '/QuvNoti/Quv/GetNotiInbox';
@@ -41,8 +41,7 @@ test.describe('inbox', () => {
     await expect(list.getByTestId('inbox-line')).toHaveCount(5);
     await expect(row(page, 'N0101')).toContainText('เตือนรับยาต่อเนื่อง');
     await expect(row(page, 'N0101')).toContainText('17 ธันวาคม 2569 09:00');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/inbox-list.png` });
+    await shot(page, `${SHOTS}/inbox-list.png`);
 
     // "alert": its title and text
     await row(page, 'N0101').click();
@@ -58,8 +57,7 @@ test.describe('inbox', () => {
     await expect(html.locator('a')).toHaveText(['ดูรายละเอียด', 'โทร 02-245-1234']);
     await expect(html).toContainText('ลิงก์ไม่ปลอดภัย');
     await expect(html.locator('script, [onload]')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/inbox-html.png` });
+    await shot(page, `${SHOTS}/inbox-html.png`);
     await html.getByText('ลิงก์ไม่ปลอดภัย').click();
     await html.getByRole('link', { name: 'ดูรายละเอียด' }).click();
     await expect.poll(() => opened(page)).toEqual(['https://example.org/checkup']);
@@ -72,8 +70,7 @@ test.describe('inbox', () => {
     const picture = detail(page).getByTestId('inbox-picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(detail(page).getByTestId('inbox-detail-title')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/inbox-image.png` });
+    await shot(page, `${SHOTS}/inbox-image.png`);
     await back(page);
 
     // "link": asks; Cancel opens nothing, OK opens the address
@@ -149,7 +146,7 @@ test.describe('push messages', () => {
     for (const data of [{ noti_type: 'payment', noti_id: 'P3' }, { noti_type: 'promo', noti_id: 'P4' }, { noti_type: 'alert' }, { noti_type: 'telemed', id: 'room1' }]) {
       await page.evaluate(() => window.__quv!.push.setBadge(2));
       await tap(page, data);
-      await settle(page, 200);
+      await settle(page);
       if (data.noti_type !== 'telemed') expect(await page.evaluate(() => window.__quv!.push.badge())).toBe(0);
     }
     await expect(dialog(page)).toHaveCount(0);
@@ -179,7 +176,7 @@ test.describe('push messages', () => {
     await page.evaluate(() => window.__quv!.push.foreground({ data: { noti_type: 'alert', noti_id: null }, notification: { title: 'x', body: 'y' } }));
     await expect.poll(() => page.evaluate(() => window.__quv!.push.badge())).toBe(0);
     expect(await pendingPush(page)).toBeNull();
-    await settle(page, 200);
+    await settle(page);
     await expect(dialog(page)).toHaveCount(0);
     expect(await top(page)).toBe('/tab');
   });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Json } from '../sim/body.ts';
-import { dialog, expect, guestHome, opened, pullToRefresh, settle, shotDir, shown, signIn, test, top } from './fixtures';
+import { dialog, expect, frames, guestHome, opened, pullToRefresh, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
 
 const SHOTS = shotDir('news');
 mkdirSync(SHOTS, { recursive: true });
@@ -32,7 +32,7 @@ async function drag(page: Page, x0: number, x1: number): Promise<void> {
   await touch('touchStart', x0);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', x0 + ((x1 - x0) * i) / 10);
-    await page.waitForTimeout(16);
+    await frames(page, 1);
   }
   await touch('touchEnd', x1);
   await cdp.detach();
@@ -60,8 +60,7 @@ test.describe('news', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('โรงพยาบาลกลางนครเปิดอาคารผู้ป่วยนอกใหม่');
     await expect(rows(page).first()).toContainText('19 ธันวาคม 2569');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-tab.png` });
+    await shot(page, `${SHOTS}/news-tab.png`);
 
     // an alert item opens as an alert
     await rows(page).first().click();
@@ -120,8 +119,7 @@ test.describe('news', () => {
     await expect(html.locator('img')).toBeVisible();
     const markup = await html.innerHTML();
     expect(markup).not.toMatch(/<script|onerror|onload|javascript:/i);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-html.png` });
+    await shot(page, `${SHOTS}/news-html.png`);
 
     await html.getByText('กลับด้านบน').click();
     await html.getByText('ลิงก์อื่น').click();
@@ -150,8 +148,7 @@ test.describe('news', () => {
     const centre = shown(page, 'news-center');
     await expect(centre).toHaveAttribute('data-group', '3');
     await expect(groupTab(page, 'ข้อปฏิบัติ')).toHaveAttribute('aria-selected', 'true');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-center.png` });
+    await shot(page, `${SHOTS}/news-center.png`);
 
     // a link item opens outside at once, without asking
     await rows(page).first().click();
@@ -162,8 +159,7 @@ test.describe('news', () => {
     await groupTab(page, 'ข่าวสาร').click();
     await rows(page).filter({ hasText: 'ฉีดวัคซีนไข้หวัดใหญ่' }).click();
     await expect(detail.locator('.news-detail__zoom img')).toHaveAttribute('src', '/web/img/news-2.jpg');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-image.png` });
+    await shot(page, `${SHOTS}/news-image.png`);
     await detail.getByRole('button', { name: 'ปิด' }).click();
 
     // the back arrow closes the page
@@ -179,8 +175,7 @@ test.describe('news', () => {
     const centre = shown(page, 'news-center');
     await expect(centre).toHaveAttribute('data-state', 'failed');
     await expect(shown(page, 'news-error')).toHaveText('ระบบข่าวขัดข้อง');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-failed.png` });
+    await shot(page, `${SHOTS}/news-failed.png`);
 
     // still failing: the refresh asks again and keeps the failure
     const asked = () => sim.requests.filter((r) => r.path === NEWS).length;
@@ -220,7 +215,7 @@ test.describe('news', () => {
     await expect(slide).toHaveAttribute('data-index', '0');
     // on the first picture, a drag to the right shorter than half the width stays
     await drag(page, 100, 250);
-    await settle(page, 600);
+    await settle(page);
     await expect(slide).toHaveAttribute('data-index', '0');
     // a longer one goes round to the last
     await drag(page, 100, 330);

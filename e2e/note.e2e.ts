@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, shotDir, shown, dialog, depth, signIn, submitLogin, openLogin, expectTab } from './fixtures';
+import { depth, dialog, expect, expectTab, openLogin, shot, shotDir, shown, signIn, submitLogin, test } from './fixtures';
 
 const SHOTS = shotDir('note');
 const PATIENT_NAME = 'นายประเสริฐ วงศ์สวัสดิ์';
@@ -69,8 +69,7 @@ test.describe('private notes', () => {
     await note(page, 'other').fill('แพ้เพนิซิลลิน');
     await note(page, 'contactTel').fill('0819998888');
     await note(page, 'name').fill('');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/notes.png` });
+    await shot(page, `${SHOTS}/notes.png`);
     expect(sim.requests.length).toBe(requests);
 
     const stored = await storedText(page);

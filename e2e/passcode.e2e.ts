@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, fallback, settle, shotDir, shown, signIn, test, toast, top } from './fixtures';
+import { dialog, expect, fallback, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('passcode');
 const PASSCODE = '246813';
@@ -56,7 +56,7 @@ test('a record tile without a passcode: set it twice, then the record opens and 
   await expect(filled(page, first)).toHaveCount(0);
   await settle(page);
   await type(page, first, '246');
-  await page.screenshot({ path: `${SHOTS}/set-first.png` });
+  await shot(page, `${SHOTS}/set-first.png`);
   await type(page, first, '813');
   await expect(page.getByTestId('passcode-set')).toHaveAttribute('data-step', '1');
 
@@ -65,8 +65,7 @@ test('a record tile without a passcode: set it twice, then the record opens and 
   await type(page, second, '246814');
   await expect(toast(page, 'กรุณาป้อน Passcode ให้ตรงกัน')).toBeVisible();
   await expect(filled(page, second)).toHaveCount(6);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/set-mismatch.png` });
+  await shot(page, `${SHOTS}/set-mismatch.png`);
   await step(page, second).getByRole('button', { name: 'ลบ' }).click();
   await type(page, second, '3');
   await expect(shown(page, 'history-appointment')).toBeVisible();
@@ -106,8 +105,7 @@ test('after a new start the record asks for the passcode: a wrong entry is told 
   // while it waits, the keypad takes nothing, not even the passcode
   await type(page, verify, PASSCODE.slice(0, 2));
   await expect(filled(page, verify)).toHaveCount(0);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/verify-wait.png` });
+  await shot(page, `${SHOTS}/verify-wait.png`);
 
   // closing the page does not end the wait
   await page.getByRole('button', { name: 'ปิด' }).last().click();
@@ -145,8 +143,7 @@ test('a forgotten passcode: OTP, then a new passcode; an OTP asked again is the 
   await expect(dialog(page)).toContainText('รหัส OTP ไม่ถูกต้อง');
   expect(sim.requests.filter((r) => r.path.endsWith('/WS_CNFMOTP_Passcode')).map((r) => (r.body as { otp?: string } | null)?.otp)).toEqual(['AB12CD']);
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/otp.png` });
+  await shot(page, `${SHOTS}/otp.png`);
 
   // asked again: no new OTP was sent ("98"), the page opens with the earlier referral and the platform's message over it
   await page.getByRole('button', { name: 'ปิด' }).last().click();
@@ -169,8 +166,7 @@ test('a forgotten passcode: OTP, then a new passcode; an OTP asked again is the 
   await type(page, 'passcode-set-1', '975310');
   await expect(dialog(page)).toContainText('เปลี่ยน Passcode สำเร็จ');
   await expect(dialog(page)).toContainText('เพื่อความปลอดภัย กรุณาเก็บรักษา Passcode และไม่ควรเปิดเผย Passcode ให้บุคคลภายนอกรู้');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/reset-done.png` });
+  await shot(page, `${SHOTS}/reset-done.png`);
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expect.poll(() => routes(page)).toEqual(['/tab']);
   expect(await storedPasscode(page)).not.toBe(before);

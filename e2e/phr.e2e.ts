@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, top, depth, signIn, guestHome, opened, expectTab } from './fixtures';
+import { depth, dialog, expect, expectTab, guestHome, opened, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
 
 const SHOTS = shotDir('phr');
 const P = {
@@ -51,8 +51,7 @@ test.describe('signed in', () => {
     await expect(rows(page).first()).toContainText('12 มีนาคม 2569');
     await expect(rows(page).first()).toContainText('เวลาที่ประเมิน : 09:15 น.');
     await expect(rows(page).nth(2)).toContainText('146/94 มม.ปรอท');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/history.png` });
+    await shot(page, `${SHOTS}/history.png`);
 
     // the mixed visit: risk first, then the suspected diseases
     await rows(page).nth(2).click();
@@ -65,8 +64,7 @@ test.describe('signed in', () => {
     await expect(health).toContainText('เคยสูบ แต่เลิกแล้ว');
     await expect(health).toContainText('ไม่ดื่ม');
     await expect(health.getByTestId('bmi-figure')).toHaveAttribute('src', 'assets/icon/men-5.svg');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/tab-health.png` });
+    await shot(page, `${SHOTS}/tab-health.png`);
 
     // swiping moves to the risk tab
     await shown(page, 'assm-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
@@ -74,8 +72,7 @@ test.describe('signed in', () => {
     const risk = page.getByTestId('summary-risk');
     await expect(risk.getByTestId('summary-card')).toHaveCount(15);
     await expect(risk.getByTestId('summary-card').filter({ hasText: 'เสี่ยง' }).filter({ hasText: 'คำแนะนำ' })).toHaveCount(2);
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/tab-risk.png` });
+    await shot(page, `${SHOTS}/tab-risk.png`);
 
     await page.getByRole('tab', { name: 'สงสัยป่วยเป็นโรค' }).click();
     await expect(shown(page, 'assm-tab')).toHaveAttribute('data-index', '2');
@@ -85,8 +82,7 @@ test.describe('signed in', () => {
       'assets/icon/rick-2.png',
       'assets/icon/rickM-9.png',
     ]);
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/tab-sick.png` });
+    await shot(page, `${SHOTS}/tab-sick.png`);
 
     // back to the history; its back arrow asks the portal first
     await backArrow(page).click();
@@ -94,16 +90,14 @@ test.describe('signed in', () => {
     await backArrow(page).click();
     await expect(dialog(page).getByTestId('survey-ask')).toBeVisible();
     expect(sent(sim, P.check)).toHaveLength(1);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/survey-ask.png` });
+    await shot(page, `${SHOTS}/survey-ask.png`);
     await dialog(page).getByRole('button', { name: 'ต้องการ', exact: true }).click();
 
     const frame = page.frameLocator('[data-testid="survey-frame"]');
     await expect(frame.getByTestId('survey-login')).toHaveAttribute('data-state', 'signed-in');
     await expect(shown(page, 'survey-page').getByTestId('load-widget')).toHaveCount(0);
     expect((await webViews(page)).some((e) => e.kind === 'finished' && e.url.endsWith('/web/mobile/survey'))).toBe(true);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/survey.png` });
+    await shot(page, `${SHOTS}/survey.png`);
 
     // its close returns to the first page, and the cookie goes with it
     await shown(page, 'survey-page').locator('xpath=ancestor::div[contains(@class,"green-page")]').locator('.green-block__close button').click();
@@ -144,8 +138,7 @@ test.describe('signed in', () => {
     await page.getByRole('tab', { name: 'สงสัยป่วยเป็นโรค' }).click();
     await expect(sick).toHaveAttribute('data-clear', 'true');
     await expect(sick).toContainText('คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค');
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/tab-sick-clear.png` });
+    await shot(page, `${SHOTS}/tab-sick-clear.png`);
     await backArrow(page).click();
 
     // item 10 flagged, 1 to 9 clear: its card, not the all-clear text
@@ -172,8 +165,7 @@ test.describe('signed in', () => {
     await expect(sections).toHaveCount(2);
     await expect(sections.first()).toContainText('สุขภาพทั่วไป');
     await expect(sections.nth(1).getByTestId('assm-menu-item')).toHaveCount(5);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/menu.png` });
+    await shot(page, `${SHOTS}/menu.png`);
 
     const d = await depth(page);
     await shown(page, 'assm-menu-item').filter({ hasText: 'แบบประเมินสุขภาพจิต' }).click();
@@ -187,8 +179,7 @@ test.describe('signed in', () => {
     const picture = shown(page, 'result-picture');
     await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,iVBORw0KGgo/);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/result.png` });
+    await shot(page, `${SHOTS}/result.png`);
     await backArrow(page).click();
 
     await shown(page, 'assm-menu-item').filter({ hasText: 'ภาวะโภชนาการ' }).click();
@@ -205,8 +196,7 @@ test.describe('signed in', () => {
     sim.data<Dashboards>('dashboards').subMenu['18'] = [];
     await open();
     await expect(shown(page, 'phr-assessment')).toHaveText('ไม่พบข้อมูล');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/menu-empty.png` });
+    await shot(page, `${SHOTS}/menu-empty.png`);
     for (const [failure, text] of [
       [{ error_desc: 'เมนูปิดปรับปรุง' }, 'เมนูปิดปรับปรุง'],
       [{ error_desc: '' }, 'ไม่พบข้อมูล'],
@@ -227,8 +217,7 @@ test.describe('signed in', () => {
     await expect(shown(page, 'checkup-page').getByTestId('load-widget')).toHaveCount(0);
     await expect(page.getByText('ลงข้อมูลส่วนตัวล่วงหน้า').filter({ visible: true })).toBeVisible();
     expect(sent(sim, P.openUrl)).toHaveLength(1);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/checkup.png` });
+    await shot(page, `${SHOTS}/checkup.png`);
 
     // the frame may not leave its origin; the browser names only the target's origin to the app
     await frame.getByTestId('checkup-outside').click();
@@ -251,8 +240,7 @@ test.describe('signed in', () => {
     await page.getByTestId('tile-16').click();
     await expect(shown(page, 'cv-risk')).toBeVisible();
     expect(await top(page)).toBe('/cv_risk/index');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/cv-risk.png` });
+    await shot(page, `${SHOTS}/cv-risk.png`);
     const d = await depth(page);
     await shown(page, 'cv-questionnaire').click();
     await settle(page);
@@ -265,8 +253,7 @@ test.describe('signed in', () => {
     await expect(refresh).toHaveCSS('opacity', '0.5');
     await refresh.click();
     await expect(refresh).toHaveCSS('opacity', '1');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/graph.png` });
+    await shot(page, `${SHOTS}/graph.png`);
   });
 });
 
@@ -278,7 +265,7 @@ test('a guest: the check-up tile opens "/preform" with no address request; the h
   expect(sent(sim, P.openUrl)).toHaveLength(0);
   await page.evaluate(() => window.__quv!.nav.popUntilFirst());
   await page.evaluate(() => window.__quv!.deepLink('quv://yoxvornhal/phr/assessment'));
-  await settle(page, 600);
+  await settle(page);
   expect(await top(page)).not.toBe('/phr/assessment');
   expect(sent(sim, P.subMenu)).toHaveLength(0);
 });

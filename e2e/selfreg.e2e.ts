@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, toast, top, depth, signIn } from './fixtures';
+import { depth, dialog, expect, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('selfreg');
 const P = {
@@ -49,18 +49,15 @@ test('a group, its today row and a transport end on the queue screen over the ta
   // the group's child that comes before it in the reply is listed under it
   const names = await page.getByTestId('opd-item').filter({ visible: true }).allTextContents();
   expect(names).toEqual(['คลินิกอายุรกรรม', 'คลินิกตรวจโรคทั่วไป', 'คลินิกผิวหนัง (เต็ม)', 'คลินิกทันตกรรม (นัดล่วงหน้า)', 'คลินิกกายภาพบำบัด']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/menu.png` });
+  await shot(page, `${SHOTS}/menu.png`);
   await row(page, 'คลินิกอายุรกรรม').click();
   await expect(shown(page, 'regis-sub').getByTestId('opd-item')).toHaveText(['อายุรกรรมทั่วไป', 'อายุรกรรมโรคเบาหวาน']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/sub.png` });
+  await shot(page, `${SHOTS}/sub.png`);
   await row(page, 'อายุรกรรมทั่วไป').click();
   const visit = shown(page, 'today-visit');
   await expect(visit).toContainText('นพ.สมชาย ใจดี');
   await expect(visit).toContainText('08:00 - 16:00 น.');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/visit.png` });
+  await shot(page, `${SHOTS}/visit.png`);
 
   await visit.getByTestId('transport-item').filter({ hasText: 'เดินมา/อุ้ม' }).click();
   await expectQueueOverTab(page);
@@ -75,8 +72,7 @@ test('after the window the offer says why; "ยกเลิก" stays on the men
   await row(page, 'คลินิกตรวจโรคทั่วไป').click();
   await expect(dialog(page)).toContainText(REASON_TIME);
   await expect(dialog(page)).toContainText('**ท่านต้องการทำนัดหมาย');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/offer.png` });
+  await shot(page, `${SHOTS}/offer.png`);
   await dialog(page).getByText('ยกเลิก').click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(shown(page, 'regis')).toBeVisible();

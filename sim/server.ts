@@ -61,6 +61,8 @@ export interface Failure {
   reply?: Envelope;
   delayMs?: number;
   times?: number;
+  /** Only the requests whose deciphered body this accepts (in-process scripts only: a function does not travel through "/__sim/fail"). */
+  when?: (body: unknown) => boolean;
 }
 
 export interface LoggedRequest {
@@ -199,8 +201,8 @@ export class Sim {
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
 
-  private takeFailure(path: string): Failure | undefined {
-    const i = this.failures.findIndex((f) => f.path === path);
+  private takeFailure(path: string, body?: unknown): Failure | undefined {
+    const i = this.failures.findIndex((f) => f.path === path && (!f.when || f.when(body)));
     if (i < 0) return undefined;
     const f = this.failures[i];
     if (f.times !== undefined) {
@@ -282,7 +284,7 @@ export class Sim {
       }
     }
     const hptcode = src.hptcode;
-    const f = route ? this.takeFailure(path) : undefined;
+    const f = route ? this.takeFailure(path, body) : undefined;
     if (f?.delayMs) await sleep(f.delayMs);
     const status = !route ? 404 : f?.status ?? (token && !session && !route.staticKey ? 401 : 200);
     this.logRequest(method, path, req, fields, query, body, hptcode, status);

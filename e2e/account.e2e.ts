@@ -10,6 +10,7 @@ import {
   expect,
   expectHome,
   expectTab,
+  failOn,
   fallback,
   openLogin,
   PASSWORD,
@@ -267,7 +268,7 @@ test('the photo: a picked file cropped to a square, the camera, its refusal, rem
 
   // a refused upload tells the platform's reason and keeps the photo
   const before = (await photoSize(page)).src;
-  sim.failures.push({ path: EDIT_PHOTO, error_code: '01', error_desc: 'ไม่สามารถบันทึกรูปได้', times: 1 });
+  failOn(sim, EDIT_PHOTO, { error_code: '01', error_desc: 'ไม่สามารถบันทึกรูปได้', times: 1 });
   await shown(page, 'photo-remove').click();
   await expect(dialog(page)).toContainText('ไม่สามารถบันทึกรูปได้');
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
@@ -357,7 +358,7 @@ test('the password change: the form, a refusal, then a new sign-in with the new 
   expect(await top(page)).toBe('/user/password');
 
   // sent trimmed, once however often it is tapped; accepted, the session ends
-  sim.failures.push({ path: CHANGE_PASSWORD, delayMs: 800, times: 1 });
+  failOn(sim, CHANGE_PASSWORD, { delayMs: 800, times: 1 });
   await fillPasswords(page, `  ${PASSWORD} `, 'Pw2025new');
   await shown(page, 'password-submit').click({ force: true });
   await expect(dialog(page)).toContainText('เปลี่ยนรหัสผ่านเรียบร้อย');
@@ -391,7 +392,7 @@ test('account deletion: cancel, a refusal that keeps the patient signed in, then
   await expect.poll(() => depth(page)).toBe(1);
 
   await entry(page, 'delete').click();
-  sim.failures.push({ path: DELETE_REGISTER, error_code: '01', error_desc: 'ไม่สามารถลบบัญชีได้ในขณะนี้', times: 1 });
+  failOn(sim, DELETE_REGISTER, { error_code: '01', error_desc: 'ไม่สามารถลบบัญชีได้ในขณะนี้', times: 1 });
   await shown(page, 'delete-confirm').click();
   await expect(dialog(page)).toContainText('ไม่สามารถลบบัญชีได้ในขณะนี้');
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
@@ -399,7 +400,7 @@ test('account deletion: cancel, a refusal that keeps the patient signed in, then
   expect(await page.evaluate(() => (window.__quv!.holder('UserProvider') as UserHolder).user !== undefined)).toBe(true);
 
   // a slow reply: a second tap sends nothing more
-  sim.failures.push({ path: DELETE_REGISTER, delayMs: 600, times: 1 });
+  failOn(sim, DELETE_REGISTER, { delayMs: 600, times: 1 });
   await shown(page, 'delete-confirm').click();
   await shown(page, 'delete-confirm').click();
   await expectHome(page);
@@ -423,7 +424,7 @@ test('sign-out: cancel keeps everything; OK ends on the start-up route even when
   expect(requests(sim, LOGOUT)).toHaveLength(0);
 
   // the platform fails slowly; a tap meanwhile asks nothing again
-  sim.failures.push({ path: LOGOUT, status: 500, delayMs: 1500, times: 1 });
+  failOn(sim, LOGOUT, { status: 500, delayMs: 1500, times: 1 });
   await entry(page, 'logout').click();
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expect(dialog(page)).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { PNG } from 'pngjs';
 import zxing from '@zxing/library';
-import { dialog, expect, expectTab, settle, shot, shotDir, shown, signIn, test, toast } from './fixtures';
+import { dialog, expect, expectTab, failOn, settle, shot, shotDir, shown, signIn, test, toast } from './fixtures';
 
 const SHOTS = shotDir('datebook');
 const P = {
@@ -16,7 +16,6 @@ const ROW = { opdsymt: '12', subopdsymt: '0', dct: '3301', cliniclct: '201', sub
 const EMPTY = 'ไม่พบวันที่สามารถทำนัดได้';
 
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>);
-const script = (page: Page, f: Record<string, unknown>) => page.request.post('/__sim/fail', { data: f });
 const setClock = (page: Page, now: string) => page.request.post('/__sim/datebook-clock', { data: { now } });
 
 const monthList = (page: Page) => shown(page, 'datebook-date');
@@ -108,7 +107,7 @@ test('a booked date: month list, confirmation, the card with its bar code, back 
 test('a failed registration is retried alone: one booking, then the card; the system back returns to the tab shell', async ({ page, sim }) => {
   await openMonthList(page);
   await slots(page).last().click();
-  await script(page, { path: P.opdReg, reply: { status: 'ERROR', error_code: '01', error_desc: 'ลงทะเบียนไม่สำเร็จ', data: '' }, times: 1 });
+  failOn(sim, P.opdReg, { reply: { status: 'ERROR', error_code: '01', error_desc: 'ลงทะเบียนไม่สำเร็จ', data: '' }, times: 1 });
   const ok = shown(page, 'datebook-confirm').getByText('ยืนยันทำนัด');
   await ok.click();
   await expect(dialog(page)).toContainText('ลงทะเบียนไม่สำเร็จ');
@@ -127,7 +126,7 @@ test('a failed registration is retried alone: one booking, then the card; the sy
 
 test('an unreadable server clock: its description alone, then months filtered by the phone clock; cancel books nothing', async ({ page, sim }) => {
   await signIn(page);
-  await script(page, { path: P.clock, reply: { status: 'ERROR', error_code: '99', error_desc: 'ระบบเวลาไม่พร้อมใช้งาน', data: '' }, times: 1 });
+  failOn(sim, P.clock, { reply: { status: 'ERROR', error_code: '99', error_desc: 'ระบบเวลาไม่พร้อมใช้งาน', data: '' }, times: 1 });
   await page.evaluate((row) => window.__quv!.nav.opener('dateBooking', row), ROW);
   await expect(toast(page, 'ระบบเวลาไม่พร้อมใช้งาน')).toBeVisible();
   await expect(toast(page, 'Exception')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNT, dialog, expect, expectTab, guestHome, openLogin, PATH, settle, shot, shotDir, shown, submitLogin, test, toast } from './fixtures';
+import { ACCOUNT, dialog, expect, expectTab, failOn, guestHome, openLogin, PATH, settle, shot, shotDir, shown, submitLogin, test, toast } from './fixtures';
 
 const SHOTS = shotDir('device');
 const CALL_OTP = '/RegisterMobile/Register/WS_CallOTP';
@@ -61,7 +61,7 @@ test('a retry after an accepted OTP sends only WS_ChangeUdid, with the password 
   // typed with surrounding spaces: the sign-in trims them, and so must the change of device
   await openChangeDevice(page, ' Pw2024test ');
   await expect(screen(page)).toHaveAttribute('data-state', 'form');
-  sim.failures.push({ path: CHANGE_UDID, error_code: '01', error_desc: 'ระบบไม่สามารถเปลี่ยนเครื่องได้ในขณะนี้', times: 1 });
+  failOn(sim, CHANGE_UDID, { error_code: '01', error_desc: 'ระบบไม่สามารถเปลี่ยนเครื่องได้ในขณะนี้', times: 1 });
   await confirm(page, OTP);
   await expect(dialog(page)).toContainText('ระบบไม่สามารถเปลี่ยนเครื่องได้ในขณะนี้');
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
@@ -79,7 +79,7 @@ test('a retry after an accepted OTP sends only WS_ChangeUdid, with the password 
 });
 
 test('a refused OTP request shows its reason in place of the form; closing returns nothing and no sign-in follows', async ({ page, sim }) => {
-  sim.failures.push({ path: CALL_OTP, error_code: '01', error_desc: 'ไม่สามารถส่ง SMS ได้ในขณะนี้', times: 1 });
+  failOn(sim, CALL_OTP, { error_code: '01', error_desc: 'ไม่สามารถส่ง SMS ได้ในขณะนี้', times: 1 });
   await openChangeDevice(page);
   await expect(screen(page)).toHaveAttribute('data-state', 'failed');
   await expect(screen(page)).toHaveText('ไม่สามารถส่ง SMS ได้ในขณะนี้');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { ACCOUNT, dialog, expect, frames, guestHome, opened, settle, shot, shotDir, signIn, test, toast } from './fixtures';
+import { ACCOUNT, dialog, expect, failOn, frames, guestHome, opened, settle, shot, shotDir, signIn, test, toast } from './fixtures';
 
 const SHOTS = shotDir('emergency');
 const PATH_EMERGENCY = '/VazAze_Sorvet/QUV/RegPatientEmergency';
@@ -151,7 +151,7 @@ test.describe('emergency request', () => {
   });
 
   test("a refused send shows the platform's text over the form, which keeps its input", async ({ page, sim }) => {
-    sim.failures.push({ path: PATH_EMERGENCY, error_code: '05', error_desc: 'ระบบแจ้งเหตุไม่พร้อมให้บริการ', times: 1 });
+    failOn(sim, PATH_EMERGENCY, { error_code: '05', error_desc: 'ระบบแจ้งเหตุไม่พร้อมให้บริการ', times: 1 });
     await guestHome(page);
     await openForm(page);
     await fillAndConfirm(page, '0812345678', 'ระบุด้วยตัวเอง');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNT, dialog, expect, expectTab, guestHome, openLogin, settle, shot, shotDir, shown, submitLogin, test, toast } from './fixtures';
+import { ACCOUNT, dialog, expect, expectTab, failOn, guestHome, openLogin, settle, shot, shotDir, shown, submitLogin, test, toast } from './fixtures';
 
 const SHOTS = shotDir('forgot');
 const RESET = '/RegisterMobile/Register/WS_ResetPassword';
@@ -82,7 +82,7 @@ test('a refusal shows its description and keeps the texts; the "-" of the ID is 
   await expect(idField(page)).toHaveValue('3-100600445-6');
   await expect(mobileField(page)).toHaveValue(PHONE);
 
-  sim.failures.push({ path: RESET, status: 500, times: 1 });
+  failOn(sim, RESET, { status: 500, times: 1 });
   await page.getByTestId('forgot-submit').click();
   await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
   await expect(screen(page)).toBeVisible();

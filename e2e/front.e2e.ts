@@ -5,6 +5,7 @@ import {
   expect,
   expectHome,
   expectTab,
+  failOn,
   fallback,
   guestHome,
   loginField,
@@ -65,7 +66,7 @@ async function logoBox(logo: Locator): Promise<typeof SPLASH_LOGO> {
 
 test.describe('splash', () => {
   test('the stand-in down at start: the transport text in red under the logo and a toast; "ลองใหม่" starts again', async ({ page, sim }) => {
-    sim.failures.push({ path: CREATE, status: 500, times: 1 });
+    failOn(sim, CREATE, { status: 500, times: 1 });
     await openApp(page);
     const error = page.getByTestId('splash-error');
     await expect(error).toHaveText('เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]');
@@ -79,7 +80,7 @@ test.describe('splash', () => {
   });
 
   test('the logo and the spinner while the start-up runs, drawn by the page before its code, where the splash page draws them', async ({ page, sim }) => {
-    sim.failures.push({ path: CREATE, delayMs: 2500, times: 1 });
+    failOn(sim, CREATE, { delayMs: 2500, times: 1 });
     await openApp(page);
     const boot = page.locator('#boot');
     await expect(boot.locator('img')).toBeVisible();
@@ -185,14 +186,14 @@ test.describe('login', () => {
     await page.getByTestId('alert-ok').click();
     await expect(idField(page)).toHaveValue(ACCEPTED);
 
-    sim.failures.push({ path: LOGIN, status: 500, times: 1 });
+    failOn(sim, LOGIN, { status: 500, times: 1 });
     await passwordField(page).fill(PASSWORD);
     await page.getByTestId('login-submit').click();
     await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
     await expect(shown(page, 'login-busy')).toHaveCount(0);
 
     // two taps while the first sign-in runs start one request; the busy cover is up meanwhile
-    sim.failures.push({ path: LOGIN, delayMs: 1200, times: 1 });
+    failOn(sim, LOGIN, { delayMs: 1200, times: 1 });
     const before = sim.requests.filter((r) => r.path === LOGIN).length;
     await page.getByTestId('login-submit').evaluate((b: HTMLElement) => {
       b.click();
@@ -206,7 +207,7 @@ test.describe('login', () => {
 
   test('a failure after the user token was issued fetches a fresh guest token', async ({ page, sim }) => {
     await openLogin(page);
-    sim.failures.push({ path: PATIENT, error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
+    failOn(sim, PATIENT, { error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
     await submitLogin(page, ACCEPTED);
     await expect(page.locator('.dialog-alert')).toContainText('ไม่พบประวัติผู้ป่วยของท่าน');
     const paths = sim.requests.map((r) => r.path);
@@ -277,7 +278,7 @@ test.describe('login', () => {
     await expect(shown(page, 'login-submit')).toBeVisible();
     await expect(idField(page)).toHaveValue(OTHER_PHONE);
 
-    sim.failures.push({ path: LOGIN, reply: { status: 'ERROR', error_code: '02', error_desc: 'บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น', data: { phone: '' } }, times: 1 });
+    failOn(sim, LOGIN, { reply: { status: 'ERROR', error_code: '02', error_desc: 'บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น', data: { phone: '' } }, times: 1 });
     await page.getByTestId('login-submit').click();
     await confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' }).click();
     await expect(page.locator('.dialog-alert')).toContainText('หมายเลขโทรศัพท์ในระบบไม่ถูกต้อง');
@@ -291,18 +292,18 @@ test.describe('privacy page', () => {
     await expect(privacyPage(page)).toBeVisible();
   }
 
-  const failures: { kind: string; script: (page: Page, sim: Sim) => Promise<unknown> }[] = [
-    { kind: 'HTTP 500', script: async (_page, sim) => void sim.failures.push({ path: PATH.privacyPage, status: 500, times: 1 }) },
-    { kind: 'HTTP 404', script: async (_page, sim) => void sim.failures.push({ path: PATH.privacyPage, status: 404, times: 1 }) },
+  const failures: { kind: string; script: (sim: Sim) => Promise<void> }[] = [
+    { kind: 'HTTP 500', script: async (sim) => failOn(sim, PATH.privacyPage, { status: 500, times: 1 }) },
+    { kind: 'HTTP 404', script: async (sim) => failOn(sim, PATH.privacyPage, { status: 404, times: 1 }) },
     {
       // what a server without the policy's path answers: the app's own page
       kind: "the app's own page",
-      script: (page, sim) => page.route(`**${PATH.privacyPage}`, async (route) => route.fulfill({ response: await route.fetch({ url: `${sim.url}/` }) }), { times: 1 }),
+      script: async (sim) => failOn(sim, PATH.privacyPage, { text: await (await fetch(`${sim.url}/`)).text(), times: 1 }),
     },
   ];
   for (const f of failures) {
     test(`a policy that does not load (${f.kind}) shows the failure, not an empty sheet; "ลองใหม่" loads it`, async ({ page, sim }) => {
-      await f.script(page, sim);
+      await f.script(sim);
       await openPrivacy(page);
       const failed = page.getByTestId('pdpa-failed');
       await expect(failed).toContainText('ไม่สามารถโหลดนโยบายความเป็นส่วนตัวได้');
@@ -319,13 +320,10 @@ test.describe('privacy page', () => {
     });
   }
 
-  test('a policy with nothing to scroll counts as read: "ยินยอม" works at once; its scripts and styles are dropped', async ({ page }) => {
-    await page.route(`**${PATH.privacyPage}`, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: '<html><head><style>body{display:none}</style></head><body><h1>สั้น</h1><p onclick="window.__hit=1">ข้อความ</p><script>window.__hit=2</script><img src="x" onerror="window.__hit=3"></body></html>',
-      }),
-    );
+  test('a policy with nothing to scroll counts as read: "ยินยอม" works at once; its scripts and styles are dropped', async ({ page, sim }) => {
+    failOn(sim, PATH.privacyPage, {
+      text: '<html><head><style>body{display:none}</style></head><body><h1>สั้น</h1><p onclick="window.__hit=1">ข้อความ</p><script>window.__hit=2</script><img src="x" onerror="window.__hit=3"></body></html>',
+    });
     await openPrivacy(page);
     await expect(page.getByTestId('pdpa-scroll')).toContainText('ข้อความ');
     await expect(page.getByTestId('pdpa-accept')).toBeEnabled();

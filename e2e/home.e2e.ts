@@ -6,6 +6,7 @@ import {
   dialog,
   expect,
   expectTab,
+  failOn,
   fallback,
   guestHome,
   homeTileIds,
@@ -114,7 +115,7 @@ test.describe('guest home', () => {
     const ids = await homeTileIds(page);
     expect(ids).toEqual(['tile-5', 'tile-8', 'tile-7', 'tile-20', 'tile-6']);
 
-    sim.failures.push({ path: PATH.dashboard, garbage: true });
+    failOn(sim, PATH.dashboard, { garbage: true });
     await page.evaluate(() => {
       const u = window.__quv!.holder('UserProvider') as { setDashboard(d: undefined): void };
       u.setDashboard(undefined);
@@ -154,7 +155,7 @@ test.describe('guest home after a sign-in that did not end signed in', () => {
     {
       end: 'a failure after the password was accepted',
       run: async (page: Page, sim: Sim) => {
-        sim.failures.push({ path: PATH.patient, error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
+        failOn(sim, PATH.patient, { error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
         await submitLogin(page, ACCOUNT.notAccepted);
         await page.getByTestId('pdpa-accept').waitFor({ state: 'visible' });
         await page.getByTestId('pdpa-scroll').evaluate((el) => {
@@ -367,7 +368,7 @@ test.describe('dashboard load', () => {
       await guestHome(page);
       await openLogin(page);
       // the shell's first load and the pull after it fail; the button's load succeeds
-      sim.failures.push({ path: PATH.dashboard, times: 2, ...c.failure });
+      failOn(sim, PATH.dashboard, { times: 2, ...c.failure });
       await submitLogin(page, ACCOUNT.accepted);
       await expectTab(page);
       const board = page.getByTestId('dashboard');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNT, dialog, expect, guestHome, menuTaps, opened, PATH, settle, shot, shotDir, signIn, test, toast } from './fixtures';
+import { ACCOUNT, dialog, expect, failOn, guestHome, menuTaps, opened, PATH, settle, shot, shotDir, signIn, test, toast } from './fixtures';
 
 const SHOTS = shotDir('hospital');
 const GET_HCIS = '/QuvHpt/QUV/GetHptHcis';
@@ -44,7 +44,7 @@ test.describe('hospital picker', () => {
     expect(sim.requests.filter((r) => r.path === DEFAULT_HPT)).toEqual([]);
 
     // h01's dashboard refused after the default went: h02 and its default are back, the profile is h02's
-    sim.failures.push({ path: PATH.dashboard, error_desc: 'ไม่พบเมนูของโรงพยาบาลที่เลือก', times: 1 });
+    failOn(sim, PATH.dashboard, { error_desc: 'ไม่พบเมนูของโรงพยาบาลที่เลือก', times: 1 });
     await card(page, 'h01').click();
     await expect(toast(page, 'ไม่พบเมนูของโรงพยาบาลที่เลือก')).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
@@ -73,7 +73,7 @@ test.describe('hospital picker', () => {
     await signIn(page);
     await openPicker(page);
 
-    sim.failures.push({ path: GET_HCIS, error_desc: 'ไม่สามารถโหลดรายชื่อโรงพยาบาลได้', times: 1 });
+    failOn(sim, GET_HCIS, { error_desc: 'ไม่สามารถโหลดรายชื่อโรงพยาบาลได้', times: 1 });
     await card(page, 'hcis').click();
     await expect(dialog(page)).toContainText('ไม่สามารถโหลดรายชื่อโรงพยาบาลได้');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
@@ -122,7 +122,7 @@ test.describe('hospital picker', () => {
     await expect(shell(page)).toHaveAttribute('data-page', '5');
     await page.evaluate(() => Object.assign(window.__quv!.holder('UserProvider') as object, { user: undefined }));
 
-    sim.failures.push({ path: PATH.dashboard, status: 500, times: 1 });
+    failOn(sim, PATH.dashboard, { status: 500, times: 1 });
     await card(page, 'h01').click();
     await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
     expect(await selectedHospital(page)).toBeNull();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNT, dialog, expect, guestHome, opened, openLogin, settle, shot, shotDir, shown, signIn, submitLogin, test, top } from './fixtures';
+import { ACCOUNT, dialog, expect, failOn, guestHome, opened, openLogin, settle, shot, shotDir, shown, signIn, submitLogin, test, top } from './fixtures';
 
 const SHOTS = shotDir('inbox');
 const INBOX = '/QuvNoti/Quv/GetNotiInbox';
@@ -99,7 +99,7 @@ test.describe('inbox', () => {
       { failure: { reply: { status: 'OK', data: [] } }, text: 'ไม่พบข้อมูล' },
     ];
     for (const c of cases) {
-      sim.failures.push({ path: INBOX, times: 1, ...c.failure });
+      failOn(sim, INBOX, { times: 1, ...c.failure });
       await page.getByTestId('inbox-card').getByRole('button', { name: '[ กล่องข้อความ ]' }).click();
       await expect(shown(page, 'user-inbox').getByTestId('load-widget')).toHaveText(c.text);
       await expect(shown(page, 'user-inbox').getByTestId('inbox-row')).toHaveCount(0);
@@ -109,7 +109,7 @@ test.describe('inbox', () => {
     await page.evaluate(() => window.__quv!.nav.push('/user/inbox/detail', 'N9999'));
     await expect(detail(page).getByTestId('load-widget')).toHaveText('ไม่พบข้อความ');
     await back(page);
-    sim.failures.push({ path: INBOX, times: 1, error_code: '99', error_desc: 'ระบบกล่องข้อความปิดปรับปรุง' });
+    failOn(sim, INBOX, { times: 1, error_code: '99', error_desc: 'ระบบกล่องข้อความปิดปรับปรุง' });
     await page.evaluate(() => window.__quv!.nav.push('/user/inbox/detail', 'N0102'));
     await expect(detail(page).getByTestId('load-widget')).toHaveText('ระบบกล่องข้อความปิดปรับปรุง');
   });

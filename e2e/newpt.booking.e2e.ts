@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { dialog, expect, guestHome, PASSWORD, shot, shotDir, shown, test, toast, top } from './fixtures';
+import { dialog, expect, failOn, guestHome, PASSWORD, shot, shotDir, shown, test, toast, top } from './fixtures';
 import { autoSignedIn, expectBarcode } from './newpt.helpers';
 
 const SHOTS = shotDir('newpt-booking');
@@ -46,11 +46,10 @@ async function requests(page: Page, path: string): Promise<Array<{ body: Record<
 }
 
 /** Scripts a failure of the stand-in. */
-const fail = (page: Page, failure: Record<string, unknown>) => page.request.post('/__sim/fail', { data: failure });
 
 
 test.describe('first booking of a new patient', () => {
-  test('walk-in: the menu at the form\'s hospital, the transport, the guest ticket with its bar code, then the automatic sign-in', async ({ page }) => {
+  test('walk-in: the menu at the form\'s hospital, the transport, the guest ticket with its bar code, then the automatic sign-in', async ({ page, sim }) => {
     mkdirSync(SHOTS, { recursive: true });
     await registered(page);
     await shot(page, join(SHOTS, 'menu.png'));
@@ -76,7 +75,7 @@ test.describe('first booking of a new patient', () => {
     await expectBarcode(page, join(SHOTS, 'barcode.png'), no);
 
     // a slow password check keeps the sign-in dialog up over the guest home
-    await fail(page, { path: '/RegisterMobile/Register/WS_Login', delayMs: 1500, times: 1 });
+    failOn(sim, '/RegisterMobile/Register/WS_Login', { delayMs: 1500, times: 1 });
     await page.locator('.close-btn').filter({ visible: true }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
     await expect(page.getByTestId('auto-login')).toBeVisible();
@@ -84,7 +83,7 @@ test.describe('first booking of a new patient', () => {
     await autoSignedIn(page);
   });
 
-  test('date: the month, the confirmation, a failed registration retried without a second booking, the card without HN', async ({ page }) => {
+  test('date: the month, the confirmation, a failed registration retried without a second booking, the card without HN', async ({ page, sim }) => {
     mkdirSync(SHOTS, { recursive: true });
     await registered(page);
     await shown(page, 'opd-item').filter({ hasText: 'นัดหมายล่วงหน้า' }).click();
@@ -103,7 +102,7 @@ test.describe('first booking of a new patient', () => {
     await expect(shown(page, 'np-confirm').getByText('กรุณาตรวจสอบข้อมูลให้ถูกต้องก่อนกดยืนยัน')).toBeVisible();
     await shot(page, join(SHOTS, 'confirm.png'));
 
-    await fail(page, { path: OPD_REG, error_code: '01', error_desc: 'ระบบลงทะเบียนไม่พร้อมให้บริการ', times: 1 });
+    failOn(sim, OPD_REG, { error_code: '01', error_desc: 'ระบบลงทะเบียนไม่พร้อมให้บริการ', times: 1 });
     await shown(page, 'np-confirm-ok').click();
     await expect(dialog(page).getByText('ระบบลงทะเบียนไม่พร้อมให้บริการ')).toBeVisible();
     await dialog(page).getByTestId('alert-ok').click();
@@ -124,8 +123,8 @@ test.describe('first booking of a new patient', () => {
     await expect(shown(page, 'guest-home')).toBeVisible();
   });
 
-  test('a failed guest menu shows its failure', async ({ page }) => {
-    await fail(page, { path: MENU, error_code: '01', error_desc: 'ไม่พบรายการคลินิก', times: 1 });
+  test('a failed guest menu shows its failure', async ({ page, sim }) => {
+    failOn(sim, MENU, { error_code: '01', error_desc: 'ไม่พบรายการคลินิก', times: 1 });
     await guestHome(page);
     await page.evaluate(() => {
       const form = window.__quv!.holder('NewPtFormProvider') as unknown as { setHospital(o: { value: string; label: string }): void };
@@ -160,9 +159,9 @@ test.describe('guest queue ticket', () => {
   for (const { name, failure, text } of [
     { name: 'a refused read shows its error', failure: { error_code: '01', error_desc: 'ไม่สามารถอ่านคิวได้' }, text: 'ไม่สามารถอ่านคิวได้' },
     { name: 'an empty read shows "ไม่พบข้อมูล"', failure: { reply: { status: 'OK', error_code: '', error_desc: '', data: [] } }, text: 'ไม่พบข้อมูล' },
-  ]) test(name, async ({ page }) => {
+  ]) test(name, async ({ page, sim }) => {
     await registered(page);
-    await fail(page, { path: CHECK_Q, ...failure });
+    failOn(sim, CHECK_Q, { ...failure });
     await walkIn(page);
     await expect(shown(page, 'guest-queue').getByText(text)).toBeVisible();
     await expect(shown(page, 'qg-dot')).toHaveCount(0);

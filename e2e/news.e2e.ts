@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Json } from '../sim/body.ts';
-import { dialog, expect, frames, guestHome, opened, pullToRefresh, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
+import { dialog, expect, failNoMore, failOn, frames, guestHome, opened, pullToRefresh, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
 
 const SHOTS = shotDir('news');
 mkdirSync(SHOTS, { recursive: true });
@@ -96,7 +96,7 @@ test.describe('news', () => {
     await expect(detail).toHaveCount(0);
 
     // a failed opening shows the failure; the tab's own pull to refresh loads again
-    sim.failures.push({ path: NEWS, times: 1, status: 500 });
+    failOn(sim, NEWS, { times: 1, status: 500 });
     await page.getByTestId('tab-item-2').click();
     await page.getByTestId('tab-item-4').click();
     await expect(list).toHaveAttribute('data-state', 'failed');
@@ -169,7 +169,7 @@ test.describe('news', () => {
   });
 
   test('a failed list shows its failure, not "ไม่พบข้อมูล"; pull to refresh loads again; a failed item shows its failure in the dialog', async ({ page, sim }) => {
-    sim.failures.push({ path: NEWS, error_desc: 'ระบบข่าวขัดข้อง' });
+    failOn(sim, NEWS, { error_desc: 'ระบบข่าวขัดข้อง' });
     await guestHome(page);
     await page.evaluate(() => window.__quv!.nav.push('/news/center'));
     const centre = shown(page, 'news-center');
@@ -184,7 +184,7 @@ test.describe('news', () => {
     await expect.poll(asked).toBe(before + 1);
     await expect(shown(page, 'news-error')).toHaveText('ระบบข่าวขัดข้อง');
 
-    sim.failures = [];
+    failNoMore(sim);
     await refresh(page, 'news-center');
     await expect(centre).toHaveAttribute('data-state', 'ready');
     await expect(rows(page)).toHaveText([/เปิดบริการคลินิกนอกเวลา/, /ฉีดวัคซีนไข้หวัดใหญ่/, /ปรับเวลาทำการช่วงปีใหม่/]);
@@ -198,7 +198,7 @@ test.describe('news', () => {
     sim.data<Json[]>('news').splice(0, Infinity, ...structuredClone(sim.data<Record<string, Json[]>>('hospitalNews').h01));
     await refresh(page, 'news-center');
     await expect(rows(page)).toHaveCount(1);
-    sim.failures.push({ path: NEWS_DETAIL, error_desc: 'ไม่พบข่าว' });
+    failOn(sim, NEWS_DETAIL, { error_desc: 'ไม่พบข่าว' });
     await groupTab(page, 'ข้อปฏิบัติ').click();
     await rows(page).first().click();
     const detail = page.getByTestId('news-detail');

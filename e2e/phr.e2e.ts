@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { depth, dialog, expect, expectTab, guestHome, opened, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
+import { depth, dialog, expect, expectTab, failOn, guestHome, opened, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
 
 const SHOTS = shotDir('phr');
 const P = {
@@ -24,7 +24,6 @@ function healthTiles(sim: Sim): void {
 }
 
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
-const script = (page: Page, f: Record<string, unknown>) => page.request.post('/__sim/fail', { data: f });
 const sheet = (page: Page) => page.locator('ion-modal.app-sheet').filter({ visible: true });
 const rows = (page: Page) => shown(page, 'phr-visit');
 const backArrow = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .back-arrow').last();
@@ -116,7 +115,7 @@ test.describe('signed in', () => {
     await dialog(page).getByRole('button', { name: 'ไม่ต้องการ', exact: true }).click();
     await expectTab(page);
 
-    await script(page, { path: P.check, error_desc: 'ระบบแบบสำรวจปิดปรับปรุง', times: 1 });
+    failOn(sim, P.check, { error_desc: 'ระบบแบบสำรวจปิดปรับปรุง', times: 1 });
     await openHistory(page);
     await backArrow(page).click();
     await expect(dialog(page)).toContainText('ระบบแบบสำรวจปิดปรับปรุง');
@@ -149,7 +148,7 @@ test.describe('signed in', () => {
     await expect(sick).not.toContainText('คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค');
     await backArrow(page).click();
 
-    await script(page, { path: P.risk, error_desc: 'ไม่พบผลการประเมิน', times: 1 });
+    failOn(sim, P.risk, { error_desc: 'ไม่พบผลการประเมิน', times: 1 });
     await rows(page).first().click();
     await expect(sheet(page)).toContainText('ไม่พบผลการประเมิน');
     expect(sent(sim, P.sick)).toHaveLength(2);
@@ -204,7 +203,7 @@ test.describe('signed in', () => {
     ] as const) {
       await page.evaluate(() => window.__quv!.nav.popUntilFirst());
       await expectTab(page);
-      await script(page, { path: P.subMenu, times: 1, ...failure });
+      failOn(sim, P.subMenu, { times: 1, ...failure });
       await open();
       await expect(shown(page, 'phr-assessment')).toHaveText(text);
     }
@@ -220,6 +219,7 @@ test.describe('signed in', () => {
     await shot(page, `${SHOTS}/checkup.png`);
 
     // the frame may not leave its origin; the browser names only the target's origin to the app
+    await settle(page);
     await frame.getByTestId('checkup-outside').click();
     await expect.poll(() => opened(page)).toEqual(['https://outside.example.invalid']);
     expect((await webViews(page)).filter((e) => e.kind === 'outside').map((e) => e.url)).toEqual(['https://outside.example.invalid']);
@@ -228,8 +228,8 @@ test.describe('signed in', () => {
     await expect(frame.getByTestId('checkup-done')).toBeVisible();
   });
 
-  test('the check-up page: a refused address shows the warning over the spinner', async ({ page }) => {
-    await script(page, { path: P.openUrl, error_desc: 'ยังไม่เปิดให้ลงทะเบียนตรวจสุขภาพ', times: 1 });
+  test('the check-up page: a refused address shows the warning over the spinner', async ({ page, sim }) => {
+    failOn(sim, P.openUrl, { error_desc: 'ยังไม่เปิดให้ลงทะเบียนตรวจสุขภาพ', times: 1 });
     await page.getByTestId('tile-102').click();
     await expect(sheet(page)).toContainText('ยังไม่เปิดให้ลงทะเบียนตรวจสุขภาพ');
     await expect(shown(page, 'checkup-page').getByTestId('load-widget')).toBeVisible();

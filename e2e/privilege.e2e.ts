@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { dialog, expect, pullToRefresh, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
+import { dialog, expect, failOn, pullToRefresh, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('privilege');
 const RIGHTS = '/QuvPtType/Quv/WS_GetRightApprove';
@@ -92,7 +92,7 @@ test.describe('treatment rights', () => {
       test(c.name, async ({ page, sim }) => {
         await signIn(page);
         await openRights(page, 'done');
-        sim.failures.push({ path: CHECK, times: 1, ...c.fail });
+        failOn(sim, CHECK, { times: 1, ...c.fail });
         await screen(page).getByTestId('privilege-check').click();
         if (c.alert !== undefined) await alertSays(page, c.alert);
         if (c.toast !== undefined) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import type { Account } from '../sim/routes/token.ts';
-import { dialog, expect, expectHome, expectTab, fallback, guestHome, openLogin, PATH, settle, shot, shotDir, shown, test, toast, top } from './fixtures';
+import { dialog, expect, expectHome, expectTab, failOn, fallback, guestHome, openLogin, PATH, settle, shot, shotDir, shown, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('register');
 
@@ -264,7 +264,7 @@ for (const failure of [
     await toPasswordPage(page, MALEE);
     await choosePassword(page, NEW_PASSWORD);
     await expect(dialog(page)).toContainText('ลงทะเบียนสำเร็จ');
-    sim.failures.push({ path: failure.path, error_code: failure.error_code, error_desc: failure.error_desc, times: 1 });
+    failOn(sim, failure.path, { error_code: failure.error_code, error_desc: failure.error_desc, times: 1 });
     await page.getByTestId('alert-ok').click();
     if (failure.path === PATH.patient) {
       await expect(shown(page, 'pdpa-privacy')).toBeVisible();

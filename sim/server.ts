@@ -59,6 +59,8 @@ export interface Failure {
   noStatus?: boolean;
   /** A well-enciphered JSON object to answer instead. */
   reply?: Envelope;
+  /** A page of the web host (a plain path): this HTML answers instead. */
+  text?: string;
   delayMs?: number;
   times?: number;
   /** Only the requests whose deciphered body this accepts (in-process scripts only: a function does not travel through "/__sim/fail"). */
@@ -237,6 +239,7 @@ export class Sim {
       const f = this.takeFailure(url.pathname);
       if (f?.delayMs) await sleep(f.delayMs);
       if (f?.status) return void res.writeHead(f.status).end();
+      if (f?.text !== undefined) return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(f.text);
       return raw(req, res, body, this);
     }
     // the app's own paths; the stand-in's roots never fall back to the app's page

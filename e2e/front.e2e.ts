@@ -20,6 +20,7 @@ import {
   submitLogin,
   test,
   toast,
+  top,
 } from './fixtures';
 
 const SHOTS = shotDir('front');
@@ -273,7 +274,9 @@ test.describe('login', () => {
 
     await page.getByTestId('login-submit').click();
     await confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' }).click();
-    await expect(page.getByTestId('change-device').or(fallback(page, '/change_device'))).toBeVisible();
+    await expect(shown(page, 'change-device')).toBeVisible();
+    await expect.poll(() => top(page)).toBe('/change_device');
+    await expect(fallback(page)).toHaveCount(0);
     await page.evaluate(() => window.__quv!.nav.pop());
     await expect(shown(page, 'login-submit')).toBeVisible();
     await expect(idField(page)).toHaveValue(OTHER_PHONE);

@@ -195,9 +195,10 @@ test('an existing account: "02" offers the forgotten-password page, which takes 
 
   await choosePassword(page, NEW_PASSWORD);
   await page.locator('.dialog-confirm').getByRole('button', { name: 'ตกลง' }).click();
-  // the forgotten-password screen, or the page that names it while it is not there yet
-  const forgot = async () => (await top(page)) ?? ((await fallback(page, '/forgot_password').count()) > 0 ? '/forgot_password' : null);
-  await expect.poll(forgot).toBe('/forgot_password');
+  // the forgotten-password screen itself
+  await expect.poll(() => top(page)).toBe('/forgot_password');
+  await expect(shown(page, 'forgot-password')).toBeVisible();
+  await expect(fallback(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__quv!.nav.routes().slice(0, -1))).toEqual(['/home', '/login']);
   expect(bodies(sim, PATH.login)).toEqual([]);
 });

@@ -185,13 +185,17 @@ test.describe('guest home after a sign-in that did not end signed in', () => {
 });
 
 test.describe('tab shell', () => {
-  test('signed in: the dashboard with its menu; the payment item is closed for this hospital; sign-out returns to the guest home', async ({ page, sim }) => {
-    sim.data<Record<string, Json[]>>('hospitalNews').h02 = [
+  const shell = (page: Page) => page.getByTestId('tab-shell');
+  /** The hospital has one news item: the dashboard shows its news card. */
+  const oneNewsItem = (sim: Sim) =>
+    (sim.data<Record<string, Json[]>>('hospitalNews').h02 = [
       { id: 301, group: 1, title: 'วันหยุดปีใหม่', type: 'alert', detail: 'งดให้บริการ 31 ธ.ค.', image: '/web/img/news-2.jpg', create_at: '2026-12-20T08:00:00' },
-    ];
+    ]);
+
+  test('signed in, the shell opens on the dashboard with its menu, inbox and news cards, and the platform\'s own tiles', async ({ page, sim }) => {
+    oneNewsItem(sim);
     await signIn(page);
-    const shell = page.getByTestId('tab-shell');
-    await expect(shell).toHaveAttribute('data-page', '2');
+    await expect(shell(page)).toHaveAttribute('data-page', '2');
     await expect(page.getByTestId('tab-item-2')).toHaveText('เลือก รพ.');
     await expect(page.getByTestId('tab-item-2')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('tab-bar').locator('.tab-bar__label')).toHaveText(['ข้อมูลผู้ป่วย', 'แผนที่', 'เลือก รพ.', 'ชำระเงิน', 'ข่าวสาร']);
@@ -206,45 +210,55 @@ test.describe('tab shell', () => {
     expect(emergency?.width).toBeCloseTo(2 * 120.67 + 10, 0);
     await shot(page, `${SHOTS}/dashboard.png`);
     await shot(page.getByTestId('tab-bar'), `${SHOTS}/tab-bar.png`);
+  });
 
-    // the payment item: tile 3 is not allowed at h02
+  test('the payment item of a hospital whose tile 3 is not allowed says it is closed and stays on the dashboard', async ({ page }) => {
+    await signIn(page);
     await page.getByTestId('tab-item-3').click();
     await expect(toast(page, 'ปิดการใช้งานชั่วคราว')).toBeVisible();
-    await expect(shell).toHaveAttribute('data-page', '2');
+    await expect(shell(page)).toHaveAttribute('data-page', '2');
+  });
 
-    // the history list: the news card narrows to nothing, and comes back
+  test('on the history list the news card narrows to nothing, and comes back on the main list', async ({ page, sim }) => {
+    oneNewsItem(sim);
+    await signIn(page);
     await page.getByRole('tab', { name: 'ประวัติการรักษา' }).click();
     await expect(page.getByTestId('tab-card')).toHaveAttribute('data-tab', '1');
     await expect.poll(async () => (await page.getByTestId('news-card').boundingBox())?.width ?? -1).toBeLessThan(1);
     await shot(page, `${SHOTS}/dashboard-history.png`);
     await page.getByRole('tab', { name: 'รายการหลัก' }).click();
     await expect.poll(async () => (await page.getByTestId('news-card').boundingBox())?.width ?? 0).toBeCloseTo(412 / 2 - 18, 0);
+  });
 
-    // a record tile for a user without a passcode asks to set one first
+  test('a record tile for a user without a passcode asks to set one first', async ({ page }) => {
+    await signIn(page);
     await page.getByRole('tab', { name: 'ประวัติการรักษา' }).click();
     await page.getByTestId('tile-9').click();
     await expect(dialog(page)).toContainText('ท่านยังไม่ได้ตั้งค่า Passcode');
     await expect(dialog(page)).toContainText('กรุณาตั้งค่า Passcode เพื่อแสดงข้อมูลนี้');
     await dialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
     await expect(dialog(page)).toHaveCount(0);
+  });
 
-    // the centre item opens the picker, and there reads "หน้าหลัก"
+  test('the centre item opens the hospital picker, and there reads "หน้าหลัก", which returns to the dashboard', async ({ page }) => {
+    await signIn(page);
     await page.getByTestId('tab-item-2').click();
-    await expect(shell).toHaveAttribute('data-page', '5');
+    await expect(shell(page)).toHaveAttribute('data-page', '5');
     await expect(page.getByTestId('tab-item-2')).toHaveText('หน้าหลัก');
     await page.getByTestId('tab-item-2').click();
-    await expect(shell).toHaveAttribute('data-page', '2');
+    await expect(shell(page)).toHaveAttribute('data-page', '2');
+  });
 
-    // sign-out from the account page
+  test('sign-out from the account page returns to the guest home, with every preference gone and the picker the start page again', async ({ page }) => {
+    await signIn(page);
     await page.getByTestId('tab-item-0').click();
-    await expect(shell).toHaveAttribute('data-page', '0');
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
     await page.getByText('ออกจากระบบ').click();
     await expect(dialog(page)).toContainText('ยืนยันการลงชื่อออก');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
     await expect.poll(() => depth(page)).toBe(1);
     expect(await page.evaluate(() => (window.__quv!.holder('UserProvider') as { user?: unknown }).user ?? null)).toBeNull();
-    // every preference went with the sign-out; the start-up wrote the picker as the start page again
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tab'))).toBe('5');
   });
 

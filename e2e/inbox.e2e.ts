@@ -32,25 +32,33 @@ async function expectHtmlDetail(page: Page): Promise<void> {
 }
 
 test.describe('inbox', () => {
-  test('the list shows every readable message; each type opens as its own', async ({ page }) => {
+  /** Signed in, the inbox list open. */
+  async function inbox(page: Page): Promise<void> {
     await signIn(page);
     await openInbox(page);
+  }
+
+  test('the list shows every readable message, leaving the unreadable one out, with no line under the last row', async ({ page }) => {
+    await inbox(page);
     const list = shown(page, 'user-inbox');
-    // the unreadable seventh message is left out; no line under the last row
     await expect(list.getByTestId('inbox-row')).toHaveCount(6);
     await expect(list.getByTestId('inbox-line')).toHaveCount(5);
     await expect(row(page, 'N0101')).toContainText('เตือนรับยาต่อเนื่อง');
     await expect(row(page, 'N0101')).toContainText('17 ธันวาคม 2569 09:00');
     await shot(page, `${SHOTS}/inbox-list.png`);
+  });
 
-    // "alert": its title and text
+  test('an "alert" message opens as a dialog with its title and text', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0101').click();
     await expect(dialog(page)).toContainText('เตือนรับยาต่อเนื่อง');
     await expect(dialog(page)).toContainText('กรุณามารับยาความดันโลหิตภายในวันที่ 30 ธันวาคม 2569');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
     await expect(dialog(page)).toHaveCount(0);
+  });
 
-    // "html": the detail page, sanitised; only links of an allowed scheme are links and open outside
+  test('an "html" message opens its page sanitised; only links of an allowed scheme are links, and they open outside', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0102').click();
     await expectHtmlDetail(page);
     const html = detail(page).getByTestId('inbox-html');
@@ -62,29 +70,33 @@ test.describe('inbox', () => {
     await html.getByRole('link', { name: 'ดูรายละเอียด' }).click();
     await expect.poll(() => opened(page)).toEqual(['https://example.org/checkup']);
     expect(await page.evaluate(() => (window as unknown as { __inboxScript?: number }).__inboxScript ?? null)).toBeNull();
-    await back(page);
+  });
 
-    // "image": the picture alone
+  test('an "image" message opens its picture alone', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0103').click();
     await expect(detail(page)).toHaveAttribute('data-type', 'image');
     const picture = detail(page).getByTestId('inbox-picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(detail(page).getByTestId('inbox-detail-title')).toHaveCount(0);
     await shot(page, `${SHOTS}/inbox-image.png`);
-    await back(page);
+  });
 
-    // "link": asks; Cancel opens nothing, OK opens the address
+  test('a "link" message asks first: cancel opens nothing, OK opens its address', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0104').click();
     await expect(dialog(page)).toContainText('แบบสอบถามความพึงพอใจ');
     await expect(dialog(page)).toContainText('ยืนยันเปิดลิ้ง');
     await dialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await opened(page)).toEqual(['https://example.org/checkup']);
+    expect(await opened(page)).toEqual([]);
     await row(page, 'N0104').click();
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
-    await expect.poll(() => opened(page)).toEqual(['https://example.org/checkup', 'https://example.org/survey']);
+    await expect.poll(() => opened(page)).toEqual(['https://example.org/survey']);
+  });
 
-    // "payment" and a type of no meaning open nothing
+  test('a "payment" message and one of a type of no meaning open nothing', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0105').click();
     await row(page, 'N0106').click();
     await settle(page);

@@ -41,7 +41,14 @@ test.describe('signed in', () => {
     await signIn(page);
   });
 
-  test('tile 18: the visits with BMI chips, a visit in three tabs, then the survey with its cookie', async ({ page, sim }) => {
+  /** The mixed visit of the history opened: its health tab first. */
+  async function openMixedVisit(page: Page): Promise<void> {
+    await openHistory(page);
+    await rows(page).nth(2).click();
+    await expect(shown(page, 'assm-tab')).toBeVisible();
+  }
+
+  test('tile 18 lists the visits with their BMI chips, dates, times and blood pressure', async ({ page }) => {
     await openHistory(page);
     await expect(page.getByText('บันทึกสุขภาพและดัชนีมวลกาย').filter({ visible: true })).toBeVisible();
     const chips = shown(page, 'bmi-chip');
@@ -51,10 +58,10 @@ test.describe('signed in', () => {
     await expect(rows(page).first()).toContainText('เวลาที่ประเมิน : 09:15 น.');
     await expect(rows(page).nth(2)).toContainText('146/94 มม.ปรอท');
     await shot(page, `${SHOTS}/history.png`);
+  });
 
-    // the mixed visit: risk first, then the suspected diseases
-    await rows(page).nth(2).click();
-    await expect(shown(page, 'assm-tab')).toBeVisible();
+  test('a visit asks its risk and suspected diseases and opens on its health tab', async ({ page, sim }) => {
+    await openMixedVisit(page);
     expect(sent(sim, P.risk).map((r) => r.body)).toEqual([{ vsttime: '20250220080500' }]);
     expect(sent(sim, P.sick).map((r) => r.body)).toEqual([{ vsttime: '20250220080500' }]);
     await expect(shown(page, 'assm-tab')).toContainText('ประเมินเมื่อ: 20/02/2568 เวลา: 08:05 น.');
@@ -64,15 +71,20 @@ test.describe('signed in', () => {
     await expect(health).toContainText('ไม่ดื่ม');
     await expect(health.getByTestId('bmi-figure')).toHaveAttribute('src', 'assets/icon/men-5.svg');
     await shot(page, `${SHOTS}/tab-health.png`);
+  });
 
-    // swiping moves to the risk tab
+  test("a swipe moves to the visit's risk tab: fifteen cards, two at risk with advice", async ({ page }) => {
+    await openMixedVisit(page);
     await shown(page, 'assm-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(shown(page, 'assm-tab')).toHaveAttribute('data-index', '1');
     const risk = page.getByTestId('summary-risk');
     await expect(risk.getByTestId('summary-card')).toHaveCount(15);
     await expect(risk.getByTestId('summary-card').filter({ hasText: 'เสี่ยง' }).filter({ hasText: 'คำแนะนำ' })).toHaveCount(2);
     await shot(page, `${SHOTS}/tab-risk.png`);
+  });
 
+  test("the suspected-diseases tab shows the visit's pictures, not all clear", async ({ page }) => {
+    await openMixedVisit(page);
     await page.getByRole('tab', { name: 'สงสัยป่วยเป็นโรค' }).click();
     await expect(shown(page, 'assm-tab')).toHaveAttribute('data-index', '2');
     const sick = page.getByTestId('summary-sick');
@@ -82,8 +94,10 @@ test.describe('signed in', () => {
       'assets/icon/rickM-9.png',
     ]);
     await shot(page, `${SHOTS}/tab-sick.png`);
+  });
 
-    // back to the history; its back arrow asks the portal first
+  test("the history's back arrow asks for the survey first; \"ต้องการ\" opens it signed in, and its close returns to the first page without the cookie", async ({ page, sim }) => {
+    await openMixedVisit(page);
     await backArrow(page).click();
     await expect(shown(page, 'bmi-history')).toBeVisible();
     await backArrow(page).click();
@@ -98,7 +112,6 @@ test.describe('signed in', () => {
     expect((await webViews(page)).some((e) => e.kind === 'finished' && e.url.endsWith('/web/mobile/survey'))).toBe(true);
     await shot(page, `${SHOTS}/survey.png`);
 
-    // its close returns to the first page, and the cookie goes with it
     await shown(page, 'survey-page').locator('xpath=ancestor::div[contains(@class,"green-page")]').locator('.green-block__close button').click();
     await expectTab(page);
     expect(await page.evaluate(() => document.cookie)).not.toContain('mobile=');

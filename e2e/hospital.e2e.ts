@@ -22,10 +22,14 @@ async function openPicker(page: Page): Promise<void> {
 }
 
 test.describe('hospital picker', () => {
-  test('a signed-in patient: a refusal keeps the hospital; a failure after the default was sent puts it back; a choice opens the new dashboard', async ({ page, sim }) => {
+  /** Signed in, the picker open. */
+  async function picker(page: Page): Promise<void> {
     await signIn(page);
     await openPicker(page);
-    // served hospitals first, the partner hospital last; the selected one has the check mark; h03 is dimmed yet tappable
+  }
+
+  test('the picker lists the served hospitals first and the partner last; the chosen one has the check mark; h03 is dimmed yet tappable', async ({ page }) => {
+    await picker(page);
     const codes = await page.locator('.hpt-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(codes).toEqual(['hpt-h01', 'hpt-h02', 'hpt-h03', 'hpt-hcis', 'hpt-lmt']);
     await expect(card(page, 'h02').getByTestId('hpt-check')).toBeVisible();
@@ -34,16 +38,20 @@ test.describe('hospital picker', () => {
     await expect(card(page, 'h01').locator('.hpt-card__bg')).toHaveCSS('opacity', '1');
     await expect(page.getByText('กรุณาเลือกโรงพยาบาล', { exact: true })).toBeVisible();
     await shot(page, `${SHOTS}/picker.png`);
+  });
 
-    // no patient record at h03: told, nothing changed, no default sent
+  test('a hospital without a patient record is told, and nothing changes: no default is sent', async ({ page, sim }) => {
+    await picker(page);
     sim.requests = [];
     await card(page, 'h03').click();
     await expect(toast(page, NO_RECORD)).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
     expect(await selectedHospital(page)).toBe('h02');
     expect(sim.requests.filter((r) => r.path === DEFAULT_HPT)).toEqual([]);
+  });
 
-    // h01's dashboard refused after the default went: h02 and its default are back, the profile is h02's
+  test("a dashboard refused after the default went puts the hospital, its default and its profile back", async ({ page, sim }) => {
+    await picker(page);
     failOn(sim, PATH.dashboard, { error_desc: 'ไม่พบเมนูของโรงพยาบาลที่เลือก', times: 1 });
     await card(page, 'h01').click();
     await expect(toast(page, 'ไม่พบเมนูของโรงพยาบาลที่เลือก')).toBeVisible();
@@ -54,8 +62,10 @@ test.describe('hospital picker', () => {
     expect(sim.data<Array<{ idcard: string; hptcode: string }>>('accounts').find((a) => a.idcard === ACCOUNT.accepted)?.hptcode).toBe('h02');
     await expect(shell(page)).toHaveAttribute('data-page', '5');
     await expect(card(page, 'h02').getByTestId('hpt-check')).toBeVisible();
+  });
 
-    // h01 for real: the shell leaves for h01's dashboard, logging the centre item's bar event
+  test("a choice opens the new hospital's dashboard with its profile, logs the centre item's bar event, and moves the check mark", async ({ page }) => {
+    await picker(page);
     const taps = (await menuTaps(page)).length;
     await card(page, 'h01').click();
     await expect(shell(page)).toHaveAttribute('data-page', '2');

@@ -32,6 +32,7 @@ export { phrFeature } from './screens/phr/phr.feature';
 export { healthLinkFeature } from './screens/health.link/health.link.feature';
 export { telemedFeature } from './screens/telemed/telemed.feature';
 export { chatFeature } from './screens/chat/chat.feature';
+export { chatBotFeature } from './screens/chat.bot/chat.bot.feature';
 export { paymentFeature } from './screens/payment/payment.feature';
 export { ndidFeature } from './screens/ndid/ndid.feature';
 export { thaidFeature } from './screens/thaid/thaid.feature';

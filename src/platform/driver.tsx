@@ -8,7 +8,7 @@ import type { AppContext } from '../app.context';
 import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
-import { browserLayers } from './web.layers';
+import { browserLayers } from './layers';
 import { webViewEvents, type WebViewEvent } from './webview';
 import type { CallEvent, Permission, PermissionStatus, PositionFailure, PushMessage, PushPermission } from './index';
 

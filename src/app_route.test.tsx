@@ -191,3 +191,17 @@ export function typedNavigation(nav: AppNavigator): void {
   // @ts-expect-error the payment wizard's route needs its mode
   void nav.push('/payment/billing');
 }
+
+/** Compiled, never run: the openers' types come from the features that offer them. */
+export function typedOpeners(ctx: AppContext): void {
+  const open = ctx.features.openers;
+  // @ts-expect-error the date booking needs its menu row
+  void open.dateBooking(ctx);
+  // @ts-expect-error a video consultation needs its call
+  void open.telemed(ctx);
+  // @ts-expect-error no feature offers it
+  void open.nothingLikeThis(ctx);
+  void open.telemed(ctx, { autoJoin: false, id: '' });
+  const accepted: Promise<boolean> = open.privacy(ctx);
+  void accepted;
+}

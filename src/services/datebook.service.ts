@@ -4,7 +4,7 @@ import type { AppContext } from '../app.context';
 import { asList, asMap } from '../models/app/json.read';
 import { DctSche } from '../models/datebook/dct_sche';
 import { OappAuto } from '../models/datebook/oapp_auto';
-import { filterSlots } from '../screens/datebook/datebook.logic';
+import { filterSlots } from '../models/datebook/datebook.logic';
 import { formatDate } from '../utils/date.util';
 import { Http } from '../utils/http';
 import { log } from '../utils/log';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DropdownOption } from '../models/app/dropdown.option';
 import { AppException, RestException } from '../models/app/exceptions';
-import { NewPtFormProvider } from '../providers/new.pt.form.provider';
+import { NewPtFormProvider } from '../providers/newpt.form.provider';
 import { withSim } from '../test/api.fixture';
 import { AppService } from './app.service';
 import { PATH_CHECK_CARDTYPE, PATH_SET_PTRGT, RegisterService } from './register.service';

@@ -10,7 +10,7 @@ import type { DctSche } from '../models/datebook/dct_sche';
 import { PtCardType } from '../models/register/pt_card_type';
 import { UserOpdSymt } from '../models/selfreg/user_opd_symt';
 import type { PatientData } from '../models/user/patient_data';
-import { NewPtFormProvider } from '../providers/new.pt.form.provider';
+import { NewPtFormProvider } from '../providers/newpt.form.provider';
 import { Http } from '../utils/http';
 import { log } from '../utils/log';
 import { BookingService } from './booking.service';

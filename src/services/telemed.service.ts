@@ -1,6 +1,6 @@
 import type { AppContext } from '../app.context';
 import { UserProvider } from '../providers/user.provider';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 import { log } from '../utils/log';
 import { openers } from '../feature.registry';
 

@@ -14,7 +14,7 @@ import { NdidProvider } from '../providers/ndid.provider';
 import { ThaiDProvider } from '../providers/thai.d.provider';
 import { UserChatProvider } from '../providers/user.chat.provider';
 import { UserProvider } from '../providers/user.provider';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
 import { hashPasscode, verifyPasscode } from '../utils/passcode.hash';

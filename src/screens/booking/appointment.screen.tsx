@@ -15,7 +15,7 @@ import { BookingService } from '../../services/booking.service';
 import { log } from '../../utils/log';
 import { AppointmentItem } from './appointment.item';
 import { CheckIn, type CheckInView } from './check.in';
-import { askRights } from './privilege.dialog';
+import { askRights } from '../../widgets/cure/privilege.dialog';
 import './booking.css';
 
 type ListState = { status: 'loading' } | { status: 'done' } | { status: 'error'; message: string };

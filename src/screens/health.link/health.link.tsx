@@ -10,12 +10,12 @@ import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import type { HealthLinkModel } from '../../models/health/health.link.model';
 import { HealthLinkService } from '../../services/health.link.service';
-import { HealthForm } from '../../widgets/health.link/health.form';
-import { HistoryAllergy } from '../../widgets/health.link/history.allergy';
-import { HistoryHealth } from '../../widgets/health.link/history.health';
+import { HealthForm } from './health.form';
+import { HistoryAllergy } from './history.allergy';
+import { HistoryHealth } from './history.health';
 import { ageText, healthFailureText } from './health.link.logic';
-import { loadChild } from '../../widgets/health.link/health.load';
-import '../../widgets/health.link/health.link.css';
+import { loadChild } from './health.load';
+import './health.link.css';
 
 export const WITHDRAWN_TEXT = 'ถอนความยินยอม Health Link แล้ว';
 

@@ -15,7 +15,7 @@ import { InboxCard } from '../../widgets/inbox/inbox.card';
 import { NewsCard } from '../../widgets/news/news.card';
 import { dashboardMainTiles } from './builtin.tiles';
 import { HeadAction, TabCard } from './icon.card';
-import { useScreenWidth } from './screen.size';
+import { useScreenWidth } from '../../library/screen.size';
 import type { OnTab } from './tile.dispatch';
 
 /** Stores the selected hospital as the user chat's hospital; false when none is selected. */

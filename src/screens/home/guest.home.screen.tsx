@@ -3,14 +3,14 @@ import { Button } from '../../elements/button';
 import { HomeLayout } from '../../layouts/home.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { Lang, useLang } from '../../library/lang';
-import { NewPtFormProvider } from '../../providers/new.pt.form.provider';
+import { NewPtFormProvider } from '../../providers/newpt.form.provider';
 import { useProvider } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
 import { NewsSlide } from '../../widgets/news/news.slide';
 import { guestTiles } from './builtin.tiles';
 import { IconCard } from './icon.card';
-import { useScreenWidth } from './screen.size';
+import { useScreenWidth } from '../../library/screen.size';
 import { log } from '../../utils/log';
 
 /** The guest's start page: the city-wide news, the way in for patients, and the tiles. */

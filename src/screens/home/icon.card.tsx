@@ -6,7 +6,7 @@ import type { TabData } from '../../models/dashboard/tab.data';
 import { useAppContext } from '../../library/app.context.react';
 import { UserProvider } from '../../providers/user.provider';
 import { AppColor, AppColors } from '../../styles/theme';
-import { useScreenHeight } from './screen.size';
+import { useScreenHeight } from '../../library/screen.size';
 import { actionMenu, switchStep, tabCardHeight, tileWidth, type OnTab } from './tile.dispatch';
 import { tilePages } from './tile.pages';
 import './home.css';

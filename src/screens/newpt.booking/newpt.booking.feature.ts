@@ -6,7 +6,7 @@ export const newptBookingFeature = {
     '/guest/queue': () => import('./queue.guest.screen').then((m) => m.QueueGuestScreen),
   },
   openers: {
-    firstBooking: (ctx) => import('./new.pt.booking.screen').then((m) => m.openFirstBooking(ctx)),
+    firstBooking: (ctx) => import('./newpt.booking.screen').then((m) => m.openFirstBooking(ctx)),
     newRegAutoLogin: (ctx) =>
       import('./auto.login.dialog').then((m) => {
         m.showAutoLogin(ctx);

@@ -11,7 +11,7 @@ import { Util } from '../../utils/util';
 import { log } from '../../utils/log';
 import { newFirstBookingService } from './first.booking.service';
 import './newpt.booking.css';
-import { NewPatientHeader } from '../../widgets/new_patient/header';
+import { NewPatientHeader } from '../../widgets/newpt/header';
 
 type Tickets = { status: 'loading' } | { status: 'done'; list: Queue[] } | { status: 'error'; message: string };
 

@@ -1,7 +1,7 @@
 // What the first visit and the automatic sign-in read of the registration form.
 import type { AppContext } from '../../app.context';
 import { PatientData } from '../../models/user/patient_data';
-import { NewPtFormProvider } from '../../providers/new.pt.form.provider';
+import { NewPtFormProvider } from '../../providers/newpt.form.provider';
 import type { AutoLoginPerson } from './auto.login';
 import type { GuestOf } from './first.booking';
 

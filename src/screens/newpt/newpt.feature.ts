@@ -3,6 +3,6 @@ import type { Feature } from '../../feature';
 /** A guest's registration as a new patient: search, record, review, app account. */
 export const newptFeature = {
   routes: {
-    '/patient/new': () => import('./new.patient.screen').then((m) => m.NewPatientScreen),
+    '/patient/new': () => import('./newpt.screen').then((m) => m.NewPatientScreen),
   },
 } satisfies Feature;

@@ -7,7 +7,7 @@ import { Modal } from '../../library/modal';
 import { RestException } from '../../models/app/exceptions';
 import { useKeyboardHeight } from '../../platform/keyboard';
 import { log } from '../../utils/log';
-import { NewPatientHeader } from '../../widgets/new_patient/header';
+import { NewPatientHeader } from '../../widgets/newpt/header';
 import './newpt.css';
 
 export const TITLE = 'ผู้ป่วยใหม่';

@@ -10,7 +10,7 @@ import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { AppColors } from '../../styles/theme';
 import { log } from '../../utils/log';
 import type { RightsChoice } from '../booking/check.in';
-import { askRights } from '../booking/privilege.dialog';
+import { askRights } from '../../widgets/cure/privilege.dialog';
 import { TodayVisit, type Transport } from './today.visit';
 import '../booking/booking.css';
 import './selfreg.css';

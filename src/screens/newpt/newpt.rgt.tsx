@@ -7,7 +7,7 @@ import { useAppContext } from '../../library/app.context.react';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import { RestException } from '../../models/app/exceptions';
-import { NewPtFormProvider } from '../../providers/new.pt.form.provider';
+import { NewPtFormProvider } from '../../providers/newpt.form.provider';
 import { useProvider } from '../../providers/use.provider';
 import { RegisterService } from '../../services/register.service';
 import { UserService } from '../../services/user.service';

@@ -13,14 +13,14 @@ import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
-import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/new.pt.form.provider';
+import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
 import { useProvider } from '../../providers/use.provider';
 import { UserChatProvider } from '../../providers/user.chat.provider';
 import { HospitalService } from '../../services/hospital.service';
 import { RegisterService } from '../../services/register.service';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { openTypeGuest } from './ndid.guest';
-import { NewPatientForm } from './new.patient.form';
+import { NewPatientForm } from './newpt.form';
 import { confirmLeave, NewPtPage, showFailure } from './newpt.shared';
 
 export const MSG_NOT_FOUND = 'ไม่พบข้อมูลในระบบ\nต้องการกรอกประวัติผู้ป่วยใหม่หรือไม่';

@@ -4,11 +4,11 @@ import { useAppContext } from '../../library/app.context.react';
 import { useLang } from '../../library/lang';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
-import { NewPtFormProvider, NOTYPE_THAI_ID } from '../../providers/new.pt.form.provider';
+import { NewPtFormProvider, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
 import { useProvider } from '../../providers/use.provider';
 import { RegisterService } from '../../services/register.service';
 import { UserService } from '../../services/user.service';
-import { NewPatientRgt } from './new.patient.rgt';
+import { NewPatientRgt } from './newpt.rgt';
 import { NewPtPage, showFailure } from './newpt.shared';
 
 export const MSG_SIGN_IN_NOW = 'คุณสามารถเข้าสู่ระบบได้ทันที';

@@ -15,14 +15,14 @@ import { Modal } from '../../library/modal';
 import type { DropdownOption } from '../../models/app/dropdown.option';
 import { MainProvider } from '../../providers/main.provider';
 import { NdidProvider } from '../../providers/ndid.provider';
-import { genderOfPrefix, NewPtFormProvider, NOTYPE_THAI_ID } from '../../providers/new.pt.form.provider';
+import { genderOfPrefix, NewPtFormProvider, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
 import { ThaiDProvider } from '../../providers/thai.d.provider';
 import { useProvider } from '../../providers/use.provider';
 import { log } from '../../utils/log';
 import { Lookup } from '../../utils/lookup';
 import { pickerRange, readBirthday } from './birth.date';
 import { pickBirthDate } from './birth.picker';
-import { NewPatientFormView } from './new.patient.form.view';
+import { NewPatientFormView } from './newpt.form.view';
 import { confirmLeave, KeyboardRoom, NewPtPage } from './newpt.shared';
 
 export const MSG_REQUIRED = 'กรุณาระบุข้อมูล';

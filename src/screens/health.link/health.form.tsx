@@ -11,7 +11,7 @@ import { RestException } from '../../models/app/exceptions';
 import type { HealthLinkModel } from '../../models/health/health.link.model';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { consentBody, healthFailureText, initialFields, type ConsentFields } from '../../screens/health.link/health.link.logic';
+import { consentBody, healthFailureText, initialFields, type ConsentFields } from './health.link.logic';
 import { HealthLinkService } from '../../services/health.link.service';
 import { HealthHeader } from './health.header';
 

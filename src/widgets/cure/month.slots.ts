@@ -6,7 +6,7 @@ import { RestException } from '../../models/app/exceptions';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
-import { isPrevMonth, nextMonth, prevMonth } from './datebook.logic';
+import { isPrevMonth, nextMonth, prevMonth } from '../../models/datebook/datebook.logic';
 
 /** The month list's text when no day can be booked. */
 export const NO_SLOTS_TEXT = 'ไม่พบวันที่สามารถทำนัดได้';

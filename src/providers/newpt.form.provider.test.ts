@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DropdownOption } from '../models/app/dropdown.option';
-import { genderOfPrefix, NewPtFormProvider, NewPtPageType, normaliseIdNumber } from './new.pt.form.provider';
+import { genderOfPrefix, NewPtFormProvider, NewPtPageType, normaliseIdNumber } from './newpt.form.provider';
 
 const opt = (value: string, label = value) => new DropdownOption(value, label);
 

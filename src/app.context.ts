@@ -3,7 +3,9 @@ import type { User } from './models/user/user';
 import type { ResOtp } from './models/app/rest.api';
 import type { News } from './models/news/news';
 import type { PatientData } from './models/user/patient_data';
+import { MainProvider } from './providers/main.provider';
 import { ProviderRegistry, type ProviderType } from './providers/registry';
+import { UserProvider } from './providers/user.provider';
 
 /**
  * Renews a session token that is too old: a guest token when user is none, else the
@@ -122,6 +124,8 @@ export interface AppContext {
   nav: AppNavigator | null;
   /** What `Http` renews an old token with; none where no request is made. */
   readonly renewToken: TokenRenewer | null;
+  /** The two holders the REST client reads (the session's tokens, the user's hospital): utils/ reaches them only through here. */
+  session(): { main: MainProvider; user: UserProvider };
 }
 
 export function createAppContext(
@@ -134,6 +138,9 @@ export function createAppContext(
     renewToken: opts.renewToken ?? null,
     read<T>(type: ProviderType<T>): T {
       return registry.read(type);
+    },
+    session() {
+      return { main: registry.read(MainProvider), user: registry.read(UserProvider) };
     },
   };
 }

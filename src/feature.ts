@@ -3,6 +3,7 @@
 // is in features.ts.
 import type { ComponentType } from 'react';
 import type { AppContext, PlainRoute, RouteName } from './app.context';
+import type { Inbox } from './models/dashboard/inbox';
 import type { DatebookRow } from './models/datebook/datebook.row';
 
 /** Loads a screen's code. */
@@ -69,6 +70,8 @@ export interface Openers {
   checkup(ctx: AppContext): Promise<unknown>;
   /** The sign-in through the government identity app. */
   thaidLogin(ctx: AppContext): Promise<unknown>;
+  /** Opens an inbox message by its type: an alert, its page, or (after asking) its link. */
+  inbox(ctx: AppContext, message: Inbox): Promise<unknown>;
   /** The privacy-policy page; true only when the reader accepted. */
   privacy(ctx: AppContext): Promise<boolean>;
   /** The date booking for a clinic and symptom menu row. */

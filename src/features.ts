@@ -88,6 +88,7 @@ const FALLBACK_OPENERS: Openers = {
   bmiHistory: (ctx) => fallbackPage(ctx, 'AssmBmiHistory'),
   checkup: (ctx) => fallbackPage(ctx, 'CheckUpScreen'),
   thaidLogin: (ctx) => fallbackPage(ctx, 'ThaIDScreen'),
+  inbox: (ctx) => fallbackPage(ctx, 'UserInboxDetailScreen'),
   privacy: async (ctx) => (await fallbackPage(ctx, 'PdpaPrivacy')) === true,
   dateBooking: (ctx) => fallbackPage(ctx, 'CureBookingDateScreen'),
   newRegAutoLogin: (ctx) => fallbackPage(ctx, 'NewRegAutoLogin'),

@@ -47,25 +47,4 @@ export class InboxService {
     return (await this.getInbox(ctx)).find((m) => m.refno === refno);
   }
 
-  /** Opens a message by its type: an alert, the detail page, or (after asking) its link. */
-  async onPressInbox(ctx: AppContext, inbox: Inbox): Promise<void> {
-    switch (inbox.notitype) {
-      case 'alert': {
-        const { Modal } = await import('../library/modal');
-        await Modal.alert(ctx, inbox.detail, inbox.msg);
-        return;
-      }
-      case 'html':
-      case 'image':
-        void ctx.nav?.push('/user/inbox/detail', inbox.refno).catch(log.caught('InboxService.detail'));
-        return;
-      case 'link': {
-        const { Modal } = await import('../library/modal');
-        if (await Modal.confirm(ctx, undefined, { title: inbox.msg, message: 'ยืนยันเปิดลิ้ง' })) await openOutsideLink(inbox.detail);
-        return;
-      }
-      default:
-        return;
-    }
-  }
 }

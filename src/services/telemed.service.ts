@@ -28,7 +28,7 @@ export class TelemedService {
    * guest's when a guest video-call sign-up is stored; otherwise nothing happens.
    */
   async openMeet(ctx: AppContext, id: string): Promise<void> {
-    if (id === '' || !isPlainRoomName(id) || !ctx.nav) return;
+    if (id === '' || !isPlainRoomName(id)) return;
     // The video-consultation screens are reached through their feature's openers.
     if (ctx.read(UserProvider).user) {
       void openers.telemed(ctx, { autoJoin: true, id });

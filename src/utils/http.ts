@@ -1,8 +1,8 @@
 import type { AppContext } from '../app.context';
 import { AppException, RestException } from '../models/app/exceptions';
 import { RestApi, ResToken } from '../models/app/rest.api';
-import { MainProvider } from '../providers/main.provider';
-import { UserProvider } from '../providers/user.provider';
+import type { MainProvider } from '../providers/main.provider';
+import type { UserProvider } from '../providers/user.provider';
 import { platform } from '../platform';
 import { absoluteBase, settings } from '../settings';
 import { Cryp } from './cryp';
@@ -286,7 +286,7 @@ export class Http {
   /** The trimmed argument when given, else the current hospital's code, else "" (" " sends none). */
   static hospitalCode(ctx: AppContext, hptcode: string): string {
     if (hptcode !== '') return hptcode.trim();
-    return ctx.read(UserProvider).hospital?.hptcode ?? '';
+    return ctx.session().user.hospital?.hptcode ?? '';
   }
 
   static async response(cryp: Cryp, reply: unknown): Promise<RestApi> {
@@ -326,9 +326,9 @@ export class Http {
   }
 
   private async begin(ctx: AppContext): Promise<{ main: MainProvider; cryp: Cryp }> {
-    const main = ctx.read(MainProvider);
+    const { main } = ctx.session();
     await Http.hasNetwork();
-    await Http.checkTokenExpire(ctx, main, ctx.read(UserProvider));
+    await Http.checkTokenExpire(ctx, main, ctx.session().user);
     // read after the token-age check, so a renewal's new key is used
     return { main, cryp: new Cryp(Secure.genKeyId(), { key: main.dynamicKey }) };
   }
@@ -348,7 +348,7 @@ export class Http {
    * own: the key rule's key id stays on the phone, the server learns only its "atext".
    */
   private async tokenPost(ctx: AppContext, kind: FailureKind, path: string, map: Record<string, unknown>): Promise<ResToken> {
-    const main = ctx.read(MainProvider);
+    const { main } = ctx.session();
     await Http.hasNetwork();
     const cryp = new Cryp(Secure.genKeyId());
     const fields = new URLSearchParams({ param: await cryp.encrype(JSON.stringify(map)) });

@@ -6,12 +6,8 @@ import type { GenQueue } from '../../models/booking/gen_queue';
 import { BookingService, schemeName, visitOpened } from '../../services/booking.service';
 import { errorText } from '../../library/load.widget';
 import { log } from '../../utils/log';
+import { NO_QUEUE_TEXT, NO_RIGHT_TEXT, type RightsChoice } from '../../widgets/cure/visit';
 
-export const NO_QUEUE_TEXT = 'ไม่สามารถสร้างคิวได้\nกรุณาลองใหม่อีกครั้ง.';
-export const NO_RIGHT_TEXT = 'ไม่พบสิทธิ์';
-
-/** "Y" use the right, "N" pay by self, undefined: the dialog was closed without a choice. */
-export type RightsChoice = 'Y' | 'N' | undefined;
 
 /** What the check-in does on the screen; handed in so that the steps run the same in tests. */
 export interface CheckInView {

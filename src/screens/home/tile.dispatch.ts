@@ -6,18 +6,13 @@ import type { OnTab, TileEvent } from '../../feature';
 import { openers, tileActionOf } from '../../feature.registry';
 import type { TabData } from '../../models/dashboard/tab.data';
 import type { User } from '../../models/user/user';
-import { Analytic } from '../../library/analytic';
+import { Analytic, eventName } from '../../library/analytic';
 import { UserProvider } from '../../providers/user.provider';
 import { log } from '../../utils/log';
 import { SECOND_EVENTS } from './second.events';
 
 export type { OnTab, TileAction } from '../../feature';
 export { SECOND_EVENTS } from './second.events';
-
-/** Keeps Thai letters (U+0E00 to U+0E7F), ASCII letters, digits and "_". */
-export function eventName(text: string): string {
-  return text.replace(/[^\u0E00-\u0E7FA-Za-z0-9_]/g, '');
-}
 
 /** The "menu_tap" parameters of a tile. */
 export function tileEvent(tile: Pick<TabData, 'id' | 'title'>): { menu_id: number; menu_name: string; id: string } {

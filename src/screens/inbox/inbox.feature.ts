@@ -6,4 +6,7 @@ export const inboxFeature = {
     '/user/inbox': () => import('./user.inbox.screen').then((m) => m.UserInboxScreen),
     '/user/inbox/detail': () => import('./user.inbox.detail.screen').then((m) => m.UserInboxDetailScreen),
   },
+  openers: {
+    inbox: (ctx, message) => import('./inbox.open').then((m) => m.onPressInbox(ctx, message)),
+  },
 } satisfies Feature;

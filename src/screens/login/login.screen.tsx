@@ -20,7 +20,6 @@ import { MainProvider } from '../../providers/main.provider';
 import { useProvider } from '../../providers/use.provider';
 import { otherDevicePhone, signIn } from '../../services/sign.in';
 import { LoginStyle } from '../../styles/styles';
-import { askPrivacy } from '../privacy/ask.privacy';
 import './login.css';
 
 /** The Thai national ID card; every other type code is a passport or visa number. */
@@ -115,7 +114,7 @@ export function LoginScreen() {
         askPrivacy: async () => {
           asking.current = true;
           try {
-            return await askPrivacy(ctx);
+            return await openers.privacy(ctx);
           } finally {
             asking.current = false;
           }

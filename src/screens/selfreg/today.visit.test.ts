@@ -7,7 +7,7 @@ import { GenQueue } from '../../models/booking/gen_queue';
 import { OvstWalkIn } from '../../models/booking/ovst_walkin';
 import { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { BookingService } from '../../services/booking.service';
-import { NO_QUEUE_TEXT, NO_RIGHT_TEXT, type RightsChoice } from '../booking/check.in';
+import { NO_QUEUE_TEXT, NO_RIGHT_TEXT, type RightsChoice } from '../../widgets/cure/visit';
 import { TodayVisit, type TodayVisitView } from './today.visit';
 
 const ROW = UserOpdSymt.fromJson({ opdsymt: '11', subopdsymt: '10', cliniclct: '101', subclinic: '1', dct: '2001', symtgrp: '1' });

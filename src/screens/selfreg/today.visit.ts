@@ -9,10 +9,9 @@ import { errorText } from '../../library/load.widget';
 import { BookingService, schemeName } from '../../services/booking.service';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
-import { NO_QUEUE_TEXT, NO_RIGHT_TEXT, type RightsChoice } from '../booking/check.in';
+import { NO_QUEUE_TEXT, NO_RIGHT_TEXT, type RightsChoice, type Transport } from '../../widgets/cure/visit';
 
 /** The transport codes sent as "trnsport". */
-export type Transport = '1' | '2' | '3';
 
 /** What today's visit does on the screen; handed in so that the steps run the same in tests. */
 export interface TodayVisitView {

@@ -1,7 +1,7 @@
 // The tab shell's decisions, as plain functions of its state.
 import type { Dashboard } from '../../models/dashboard/dashboard';
 import type { User } from '../../models/user/user';
-import { eventName } from '../home/tile.dispatch';
+import { eventName } from '../../library/analytic';
 
 /** Page-view indexes: the five bar pages and the hospital picker. */
 export const PAGE_ACCOUNT = 0;

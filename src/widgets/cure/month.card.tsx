@@ -5,7 +5,7 @@ import type { DctSche } from '../../models/datebook/dct_sche';
 import { DateUtil } from '../../utils/date.util';
 import { CardBody } from '../common/card.body';
 import { NO_SLOTS_TEXT, type MonthSlots } from './month.slots';
-import '../../screens/datebook/datebook.css';
+import './cure.css';
 
 /**
  * The month card of a date booking: the month bar with its arrows, the note, and the

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
+import { openers } from '../../feature.registry';
 import { useAppContext } from '../../library/app.context.react';
 import type { Inbox } from '../../models/dashboard/inbox';
 import { useProvider } from '../../providers/use.provider';
@@ -20,8 +21,7 @@ function dateText(text: string): string {
 }
 
 async function open(ctx: ReturnType<typeof useAppContext>, m: Inbox): Promise<void> {
-  const { InboxService } = await import('../../services/inbox.service');
-  await new InboxService().onPressInbox(ctx, m);
+  await openers.inbox(ctx, m);
 }
 
 /** The dashboard's latest inbox messages, as one-line texts (a message's HTML shows as its text); a guest sees the sign-in hint. */

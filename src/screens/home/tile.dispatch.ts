@@ -1,13 +1,17 @@
 // What a tap on a menu tile does, by the tile's id. The actions are declared by the
-// features (`features.ts`); `actionMenu` carries them out, loading the dialogs and services
-// it needs on first use so that the home screens stay small.
+// features (`features.ts`); `actionMenu` carries them out, loading the warning dialog on
+// first use.
 import type { AppContext, PlainRoute } from '../../app.context';
 import type { OnTab, TileEvent } from '../../feature';
 import { openers, tileActionOf } from '../../feature.registry';
 import type { TabData } from '../../models/dashboard/tab.data';
 import type { User } from '../../models/user/user';
 import { Analytic, eventName } from '../../library/analytic';
+import { UserChatProvider } from '../../providers/user.chat.provider';
 import { UserProvider } from '../../providers/user.provider';
+import { MainService, openOutside } from '../../services/main.service';
+import { TelemedService } from '../../services/telemed.service';
+import { settings } from '../../settings';
 import { log } from '../../utils/log';
 import { SECOND_EVENTS } from './second.events';
 
@@ -62,17 +66,14 @@ async function telemedAction(ctx: AppContext): Promise<void> {
     await openers.telemed(ctx, { autoJoin: false, id: '' });
     return;
   }
-  const { TelemedService } = await import('../../services/telemed.service');
   const guest = await new TelemedService().getGuestUser().catch(log.caught('tile.guestUser'));
   if (guest) await openers.telemedGuest(ctx, { autoJoin: false, id: '' });
   else await push(ctx, '/guest_user/telemed/register');
 }
 
 async function openDMIND(ctx: AppContext): Promise<void> {
-  const { settings } = await import('../../settings');
   const link = settings.dmindUrl;
   if (canLaunch(link)) {
-    const { openOutside } = await import('../../services/main.service');
     await openOutside(link);
     return;
   }
@@ -108,25 +109,18 @@ export async function actionMenu(ctx: AppContext, tile: Pick<TabData, 'id' | 'ti
       case 'telemed':
         await telemedAction(ctx);
         break;
-      case 'lumeta': {
-        const { MainService } = await import('../../services/main.service');
+      case 'lumeta':
         await new MainService().openLumeta();
         break;
-      }
-      case 'hobrinta': {
-        const { MainService } = await import('../../services/main.service');
+      case 'hobrinta':
         await new MainService().openHobrinta();
         break;
-      }
-      case 'checkup': {
-        const { MainService } = await import('../../services/main.service');
+      case 'checkup':
         await new MainService().openCheckup(ctx);
         break;
-      }
       case 'chat': {
         void analytic.event(SECOND_EVENTS.chat);
         await push(ctx, '/chat_screen');
-        const { UserChatProvider } = await import('../../providers/user.chat.provider');
         ctx.read(UserChatProvider).update({ chatShowing: false });
         break;
       }

@@ -24,9 +24,6 @@ export const providerTypes = {
   ThaiDProvider,
 } as const satisfies Record<string, ProviderType<unknown>>;
 
-/** The same, as the ordered list. */
-export const appProviders: readonly ProviderType<unknown>[] = Object.values(providerTypes);
-
 /** The registry of the app's state holders; nothing is created until a view or service asks. */
 export function createAppRegistry(): ProviderRegistry {
   return new ProviderRegistry();

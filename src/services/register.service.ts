@@ -52,7 +52,7 @@ export class RegisterService {
   /** The document as every request of the registration sends it. */
   private static document(ctx: AppContext): { notype: number; ntnlty: string; idcard: string } {
     const form = ctx.read(NewPtFormProvider);
-    return { notype: form.notype, ntnlty: form.ntnlties, idcard: form.idcard.text.trim() };
+    return { notype: form.notype, ntnlty: form.ntnlties, idcard: form.idcard.trim() };
   }
 
   private static hptcode(ctx: AppContext): string {
@@ -81,7 +81,7 @@ export class RegisterService {
       if (typeof map.regflag !== 'boolean') throw new TypeError('regflag is not a truth value');
       return { hn: map.hn, regflag: map.regflag };
     });
-    form.setHn(saved.hn);
+    form.update({ hn: saved.hn });
     return saved;
   }
 

@@ -62,8 +62,8 @@ export function NewPatientFormView() {
     if (busy.current) return;
     busy.current = true;
     const f = ctx.read(NewPtFormProvider);
-    const idcard = f.idcard.text.trim();
-    const phone = f.phone.text;
+    const idcard = f.idcard.trim();
+    const phone = f.phone;
     try {
       Loading.show();
       let otp;
@@ -78,7 +78,7 @@ export function NewPatientFormView() {
       let saved;
       try {
         await users.confirmOtp(ctx, idcard, phone, f.notype, f.ntnlties, code);
-        f.setRefno(otp.referral);
+        f.update({ refno: otp.referral });
         saved = await registers.setNewPt(ctx);
       } finally {
         Loading.close();
@@ -96,29 +96,29 @@ export function NewPatientFormView() {
       <div className="newpt-review__lead">กรุณาตรวจสอบความถูกต้อง</div>
       <h3 className="newpt-heading">1. ข้อมูลทั่วไป</h3>
       {form.nationality && <Row caption="สัญชาติ" value={form.nationality.label} />}
-      <Row caption={thai ? lang.personalId : lang.passportVisa} value={form.idcard.text} />
+      <Row caption={thai ? lang.personalId : lang.passportVisa} value={form.idcard} />
       <Row caption="คำนำหน้าชื่อ" value={form.prefix?.label ?? ''} />
-      <Row caption="ชื่อ [ไทย]" value={form.fname.text} />
-      <Row caption="นามสกุล [ไทย]" value={form.lname.text} />
-      <Row caption="ชื่อ [อังกฤษ]" value={form.efname.text} mark={false} />
-      <Row caption="นามสกุล [อังกฤษ]" value={form.elname.text} mark={false} />
+      <Row caption="ชื่อ [ไทย]" value={form.fname} />
+      <Row caption="นามสกุล [ไทย]" value={form.lname} />
+      <Row caption="ชื่อ [อังกฤษ]" value={form.efname} mark={false} />
+      <Row caption="นามสกุล [อังกฤษ]" value={form.elname} mark={false} />
       <Row caption="เพศ" value={form.gender === '10' ? 'ชาย' : 'หญิง'} />
-      <Row caption="วัน/เดือน/ปีเกิด" value={form.birthday.text} />
+      <Row caption="วัน/เดือน/ปีเกิด" value={form.birthday} />
       <h3 className="newpt-heading">2. ข้อมูลผู้ติดต่อ</h3>
       <Row caption="คำนำหน้าชื่อ" value={form.contactPrefix?.label ?? ''} />
-      <Row caption="ชื่อ [ไทย]" value={form.inffname.text} />
-      <Row caption="นามสกุล [ไทย]" value={form.inflname.text} />
-      <Row caption="เบอร์โทรศัพท์" value={form.infphone.text} />
+      <Row caption="ชื่อ [ไทย]" value={form.inffname} />
+      <Row caption="นามสกุล [ไทย]" value={form.inflname} />
+      <Row caption="เบอร์โทรศัพท์" value={form.infphone} />
       <h3 className="newpt-heading">3. ที่อยู่ปัจจุบัน</h3>
-      <Row caption="ที่อยู่" value={form.haddress.text} />
-      <Row caption="หมู่ที่" value={form.hmoo.text} mark={false} />
-      <Row caption="ซอย" value={form.hsoi.text} mark={false} />
-      <Row caption="ถนน" value={form.hstreet.text} mark={false} />
+      <Row caption="ที่อยู่" value={form.haddress} />
+      <Row caption="หมู่ที่" value={form.hmoo} mark={false} />
+      <Row caption="ซอย" value={form.hsoi} mark={false} />
+      <Row caption="ถนน" value={form.hstreet} mark={false} />
       <Row caption="จังหวัด" value={form.province?.label ?? ''} />
       <Row caption="อำเภอ/เขต" value={form.district?.label ?? ''} />
       <Row caption="ตำบล/แขวง" value={form.subdistrict?.label ?? ''} />
-      <Row caption="รหัสไปรษณีย์" value={form.hzipcode.text} />
-      <Row caption="เบอร์โทรศัพท์" value={form.phone.text} />
+      <Row caption="รหัสไปรษณีย์" value={form.hzipcode} />
+      <Row caption="เบอร์โทรศัพท์" value={form.phone} />
       <div className="newpt-actions">
         <Button label="ยืนยันข้อมูล" onPressed={() => void onSubmit()} testId="newpt-review-ok" />
         <Button label="กลับไปแก้ไข" variant="secondary" onPressed={() => ctx.nav?.pop()} testId="newpt-review-back" />

@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { Button } from '../../elements/button';
-import { Form } from '../../elements/form';
+import { Form, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
 import { useAppContext } from '../../library/app.context.react';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import { RestException } from '../../models/app/exceptions';
 import { NewPtFormProvider } from '../../providers/newpt.form.provider';
-import { useProvider } from '../../providers/use.provider';
 import { RegisterService } from '../../services/register.service';
 import { UserService } from '../../services/user.service';
 import { MSG_PASSWORD_EMPTY, passwordRule } from '../../utils/password.rule';
 import { openNewPtBooking } from './open.booking';
+import { useNewPtFields } from './newpt.fields';
 import { KeyboardRoom, NewPtPage, showFailure } from './newpt.shared';
 
 /** Added to the platform's "02" description: the offer of the forgotten-password page. */
@@ -24,18 +24,19 @@ const BOOKING_TO_TICKET = 1;
 /** The new patient's app account: a password, then the first booking. */
 export function NewPatientRgt() {
   const ctx = useAppContext();
-  const form = useProvider(NewPtFormProvider);
+  const passwordFormKey = useFormController();
+  const fields = useNewPtFields('password', 'confirmPassword');
   const [registers] = useState(() => new RegisterService());
   const [users] = useState(() => new UserService());
   const busy = useRef(false);
 
   const onSubmit = async () => {
-    if (busy.current || !form.passwordFormKey.validate()) return;
+    if (busy.current || !passwordFormKey.validate()) return;
     busy.current = true;
     const f = ctx.read(NewPtFormProvider);
     Loading.show();
     try {
-      await users.doRegister(ctx, f.htpcode, f.idcard.text, f.phone.text, f.notype, f.ntnlties, f.password.text, f.refno);
+      await users.doRegister(ctx, f.htpcode, f.idcard, f.phone, f.notype, f.ntnlties, f.password, f.refno);
       void openNewPtBooking(ctx).then((result) => {
         if (result !== BOOKING_TO_TICKET) registers.onCloseRegistered(ctx);
       });
@@ -63,21 +64,21 @@ export function NewPatientRgt() {
     </div>
   );
   const body = (
-    <Form controller={form.passwordFormKey} className="newpt-rgt" onSubmit={() => void onSubmit()}>
+    <Form controller={passwordFormKey} className="newpt-rgt" onSubmit={() => void onSubmit()}>
       <div className="newpt-rgt__lead">ลงทะเบียนสำเร็จ กรุณาตั้งรหัสผ่าน</div>
       <div className="newpt-rgt__rule">
         <div>รูปแบบรหัสผ่าน : </div>
         <div>ไม่ใส่ตัวเลขเรียงหรือเดาง่าย อย่างน้อย 6 ตัวอักษร</div>
       </div>
-      <FormInput label="** รหัสผ่านที่ต้องการ" hint="รหัสผ่าน" required obscureText prefixIcon={lockClosedOutline} controller={form.password} validator={passwordRule} testId="newpt-password" />
+      <FormInput label="** รหัสผ่านที่ต้องการ" hint="รหัสผ่าน" required obscureText prefixIcon={lockClosedOutline} controller={fields.password} validator={passwordRule} testId="newpt-password" />
       <FormInput
         label="** ยืนยันรหัสผ่านอีกครั้ง"
         hint="ยืนยันรหัสผ่าน"
         required
         obscureText
         prefixIcon={lockClosedOutline}
-        controller={form.confirmPassword}
-        validator={(t) => (t === '' ? MSG_PASSWORD_EMPTY : t !== form.password.text ? 'รหัสผ่านใหม่ไม่ตรงกัน' : undefined)}
+        controller={fields.confirmPassword}
+        validator={(t) => (t === '' ? MSG_PASSWORD_EMPTY : t !== fields.password.text ? 'รหัสผ่านใหม่ไม่ตรงกัน' : undefined)}
         testId="newpt-confirm"
       />
       <Button label="ลงทะเบียน" onPressed={() => void onSubmit()} testId="newpt-register" />

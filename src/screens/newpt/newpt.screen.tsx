@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { idCardOutline } from 'ionicons/icons';
 import { Button } from '../../elements/button';
 import { Dropdown } from '../../elements/dropdown';
-import { Form } from '../../elements/form';
+import { Form, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { useAppContext } from '../../library/app.context.react';
@@ -14,12 +14,13 @@ import { Modal } from '../../library/modal';
 import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
 import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserChatProvider } from '../../providers/user.chat.provider';
 import { HospitalService } from '../../services/hospital.service';
 import { RegisterService } from '../../services/register.service';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { openTypeGuest } from './ndid.guest';
+import { useNewPtFields } from './newpt.fields';
 import { NewPatientForm } from './newpt.form';
 import { confirmLeave, NewPtPage, showFailure } from './newpt.shared';
 
@@ -32,36 +33,37 @@ const digitsOnly = (_old: string, next: string) => next.replace(/\D/g, '');
 function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
   const ctx = useAppContext();
   const lang = useLang();
-  const form = useProvider(NewPtFormProvider);
-  const main = useProvider(MainProvider);
-  const thai = form.notype === NOTYPE_THAI_ID;
+  const form = ctx.read(NewPtFormProvider);
+  const notype = useProviderValue(NewPtFormProvider, (f) => f.notype);
+  const nationality = useProviderValue(NewPtFormProvider, (f) => f.nationality);
+  const hospital = useProviderValue(NewPtFormProvider, (f) => f.hospital);
+  const ntnlty = useProviderValue(MainProvider, (m) => m.ntnlty);
+  const findFormKey = useFormController();
+  const { idcard } = useNewPtFields('idcard');
+  const thai = notype === NOTYPE_THAI_ID;
   const alive = useLive();
 
   const submit = () => {
-    if (form.findFormKey.validate()) onSubmit();
+    if (findFormKey.validate()) onSubmit();
     else void Modal.toast('กรุณาป้อนข้อมูลให้ถูกต้อง');
   };
 
-  const onSelectHCIS = () => pickHcisHospital(ctx, form.hospital, (o) => form.setHospital(o), () => alive.current);
+  const onSelectHCIS = () => pickHcisHospital(ctx, form.hospital, (o) => form.update({ hospital: o }), () => alive.current);
 
   return (
-    <Form controller={form.findFormKey} className="newpt-find" onSubmit={submit}>
+    <Form controller={findFormKey} className="newpt-find" onSubmit={submit}>
       <PersonalIdRadio
-        value={form.notype}
-        onChanged={(code) => {
-          form.idcard.clear();
-          form.setNotype(code);
-          if (code === NOTYPE_THAI_ID) form.setNationality(undefined);
-        }}
+        value={notype}
+        onChanged={(code) => form.update(code === NOTYPE_THAI_ID ? { idcard: '', notype: code, nationality: undefined } : { idcard: '', notype: code })}
       />
       {!thai && (
         <Dropdown
           label="** สัญชาติ"
           hint="สัญชาติ"
           required
-          options={main.ntnlty}
-          value={form.nationality}
-          onChanged={(o) => form.setNationality(o)}
+          options={ntnlty}
+          value={nationality}
+          onChanged={(o) => form.update({ nationality: o })}
           validator={(label) => (label === '' ? 'กรุณาเลือกสัญชาติ' : undefined)}
           testId="newpt-nationality"
         />
@@ -75,7 +77,7 @@ function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
         maxLength={thai ? 13 : undefined}
         counterText=""
         inputFormatters={thai ? [digitsOnly] : []}
-        controller={form.idcard}
+        controller={idcard}
         validator={(t) => (t === '' ? 'กรุณาป้อนข้อมูล' : thai && t.length !== 13 ? 'รูปแบบข้อมูลไม่ถูกต้อง' : undefined)}
         testId="newpt-id"
       />
@@ -83,10 +85,10 @@ function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
         label="** โรงพยาบาลที่จะรักษา"
         hint="โรงพยาบาลที่จะรักษา"
         options={new HospitalService().getHospitalOpt(ctx)}
-        value={form.hospital}
+        value={hospital}
         onChanged={(o) => {
           if (o.value === HCIS) void onSelectHCIS();
-          else form.setHospital(o);
+          else form.update({ hospital: o });
         }}
         validator={(label) => (label === '' ? 'กรุณาเลือกโรงพยาบาล' : undefined)}
         testId="newpt-hospital"
@@ -98,8 +100,11 @@ function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
 
 /** The answer card with its message and the two buttons. */
 function NewPtActionInfo({ message, onOk, onCancel }: { message: string; onOk: () => void; onCancel: () => void }) {
-  const form = useProvider(NewPtFormProvider);
-  const thai = form.notype === NOTYPE_THAI_ID;
+  const notype = useProviderValue(NewPtFormProvider, (f) => f.notype);
+  const nationality = useProviderValue(NewPtFormProvider, (f) => f.nationality);
+  const idcard = useProviderValue(NewPtFormProvider, (f) => f.idcard);
+  const hn = useProviderValue(NewPtFormProvider, (f) => f.hn);
+  const thai = notype === NOTYPE_THAI_ID;
   return (
     <div className="newpt-info" data-testid="newpt-info">
       <div className="newpt-info__card">
@@ -107,12 +112,12 @@ function NewPtActionInfo({ message, onOk, onCancel }: { message: string; onOk: (
         {!thai && (
           <>
             <div className="newpt-info__caption">สัญชาติ</div>
-            <div>{form.nationality?.label ?? '-'}</div>
+            <div>{nationality?.label ?? '-'}</div>
           </>
         )}
         <div className="newpt-info__caption">{thai ? 'เลขประจำตัวประชาชน' : 'Passport / Visa'}</div>
-        <div data-testid="newpt-info-id">{form.idcard.text}</div>
-        {form.hn !== '' && <div className="newpt-info__caption" data-testid="newpt-info-hn">{'HN: ' + form.hn}</div>}
+        <div data-testid="newpt-info-id">{idcard}</div>
+        {hn !== '' && <div className="newpt-info__caption" data-testid="newpt-info-hn">{'HN: ' + hn}</div>}
       </div>
       <div className="newpt-info__message" data-testid="newpt-info-message">
         {message}
@@ -128,7 +133,8 @@ function NewPtActionInfo({ message, onOk, onCancel }: { message: string; onOk: (
 /** Route "/patient/new": the guest picks the hospital and a document; the hospital's answer decides the road. */
 export function NewPatientScreen() {
   const ctx = useAppContext();
-  const form = useProvider(NewPtFormProvider);
+  const form = ctx.read(NewPtFormProvider);
+  const pageType = useProviderValue(NewPtFormProvider, (f) => f.pageType);
   const [service] = useState(() => new RegisterService());
   const busy = useRef(false);
 
@@ -147,11 +153,10 @@ export function NewPatientScreen() {
       // the one form of the number every later request and the sign-in use
       form.normaliseIdcard();
       const answer = await service.getPtCardType(ctx);
-      form.setPtCardType(answer.ptcardtype);
-      form.setHn(answer.hn);
+      form.update({ ptcardtype: answer.ptcardtype, hn: answer.hn });
       Loading.close();
-      if (answer.ptcardtype === 1) form.setPageType(NewPtPageType.patientFound);
-      else if ([0, 2, 3].includes(answer.ptcardtype)) form.setPageType(NewPtPageType.patientNotFound);
+      if (answer.ptcardtype === 1) form.update({ pageType: NewPtPageType.patientFound });
+      else if ([0, 2, 3].includes(answer.ptcardtype)) form.update({ pageType: NewPtPageType.patientNotFound });
     } catch (e) {
       Loading.close();
       showFailure(ctx, 'new patient: document check', e);
@@ -181,7 +186,7 @@ export function NewPatientScreen() {
         }
         return;
       case 2:
-        openTypeGuest(ctx, form.idcard.text, () => void openForm());
+        openTypeGuest(ctx, form.idcard, () => void openForm());
         return;
       default:
     }
@@ -195,7 +200,7 @@ export function NewPatientScreen() {
   };
 
   let body;
-  switch (form.pageType) {
+  switch (pageType) {
     case NewPtPageType.indexPage:
       body = <NewPtActionFind onSubmit={() => void onCheckPt()} />;
       break;

@@ -11,7 +11,7 @@ import { Modal } from '../../library/modal';
 import { Permis } from '../../library/permis';
 import { RestException } from '../../models/app/exceptions';
 import { platform, type Picture } from '../../platform';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { PatientService } from '../../services/patient.service';
 import { useBusy } from '../../library/busy';
@@ -74,9 +74,9 @@ function PhotoButton({ label, icon, onTap, testId }: { label: string; icon: stri
 /** Route "/user/profile/image": take, choose, crop or remove the profile photo. */
 export function ProfileImage() {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const patient = useProviderValue(UserProvider, (u) => u.patient);
   const busy = useBusy();
-  const image = users.patient?.image ?? '';
+  const image = patient?.image ?? '';
   const guarded = (step: (ctx: AppContext) => Promise<void>) => () => void busy.run(() => step(ctx));
 
   return (

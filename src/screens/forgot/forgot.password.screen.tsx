@@ -14,7 +14,7 @@ import { Modal } from '../../library/modal';
 import type { DropdownOption } from '../../models/app/dropdown.option';
 import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserService } from '../../services/user.service';
 import { ForgotStyle } from '../../styles/styles';
 import { log } from '../../utils/log';
@@ -25,7 +25,7 @@ import './forgot.css';
 export function ForgotPasswordScreen() {
   const ctx = useAppContext();
   const lang = useLang();
-  const main = useProvider(MainProvider);
+  const ntnlty = useProviderValue(MainProvider, (m) => m.ntnlty);
   const form = useFormController();
   const [idText] = useState(() => new TextController());
   const [mobile] = useState(() => new TextController());
@@ -97,7 +97,7 @@ export function ForgotPasswordScreen() {
               <Dropdown
                 label="** สัญชาติ"
                 hint="สัญชาติ"
-                options={main.ntnlty}
+                options={ntnlty}
                 value={nationality}
                 onChanged={(o) => setNationality(o)}
                 validator={nationalityRule}

@@ -7,7 +7,7 @@ import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
 import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { UserChatProvider } from '../../providers/user.chat.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
 import { log } from '../../utils/log';
@@ -47,7 +47,7 @@ function failureText(e: unknown): string {
  */
 export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const dashboard = useProviderValue(UserProvider, (u) => u.dashboard);
   const width = useScreenWidth();
   const [half] = useState(() => width / 2 - 18);
   const [newsWidth, setNewsWidth] = useState(half);
@@ -104,7 +104,6 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
     </IonRefresher>
   );
 
-  const dashboard = users.dashboard;
   if (!dashboard) {
     return (
       <MainLayout

@@ -4,7 +4,7 @@ import { HomeLayout } from '../../layouts/home.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { Lang, useLang } from '../../library/lang';
 import { NewPtFormProvider } from '../../providers/newpt.form.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
 import { NewsSlide } from '../../widgets/news/news.slide';
@@ -16,7 +16,7 @@ import { log } from '../../utils/log';
 /** The guest's start page: the city-wide news, the way in for patients, and the tiles. */
 export function GuestHomeScreen() {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const dashboard = useProviderValue(UserProvider, (u) => u.dashboard);
   const labels = useLang();
   const thai = Lang.isThai(labels);
   const width = useScreenWidth();
@@ -46,7 +46,7 @@ export function GuestHomeScreen() {
             <Button label={thai ? 'ผู้ป่วยใหม่' : 'New Patient'} variant="darkBlue" width={buttonWidth} onPressed={onNewPatient} testId="home-new-patient" />
           </div>
           <div style={{ height: 20 }} />
-          <IconCard spacing={15} unit={(width - 70) / 3 - 15} items={guestTiles(users.dashboard)} bench="home-tiles" />
+          <IconCard spacing={15} unit={(width - 70) / 3 - 15} items={guestTiles(dashboard)} bench="home-tiles" />
           <div style={{ height: 15 }} />
         </div>
       }

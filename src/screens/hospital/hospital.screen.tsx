@@ -15,7 +15,7 @@ import { RestException } from '../../models/app/exceptions';
 import type { DropdownOption } from '../../models/app/dropdown.option';
 import type { Hpt } from '../../models/app/hpt';
 import { MainProvider } from '../../providers/main.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { HospitalService } from '../../services/hospital.service';
 import { log } from '../../utils/log';
@@ -60,8 +60,9 @@ function HospitalCard({ hospital, selected, onTap }: { hospital: Hpt; selected: 
 export function HospitalScreen({ onHtpTapped }: TabPageProps) {
   const ctx = useAppContext();
   const labels = useLang();
-  const main = useProvider(MainProvider);
-  const users = useProvider(UserProvider);
+  const hospitals = useProviderValue(MainProvider, (m) => m.hospitals);
+  const lmtHospitals = useProviderValue(MainProvider, (m) => m.lmtHospitals);
+  const current = useProviderValue(UserProvider, (u) => u.hospital);
   const [choice] = useState(() => new HospitalChoice(ctx));
 
   useEffect(() => {
@@ -79,8 +80,8 @@ export function HospitalScreen({ onHtpTapped }: TabPageProps) {
       })
       .catch(log.caught('HospitalScreen.onTabHpt'));
 
-  const selected = users.hospital?.hptcode;
-  const list = [...main.hospitals, ...main.lmtHospitals];
+  const selected = current?.hptcode;
+  const list = [...hospitals, ...lmtHospitals];
   return (
     <QuvLayout
       title={labels.selectHospital}

@@ -17,7 +17,7 @@ import { Modal } from '../../library/modal';
 import type { DropdownOption } from '../../models/app/dropdown.option';
 import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { otherDevicePhone, signIn } from '../../services/sign.in';
 import { LoginStyle } from '../../styles/styles';
 import './login.css';
@@ -61,7 +61,7 @@ export function passwordRule(hint: string) {
 export function LoginScreen() {
   const ctx = useAppContext();
   const lang = useLang();
-  const main = useProvider(MainProvider);
+  const ntnlty = useProviderValue(MainProvider, (m) => m.ntnlty);
   const form = useFormController();
   const [idText] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
@@ -169,7 +169,7 @@ export function LoginScreen() {
               <Dropdown
                 hint="สัญชาติ"
                 prefixIcon={flagOutline}
-                options={main.ntnlty}
+                options={ntnlty}
                 value={nationality}
                 onChanged={(o) => setNationality(o)}
                 validator={(label) => (label === '' ? MSG_NATIONALITY : undefined)}

@@ -20,7 +20,7 @@ import { Modal } from '../../library/modal';
 import type { DropdownOption } from '../../models/app/dropdown.option';
 import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { HospitalService } from '../../services/hospital.service';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { LayoutStyle } from '../../styles/styles';
@@ -68,7 +68,7 @@ export function confirmRule(password: () => string) {
 export function RegisterScreen() {
   const ctx = useAppContext();
   const lang = useLang();
-  const main = useProvider(MainProvider);
+  const ntnlty = useProviderValue(MainProvider, (m) => m.ntnlty);
   const model = healthModelOf(useRouteArgs('/register'));
   const [run] = useState(() => new Registration(model?.state ?? ''));
   const [pages] = useState(() => new PageController(0));
@@ -223,7 +223,7 @@ export function RegisterScreen() {
         <Dropdown
           label="** สัญชาติ"
           hint="สัญชาติ"
-          options={main.ntnlty}
+          options={ntnlty}
           value={nationality}
           onChanged={(o) => setNationality(o)}
           validator={(label) => (label === '' ? 'กรุณาเลือกสัญชาติ' : undefined)}

@@ -6,7 +6,7 @@ import { useAppContext } from '../../library/app.context.react';
 import { errorText } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
 import { Permis } from '../../library/permis';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { LayoutStyle } from '../../styles/styles';
 import { log } from '../../utils/log';
@@ -51,7 +51,8 @@ function Switch({ on, label, onTap }: { on: boolean; label: string; onTap: () =>
  */
 export function SettingScreen() {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const notify = useProviderValue(UserProvider, (u) => u.notify);
+  const user = useProviderValue(UserProvider, (u) => u.user);
   const busy = useRef(false);
 
   const onPasscode = async () => {
@@ -84,7 +85,7 @@ export function SettingScreen() {
         <div className="setting">
           <GroupHead title="สิทธิ์การเข้าถึง" />
           <Row title="การแจ้งเตือน">
-            {users.notify ? (
+            {notify ? (
               <span className="setting-on" data-testid="setting-notify">
                 {NOTIFY_ON}
               </span>
@@ -99,7 +100,7 @@ export function SettingScreen() {
           </Row>
           <GroupHead title="ความปลอดภัย" />
           <Row title="Passcode">
-            <Switch on={passcodeOn(users)} label="Passcode" onTap={() => void onPasscode()} />
+            <Switch on={passcodeOn({ user })} label="Passcode" onTap={() => void onPasscode()} />
           </Row>
           <div className="setting-divider" />
         </div>

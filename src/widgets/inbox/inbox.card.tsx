@@ -3,7 +3,7 @@ import { mailOutline } from 'ionicons/icons';
 import { openers } from '../../feature.registry';
 import { useAppContext } from '../../library/app.context.react';
 import type { Inbox } from '../../models/dashboard/inbox';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
@@ -27,8 +27,8 @@ async function open(ctx: ReturnType<typeof useAppContext>, m: Inbox): Promise<vo
 /** The dashboard's latest inbox messages, as one-line texts (a message's HTML shows as its text); a guest sees the sign-in hint. */
 export function InboxCard({ inbox }: { inbox: readonly Inbox[] }) {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
-  if (!users.user) {
+  const user = useProviderValue(UserProvider, (u) => u.user);
+  if (!user) {
     return (
       <div className="inbox-card inbox-card--guest" data-testid="inbox-card">
         <span>{'ลงชื่อเข้าใช้\nเพื่อแสดงข้อมูล'}</span>

@@ -54,8 +54,8 @@ export class PatientService {
     const users = ctx.read(UserProvider);
     const patient = users.patient;
     if (!patient) return;
-    patient.image = await this.getProfileImage(ctx);
-    users.setPatient(patient);
+    // a new record, so that the views reading the patient see the change
+    users.setPatient(new Patient({ ...patient, image: await this.getProfileImage(ctx) }));
   }
 
   /**

@@ -52,7 +52,7 @@ function Switch({ on, label, onTap }: { on: boolean; label: string; onTap: () =>
 export function SettingScreen() {
   const ctx = useAppContext();
   const notify = useProviderValue(UserProvider, (u) => u.notify);
-  const user = useProviderValue(UserProvider, (u) => u.user);
+  const passcode = useProviderValue(UserProvider, passcodeOn);
   const busy = useRef(false);
 
   const onPasscode = async () => {
@@ -100,7 +100,7 @@ export function SettingScreen() {
           </Row>
           <GroupHead title="ความปลอดภัย" />
           <Row title="Passcode">
-            <Switch on={passcodeOn({ user })} label="Passcode" onTap={() => void onPasscode()} />
+            <Switch on={passcode} label="Passcode" onTap={() => void onPasscode()} />
           </Row>
           <div className="setting-divider" />
         </div>

@@ -31,8 +31,8 @@ import { historyFeature } from './screens/history/history.feature';
 import { bookingFeature } from './screens/booking/booking.feature';
 import { datebookFeature } from './screens/datebook/datebook.feature';
 import { selfregFeature } from './screens/selfreg/selfreg.feature';
-import { newptBookingFeature } from './screens/newpt.booking/newpt.booking.feature';
-import { newptFeature } from './screens/newpt/newpt.feature';
+import { newPtBookingFeature } from './screens/newpt.booking/newpt.booking.feature';
+import { newPtFeature } from './screens/newpt/newpt.feature';
 import { phrFeature } from './screens/phr/phr.feature';
 import { healthLinkFeature } from './screens/health.link/health.link.feature';
 
@@ -62,8 +62,8 @@ export const FEATURES: readonly Feature[] = [
   bookingFeature,
   datebookFeature,
   selfregFeature,
-  newptBookingFeature,
-  newptFeature,
+  newPtBookingFeature,
+  newPtFeature,
   phrFeature,
   healthLinkFeature,
 ];

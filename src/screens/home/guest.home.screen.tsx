@@ -14,7 +14,7 @@ import { useScreenWidth } from '../../library/screen.size';
 import { log } from '../../utils/log';
 
 /** The guest's start page: the city-wide news, the way in for patients, and the tiles. */
-export function GuestHomeScreen() {
+export function HomeScreen() {
   const ctx = useAppContext();
   const dashboard = useProviderValue(UserProvider, (u) => u.dashboard);
   const labels = useLang();
@@ -54,5 +54,3 @@ export function GuestHomeScreen() {
   );
 }
 
-/** The same screen under the name the route table's documents use. */
-export const HomeScreen = GuestHomeScreen;

@@ -4,7 +4,7 @@ import { SECOND_EVENTS } from './second.events';
 /** The guest home, the dashboard page of the tab shell, and what each dashboard tile does. */
 export const homeFeature = {
   routes: {
-    '/home': () => import('./guest.home.screen').then((m) => m.GuestHomeScreen),
+    '/home': () => import('./guest.home.screen').then((m) => m.HomeScreen),
   },
   tabPages: {
     2: { load: () => import('./dashboard.screen').then((m) => m.DashboardScreen) },

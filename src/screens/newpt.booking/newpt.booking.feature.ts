@@ -1,7 +1,7 @@
 import type { Feature } from '../../feature';
 
 /** A new patient's first visit: the first booking, the guest ticket and the automatic sign-in. */
-export const newptBookingFeature = {
+export const newPtBookingFeature = {
   routes: {
     '/guest/queue': () => import('./queue.guest.screen').then((m) => m.QueueGuestScreen),
   },

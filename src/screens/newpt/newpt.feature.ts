@@ -1,7 +1,7 @@
 import type { Feature } from '../../feature';
 
 /** A guest's registration as a new patient: search, record, review, app account. */
-export const newptFeature = {
+export const newPtFeature = {
   routes: {
     '/patient/new': () => import('./newpt.screen').then((m) => m.NewPatientScreen),
   },

@@ -78,7 +78,7 @@ function showing(view: ShellView, shell: ShellState | null): ShellView {
 }
 
 /** The signed-in user's home: six pages (the picker stands in for the dashboard) under a bottom bar of five items. */
-export function TabScreen() {
+export function TabsScreen() {
   const ctx = useAppContext();
   const labels = useLang();
   const [view, setView] = useState<ShellView>({ shell: null, built: new Set() });
@@ -208,5 +208,3 @@ export function TabScreen() {
   );
 }
 
-/** The same screen under the name the route table's documents use. */
-export const TabsScreen = TabScreen;

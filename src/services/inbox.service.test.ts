@@ -7,7 +7,6 @@ import { withSim } from '../test/api.fixture';
 import { AppService } from './app.service';
 import { InboxService, PATH_INBOX } from './inbox.service';
 import { NotifyService } from './notify.service';
-import '../features';
 
 const f = withSim();
 

@@ -1,6 +1,5 @@
 import { IonSpinner } from '@ionic/react';
 import type { AppContext } from '../../app.context';
-import { openers } from '../../feature.registry';
 import { Modal } from '../../library/modal';
 import { openOverlay, type OverlayHandle } from '../../library/overlay.host';
 import { log } from '../../utils/log';
@@ -36,7 +35,7 @@ export function showAutoLogin(ctx: AppContext): void {
   void autoLogin(ctx, personOf(ctx), {
     askPrivacy: async () => {
       close();
-      const accepted = await openers.privacy(ctx);
+      const accepted = await ctx.features.openers.privacy(ctx);
       if (accepted) open();
       return accepted;
     },

@@ -88,7 +88,7 @@ export function TabsScreen() {
   useEffect(() => {
     let live = true;
     let off: (() => void) | undefined;
-    preloadTabPage(PAGE_DASHBOARD);
+    preloadTabPage(ctx, PAGE_DASHBOARD);
     void platform.preferences
       .get('tab')
       .catch(log.caught('tab.preference'))

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
-import { openers } from '../../feature.registry';
 import { useAppContext } from '../../library/app.context.react';
 import type { Inbox } from '../../models/dashboard/inbox';
 import { useProviderValue } from '../../providers/use.provider';
@@ -21,7 +20,7 @@ function dateText(text: string): string {
 }
 
 async function open(ctx: ReturnType<typeof useAppContext>, m: Inbox): Promise<void> {
-  await openers.inbox(ctx, m);
+  await ctx.features.openers.inbox(ctx, m);
 }
 
 /** The dashboard's latest inbox messages, as one-line texts (a message's HTML shows as its text); a guest sees the sign-in hint. */

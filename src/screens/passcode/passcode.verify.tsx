@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BlankLayout } from '../../layouts/blank.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
 import { log } from '../../utils/log';
 import { checkEntry, passcodeThrottle, waitText } from './passcode.check';
 import { PasscodeStep } from './passcode.step';
 import './passcode.css';
+import { failureText } from '../../models/app/failure';
 
 export const MSG_WRONG = 'กรุณาป้อน Passcode ให้ให้ถูกต้อง';
 export const waitNotice = (ms: number) => `ป้อน Passcode ไม่ถูกต้องหลายครั้ง กรุณารอ ${waitText(ms)} แล้วลองใหม่อีกครั้ง`;
@@ -73,7 +73,7 @@ export function PasscodeVerify() {
       }
     } catch (e) {
       log.warn('PasscodeVerify.check', e);
-      void Modal.toast(errorText(e));
+      void Modal.toast(failureText(e));
     } finally {
       busy.current = false;
       if (alive.current) setChecking(false);

@@ -18,7 +18,8 @@ import { log } from '../../utils/log';
 import { NotFound } from '../../widgets/common/not.found';
 import { AssmTab } from './assm.tab';
 import { bmiText } from './assm.logic';
-import { phrFailureText } from './phr.failure';
+import { failureText } from '../../models/app/failure';
+import { NO_DATA_TEXT } from '../../library/load.widget';
 import { BmiWebViewScreen } from './bmi.webview.screen';
 import './phr.css';
 
@@ -73,7 +74,7 @@ export function AssmBmiHistory() {
   useOpenLoad(() =>
     service.getAssmBMI(ctx).then(
       (list) => live.current && setState({ kind: 'done', list }),
-      (e: unknown) => live.current && setState({ kind: 'error', text: phrFailureText(e) }),
+      (e: unknown) => live.current && setState({ kind: 'error', text: failureText(e, NO_DATA_TEXT) }),
     ),
   );
 
@@ -87,7 +88,7 @@ export function AssmBmiHistory() {
       void ctx.nav?.pushPage(() => <AssmTab visit={visit} risk={risk} sick={sick} />, 'standard');
     } catch (e) {
       log.warn('AssmBmiHistory.viewItem', e);
-      void AppDialog.warning(ctx, phrFailureText(e));
+      void AppDialog.warning(ctx, failureText(e, NO_DATA_TEXT));
     } finally {
       Loading.close();
       busy.current = false;
@@ -110,7 +111,7 @@ export function AssmBmiHistory() {
       else popPage(ctx);
     } catch (e) {
       log.warn('AssmBmiHistory.loadBmiWeb', e);
-      const alert = Modal.alert(ctx, phrFailureText(e));
+      const alert = Modal.alert(ctx, failureText(e, NO_DATA_TEXT));
       Loading.close();
       await alert;
       popPage(ctx);

@@ -10,7 +10,8 @@ import { openOverlay, type OverlayHandle } from '../../library/overlay.host';
 import type { Address } from '../../models/user/address';
 import { log } from '../../utils/log';
 import { useAddressCascade } from '../../utils/lookup.cascade';
-import { digitsOnly, editedAddress, failureOf, rules } from './address.edit';
+import { digitsOnly, editedAddress, rules } from './address.edit';
+import { failureText } from '../../models/app/failure';
 
 /** Stores an edited address; resolves once it is stored (and the dialog closed), or rejects. */
 export type SubmitEdit = (handle: OverlayHandle, address: Address) => Promise<void>;
@@ -38,7 +39,7 @@ function EditAddressForm({ ctx, address, onSubmit, handle }: { ctx: AppContext; 
       await cascade.restore(ctx, { changwat: address.changwat, ampur: address.ampur, tumbon: address.tumbon });
     } catch (e) {
       log.warn('address.dialog set-up', e);
-      void Modal.toast(failureOf(e).text);
+      void Modal.toast(failureText(e));
     } finally {
       setLoading(false);
     }

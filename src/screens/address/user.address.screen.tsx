@@ -5,14 +5,13 @@ import type { AppContext } from '../../app.context';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget, NO_DATA_TEXT, type LoadState } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
-import { Modal } from '../../library/modal';
 import type { OverlayHandle } from '../../library/overlay.host';
 import { EDITABLE_ADDRTYPE, type Address } from '../../models/user/address';
 import { PatientService } from '../../services/patient.service';
 import { CardBody } from '../../widgets/common/card.body';
 import { log } from '../../utils/log';
-import { failureOf } from './address.edit';
+import { failureText } from '../../models/app/failure';
+import { runAction } from '../../library/action';
 import { openEditAddressDialog } from './edit.address.dialog';
 import './address.css';
 
@@ -78,7 +77,7 @@ export function UserAddressScreen() {
       if (runs.isLatest(n)) setState({ status: 'done', value: list });
     } catch (e) {
       log.warn('address.list', e);
-      if (runs.isLatest(n)) setState({ status: 'error', error: e, message: failureOf(e).text || NO_DATA_TEXT });
+      if (runs.isLatest(n)) setState({ status: 'error', error: e, message: failureText(e, NO_DATA_TEXT) });
     }
   };
 
@@ -93,20 +92,11 @@ export function UserAddressScreen() {
 
   /** Sends the edit; once stored, shows the platform's list again and closes the dialog. */
   const onSubmitEdit = async (handle: OverlayHandle, address: Address): Promise<void> => {
-    Loading.show();
-    try {
+    await runAction(async () => {
       await service.updateAddress(ctx, address);
       if (handle.isOpen) await loadData(ctx);
       if (handle.isOpen) await handle.close();
-    } catch (e) {
-      log.warn('address.update', e);
-      Loading.close();
-      const f = failureOf(e);
-      if (f.kind === 'alert') void Modal.alert(ctx, f.text);
-      else void Modal.toast(f.text);
-    } finally {
-      Loading.close();
-    }
+    }, { where: 'address.update' });
   };
 
   const onEdit = (address: Address) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
@@ -54,7 +54,7 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
   const chatStarted = useRef(false);
 
   /** One load of the dashboard; the chat starts after the first one that succeeded. */
-  const loadData = useCallback(async (): Promise<void> => {
+  const loadData = async (): Promise<void> => {
     try {
       const refused = await new MainService().loadDashboard(ctx);
       if (!alive.current) return;
@@ -71,7 +71,7 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
     if (chatStarted.current) return;
     chatStarted.current = true;
     await initChat(ctx).catch(log.caught('dashboard: user chat'));
-  }, [ctx]);
+  };
 
   useEffect(() => void new Analytic().screen('/dashboard'), []);
   useOpenLoad(loadData);

@@ -20,7 +20,7 @@ import './phr.css';
 
 /** The text of a failed menu: a refusal's description, any other failure "พบข้อผิดพลาด". */
 export function menuFailureText(e: unknown): string {
-  return e instanceof RestException ? e.errorDesc : 'พบข้อผิดพลาด';
+  return e instanceof RestException ? failureText(e, NO_DATA_TEXT) : 'พบข้อผิดพลาด';
 }
 
 export function AssmMenuItem({ title, onTap }: { title: string; onTap: () => void }) {

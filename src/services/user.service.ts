@@ -154,7 +154,7 @@ export class UserService {
   async logout(ctx: AppContext): Promise<boolean> {
     try {
       ctx.read(UserChatProvider).disconnect();
-      await new Http().post(ctx, PATH_LOGOUT, {});
+      await new Http().postOk(ctx, PATH_LOGOUT, {}, { orElse: undefined });
     } catch (e) {
       // the platform's answer does not matter
       log.info('UserService.logout', e);

@@ -8,7 +8,7 @@ import { OvstWalkIn } from '../models/booking/ovst_walkin';
 import { Queue } from '../models/booking/queue';
 import { UserProvider } from '../providers/user.provider';
 import { Http } from '../utils/http';
-import { readReply } from './patient.service';
+import { readReply } from '../models/app/record';
 
 // The middle segment's letter case differs between operations of one module: each path is sent as it stands.
 export const PATH_APPOINTMENT = '/QuvOapp/QUV/GetAppointment';

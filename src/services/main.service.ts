@@ -12,7 +12,7 @@ import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
 import { sendEarly } from './early';
 import { NewsService } from './news.service';
-import { readReply } from './patient.service';
+import { readReply } from '../models/app/record';
 import { openers } from '../feature.registry';
 
 /** What a failure that says nothing reads as. */

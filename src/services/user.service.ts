@@ -19,7 +19,8 @@ import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
 import { hashPasscode, verifyPasscode } from '../utils/passcode.hash';
 import { Util } from '../utils/util.base';
-import { PatientService, readReply } from './patient.service';
+import { PatientService } from './patient.service';
+import { readReply } from '../models/app/record';
 import { clearSurveyCookie } from './survey.cookie';
 
 const LEGACY_ROW = 1;

@@ -1,5 +1,5 @@
 import type { AppContext } from '../app.context';
-import { AppException, RestException } from '../models/app/exceptions';
+import { AppException, MSG_BAD_DATA, RestException } from '../models/app/exceptions';
 import { RestApi, ResToken } from '../models/app/rest.api';
 import { MainProvider } from '../providers/main.provider';
 import { UserProvider } from '../providers/user.provider';
@@ -13,7 +13,7 @@ import { Secure } from './secure';
 import { send, TransportError, type TransportRequest } from './transport';
 
 export const MSG_NO_CONNECTION = 'การเชื่อมต่อขัดข้อง';
-export const MSG_BAD_DATA = 'ข้อมูลไม่ถูกต้อง';
+export { MSG_BAD_DATA };
 export const MSG_NO_STATUS = 'ข้อมูลไม่ถูกต้อง.';
 export const MSG_NOT_SECURE = 'การเชื่อมต่อไม่ถูกต้อง';
 export const MSG_BAD_FILE = 'รูปแบบไฟล์ไม่ถูกต้อง';

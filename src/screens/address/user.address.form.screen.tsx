@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { Button } from '../../elements/button';
 import { Dropdown } from '../../elements/dropdown';
 import { Form, useFormController } from '../../elements/form';
@@ -16,6 +16,7 @@ import { failureText } from '../../models/app/failure';
 import { useAction } from '../../library/use.action';
 import { argOption, argText, formAddress, MSG_FORM_INVALID, MSG_SAVED, rules } from './address.edit';
 import './address.css';
+import { useOpenLoad } from '../../library/open.load';
 
 const NO_ARGS: Readonly<Record<string, unknown>> = {};
 const option = (value: string, label: string) => new DropdownOption(value, label);
@@ -39,7 +40,7 @@ export function UserAddressFormScreen() {
   const [ready, setReady] = useState(false);
   const busy = useAction();
 
-  const init = useEffectEvent(async () => {
+  const init = async () => {
     cascade.setZipcode(argText(args, 'zipcode'));
     const province = argOption(args, 'province', option);
     const district = argOption(args, 'district', option);
@@ -64,11 +65,8 @@ export function UserAddressFormScreen() {
     } finally {
       setReady(true);
     }
-  });
-  useEffect(() => {
-    const t = setTimeout(() => void init(), 0);
-    return () => clearTimeout(t);
-  }, []);
+  };
+  useOpenLoad(init);
 
   const onSave = async () => {
     if (busy.busy) return;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
@@ -14,6 +14,7 @@ import { failureText } from '../../models/app/failure';
 import { runAction } from '../../library/action';
 import { openEditAddressDialog } from './edit.address.dialog';
 import './address.css';
+import { useOpenLoad } from '../../library/open.load';
 
 /** The label and value rows of one address, in order. */
 const ROWS: ReadonlyArray<[string, keyof Address]> = [
@@ -81,14 +82,9 @@ export function UserAddressScreen() {
     }
   };
 
-  const first = useEffectEvent(() => loadData(ctx));
-  useEffect(() => {
-    const t = setTimeout(() => void first(), 0);
-    return () => {
-      clearTimeout(t);
-      runs.next();
-    };
-  }, [runs]);
+  useOpenLoad(() => loadData(ctx));
+  // a reply that comes after the page closed is dropped
+  useEffect(() => () => void runs.next(), [runs]);
 
   /** Sends the edit; once stored, shows the platform's list again and closes the dialog. */
   const onSubmitEdit = async (handle: OverlayHandle, address: Address): Promise<void> => {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { Ripple } from '../../elements/ripple';
 import type { AppContext } from '../../app.context';
@@ -14,6 +14,7 @@ import { log } from '../../utils/log';
 import { CardBody } from '../../widgets/common/card.body';
 import { loadFailureText, NO_RIGHTS_TODAY_TEXT, schemeText } from './privilege.view';
 import './privilege.css';
+import { useOpenLoad } from '../../library/open.load';
 
 /** Numbers the loads: an older load's answer, or one after the page closed, is dropped. */
 class Runs {
@@ -56,14 +57,9 @@ export function PatientPrivilegeScreen() {
     }
   };
 
-  const first = useEffectEvent(() => loadData(ctx));
-  useEffect(() => {
-    const t = setTimeout(() => void first(), 0);
-    return () => {
-      clearTimeout(t);
-      runs.next();
-    };
-  }, [runs]);
+  useOpenLoad(() => loadData(ctx));
+  // a reply that comes after the page closed is dropped
+  useEffect(() => () => void runs.next(), [runs]);
 
   /** Asks the platform for the main insurance scheme and tells its name. */
   const onCheckPrivilege = async (c: AppContext): Promise<void> => {

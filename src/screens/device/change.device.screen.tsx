@@ -62,25 +62,25 @@ export function ChangeDeviceScreen() {
           <LoadView
             state={start}
             builder={(referral) => (
-            <Form controller={form} className="device-form" onSubmit={() => void onSubmit()}>
-              <p className="device-form__line">รหัส OTP ถูกส่งไปยังหมายเลขโทรศัพท์มือถือที่ได้ลงทะเบียนไว้</p>
-              <div className="device-form__otp">
-                <FormInput
-                  hint="OTP"
-                  keyboardType="text"
-                  textAlign="center"
-                  readOnly={otpLocked}
-                  controller={otp}
-                  validator={(t) => (t === '' ? MSG_OTP_EMPTY : undefined)}
-                  onFieldSubmitted={() => void onSubmit()}
-                  testId="change-device-otp"
-                />
-              </div>
-              <p className="device-form__line" data-testid="change-device-referral">
-                {'รหัสอ้างอิง: ' + referral}
-              </p>
-              <Button label="ยืนยันการใช้เครื่องนี้" onPressed={() => onSubmit()} testId="change-device-submit" />
-            </Form>
+                <Form controller={form} className="device-form" onSubmit={() => void onSubmit()}>
+                  <p className="device-form__line">รหัส OTP ถูกส่งไปยังหมายเลขโทรศัพท์มือถือที่ได้ลงทะเบียนไว้</p>
+                  <div className="device-form__otp">
+                    <FormInput
+                      hint="OTP"
+                      keyboardType="text"
+                      textAlign="center"
+                      readOnly={otpLocked}
+                      controller={otp}
+                      validator={(t) => (t === '' ? MSG_OTP_EMPTY : undefined)}
+                      onFieldSubmitted={() => void onSubmit()}
+                      testId="change-device-otp"
+                    />
+                  </div>
+                  <p className="device-form__line" data-testid="change-device-referral">
+                    {'รหัสอ้างอิง: ' + referral}
+                  </p>
+                  <Button label="ยืนยันการใช้เครื่องนี้" onPressed={() => onSubmit()} testId="change-device-submit" />
+                </Form>
             )}
           />
         </div>

@@ -22,6 +22,7 @@ import { failureText } from '../../models/app/failure';
 import { NO_DATA_TEXT } from '../../library/load.widget';
 import { BmiWebViewScreen } from './bmi.webview.screen';
 import './phr.css';
+import { runAction } from '../../library/action';
 
 type ListState = { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'done'; list: AssmHtr[] };
 
@@ -81,16 +82,20 @@ export function AssmBmiHistory() {
   const viewItem = async (visit: AssmHtr) => {
     if (busy.current) return;
     busy.current = true;
-    Loading.show();
     try {
-      const risk = await service.getAssmSumRiskResult(ctx, visit.vsttime);
-      const sick = await service.getAssmSumSickResult(ctx, visit.vsttime);
-      void ctx.nav?.pushPage(() => <AssmTab visit={visit} risk={risk} sick={sick} />, 'standard');
-    } catch (e) {
-      log.warn('AssmBmiHistory.viewItem', e);
-      void AppDialog.warning(ctx, failureText(e, NO_DATA_TEXT));
+      const done = await runAction(
+        async () => ({ risk: await service.getAssmSumRiskResult(ctx, visit.vsttime), sick: await service.getAssmSumSickResult(ctx, visit.vsttime) }),
+        {
+          where: 'AssmBmiHistory.viewItem',
+          // told in the health book's warning dialog
+          onFailure: (e) => {
+            void AppDialog.warning(ctx, failureText(e, NO_DATA_TEXT));
+            return true;
+          },
+        },
+      );
+      if (done.ok) void ctx.nav?.pushPage(() => <AssmTab visit={visit} risk={done.value.risk} sick={done.value.sick} />, 'standard');
     } finally {
-      Loading.close();
       busy.current = false;
     }
   };

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Button } from '../../elements/button';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
+import { ResumableSteps } from '../../library/steps';
 import { useAction } from '../../library/use.action';
 import { FormOpdReg } from '../../models/booking/form_opdreg';
 import type { DatebookRow } from '../../models/datebook/datebook.row';
@@ -16,17 +17,26 @@ import { CureBookingInfoScreen } from './booking.info.screen';
 export function CureBookingConfirmScreen({ row, slot }: { row: DatebookRow; slot: DctSche }) {
   const ctx = useAppContext();
   const action = useAction();
-  /** The appointment number once the slot is booked: a retry only registers the visit again. */
-  const oappno = useRef<string | null>(null);
+  // The slot booked once: a retry after a failed registration only registers the visit again.
+  const [steps] = useState(
+    () =>
+      new ResumableSteps<{ oappno: string }>(
+        [
+          {
+            name: 'booking',
+            run: async (s) => {
+              const a = await new DatebookService().saveOappAuto(ctx, row.cliniclct, row.dct, slot.lcttimespan, slot.nextdate, slot.nexttime, row.subclinic);
+              s.oappno = a.oappno;
+            },
+          },
+          { name: 'registration', run: (s) => new BookingService().setOpdReg(ctx, FormOpdReg.booked(row, slot, s.oappno)) },
+        ],
+        { oappno: '' },
+      ),
+  );
 
   const onOk = async (): Promise<void> => {
-    const done = await action.run(async () => {
-      if (oappno.current === null) {
-        const a = await new DatebookService().saveOappAuto(ctx, row.cliniclct, row.dct, slot.lcttimespan, slot.nextdate, slot.nexttime, row.subclinic);
-        oappno.current = a.oappno;
-      }
-      await new BookingService().setOpdReg(ctx, FormOpdReg.booked(row, slot, oappno.current));
-    }, { where: 'datebook: confirm' });
+    const done = await action.run(() => steps.run(), { where: 'datebook: confirm' });
     if (done.ok) void ctx.nav?.pushPage(() => <CureBookingInfoScreen slot={slot} />, 'standard');
   };
 

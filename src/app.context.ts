@@ -3,6 +3,7 @@ import type { User } from './models/user/user';
 import type { ResOtp } from './models/app/rest.api';
 import type { News } from './models/news/news';
 import type { PatientData } from './models/user/patient_data';
+import type { PaymentForm, PaymentMode } from './models/payment/payment.form';
 import { ProviderRegistry, type ProviderType } from './providers/registry';
 
 /**
@@ -76,7 +77,7 @@ export interface RouteArgs {
   '/app/about': undefined;
   '/app/privacy': undefined;
   /** The payment mode, and the live payment form when one is resumed. */
-  '/payment/billing': { mode: unknown; form?: unknown };
+  '/payment/billing': { mode: PaymentMode; form?: PaymentForm };
   '/payment/saved_card': undefined;
   '/payment/payment_history': { tab: number; transactionid?: string } | undefined;
   '/news/center': { data: News } | undefined;

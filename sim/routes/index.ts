@@ -18,6 +18,7 @@ import { registerNewPtBooking } from './newpt.booking.ts';
 import { registerNewPt } from './newpt.ts';
 import { registerPhr } from './phr.ts';
 import { registerHealthLink } from './health.link.ts';
+import { registerPayment } from './payment.ts';
 
 /** Every endpoint of the stand-in; each feature adds its module here. */
 export function registerRoutes(sim: Sim): void {
@@ -40,4 +41,5 @@ export function registerRoutes(sim: Sim): void {
   registerNewPt(sim);
   registerPhr(sim);
   registerHealthLink(sim);
+  registerPayment(sim);
 }

@@ -3,6 +3,7 @@
 // its object-database property; the JSON reader and writer, the mapping to and from the
 // stored object, the class and its TypeScript type all follow from that table.
 import type { EntityRecord } from '../../entity/entity';
+import { log } from '../../utils/log';
 import { Util } from '../../utils/util.base';
 import { asList, asMap, DecodeError, textForm, type JsonMap } from './json.read';
 
@@ -53,12 +54,16 @@ export function field<T>(key: string, fallback: T, read: (v: unknown) => T, opts
 
 /**
  * A text. Strict: a value that is not a text fails. Tolerant: any value is read as its
- * text form (a number as its decimal text). Absent or null: the default ("").
+ * text form (a number as its decimal text). Absent or null: the default (""), or, when
+ * `required`, a failure naming the key.
  */
-export function text(key: string, opts: Common & { fallback?: string; tolerant?: boolean } = {}): Field<string> {
+export function text(key: string, opts: Common & { fallback?: string; tolerant?: boolean; required?: boolean } = {}): Field<string> {
   const fallback = opts.fallback ?? '';
   return field(key, fallback, (v) => {
-    if (absent(v)) return fallback;
+    if (absent(v)) {
+      if (opts.required) throw new DecodeError(key, 'a text');
+      return fallback;
+    }
     if (typeof v === 'string') return v;
     if (opts.tolerant) return textForm(v);
     throw new DecodeError(key, 'a text');
@@ -114,6 +119,36 @@ export function bool(key: string, opts: Common & { fallback?: boolean } = {}): F
 /** A list that must be there, each element read by `item`; a bad element fails the list. */
 export function list<T extends { toJson(): JsonMap }>(key: string, item: (json: unknown) => T, opts: Common = {}): Field<readonly T[]> {
   return field(key, [] as readonly T[], (v) => asList(v, key).map(item), opts, (v) => v.map((e) => e.toJson()));
+}
+
+/**
+ * A list for a person to choose from: an element that cannot be read is logged and left
+ * out, the others kept in order. The list itself must be a list; absent or null is a
+ * failure naming the key when `required`, else the empty list.
+ */
+export function choiceList<T extends { toJson(): JsonMap }>(
+  key: string,
+  item: (json: unknown) => T,
+  opts: Common & { required?: boolean } = {},
+): Field<readonly T[]> {
+  return field(
+    key,
+    [] as readonly T[],
+    (v) => {
+      if (absent(v) && !opts.required) return [];
+      const out: T[] = [];
+      asList(v, key).forEach((e, i) => {
+        try {
+          out.push(item(e));
+        } catch (err) {
+          log.warn(`record: item ${i} of "${key}" is left out`, err);
+        }
+      });
+      return out;
+    },
+    opts,
+    (v) => v.map((e) => e.toJson()),
+  );
 }
 
 /** A nested record, or none when absent or null. */

@@ -35,6 +35,7 @@ import { newptBookingFeature } from './screens/newpt.booking/newpt.booking.featu
 import { newptFeature } from './screens/newpt/newpt.feature';
 import { phrFeature } from './screens/phr/phr.feature';
 import { healthLinkFeature } from './screens/health.link/health.link.feature';
+import { paymentFeature } from './screens/payment/payment.feature';
 
 export type { ScreenLoad, OnTab, TabPageProps, TabPageIndex, TileEvent, TileAction, TelemedArgs, Openers, TabPageDecl, Feature } from './feature';
 
@@ -66,6 +67,7 @@ export const FEATURES: readonly Feature[] = [
   newptFeature,
   phrFeature,
   healthLinkFeature,
+  paymentFeature,
 ];
 
 /** Pushes the fallback page naming a screen that has not landed yet. */

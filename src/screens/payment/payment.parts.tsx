@@ -3,10 +3,17 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { DateUtil } from '../../utils/date.util';
 import { Modal } from '../../library/modal';
 import { isRefusal } from '../../models/app/failure';
 import { formatTime, paymentFailureText } from './payment.logic';
+
+/**
+ * Whole seconds left until the deadline, counted up: a deadline set 300 seconds ahead a few
+ * milliseconds ago still shows 05:00, and 0 means it has passed.
+ */
+export function secondsLeft(now: Date, ttl: Date): number {
+  return Math.ceil((ttl.getTime() - now.getTime()) / 1000);
+}
 
 /**
  * The deadline countdown of steps 1 to 3: from `ttl` (none: not started), every second
@@ -14,16 +21,16 @@ import { formatTime, paymentFailureText } from './payment.logic';
  * that found none left stops the timer and runs `onTimeOut`. Stops when the step closes.
  */
 export function useCountdown(ttl: Date | null, onTimeOut: () => void): number {
-  const [timeLeft, setTimeLeft] = useState(() => (ttl ? DateUtil.diffSeconds(new Date(), ttl) : 0));
+  const [timeLeft, setTimeLeft] = useState(() => (ttl ? secondsLeft(new Date(), ttl) : 0));
   const left = useRef(timeLeft);
   const timeOut = useEffectEvent(onTimeOut);
   useEffect(() => {
     if (!ttl) return;
-    left.current = DateUtil.diffSeconds(new Date(), ttl);
+    left.current = secondsLeft(new Date(), ttl);
     setTimeLeft(left.current);
     const timer = setInterval(() => {
       if (left.current > 0) {
-        left.current = DateUtil.diffSeconds(new Date(), ttl);
+        left.current = secondsLeft(new Date(), ttl);
         setTimeLeft(left.current);
       } else {
         clearInterval(timer);

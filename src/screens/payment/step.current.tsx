@@ -83,8 +83,9 @@ function displayOrderDetail(ctx: AppContext, groups: OrderGroup[], amount: numbe
   );
 }
 
-function CheckBox({ on, disabled }: { on: boolean; disabled?: boolean }) {
-  return <input type="checkbox" className="pay-check" checked={on} disabled={disabled} readOnly tabIndex={-1} />;
+/** A check box that only shows; the row takes the taps. `fixed`: ticked and never changed. */
+function CheckBox({ on, fixed }: { on: boolean; fixed?: boolean }) {
+  return <input type="checkbox" className="pay-check" checked={on} aria-disabled={fixed} readOnly tabIndex={-1} />;
 }
 
 /** A required charge: always ticked. */
@@ -93,7 +94,7 @@ export function RequireItem({ items, index }: { items: readonly RequirePay[]; in
   const item = items[index];
   return (
     <div className="pay-row" data-testid="require-item">
-      <CheckBox on disabled />
+      <CheckBox on fixed />
       <div className="pay-row__main">
         <div className="pay-row__name">{orDash(item.incgrpName)}</div>
         <div className="pay-row__amount-line">

@@ -39,6 +39,8 @@ async function enter(page: Page, entry: 'payment-current' | 'payment-unpaid'): P
   await expect(dialog(page).getByText('กดดำเนินการต่อ หากต้องการชำระเงิน')).toBeVisible();
   await okButton(page, 'ดำเนินการต่อ').click();
   await expect(dialog(page)).toHaveCount(0);
+  // the wizard slides up: taps wait until it stands
+  await settle(page);
 }
 
 /** Today's charges with the first lab order, confirmed: the summary is shown. */

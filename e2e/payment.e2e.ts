@@ -33,11 +33,17 @@ async function paymentTab(page: Page, sim: Sim): Promise<void> {
   await expect(shown(page, 'payment-screen')).toBeVisible();
 }
 
-/** From the tab, an entry through the disclaimer. */
-async function enter(page: Page, entry: 'payment-current' | 'payment-unpaid'): Promise<void> {
+/** From the tab, an entry through the disclaimer (then, with `resumed`, the question about the open payment). */
+async function enter(page: Page, entry: 'payment-current' | 'payment-unpaid', resumed?: 'ดำเนินการต่อ' | 'เริ่มกรอกใหม่'): Promise<void> {
   await shown(page, entry).click();
   await expect(dialog(page).getByText('กดดำเนินการต่อ หากต้องการชำระเงิน')).toBeVisible();
   await okButton(page, 'ดำเนินการต่อ').click();
+  if (resumed) {
+    await expect(dialog(page).getByText('มีรายการดำเนินอยู่ ต้องการดำเนินการต่อหรือไม่')).toBeVisible();
+    await shot(page, 'r1-resume');
+    await okButton(page, resumed).click();
+  }
+  await expect(billing(page)).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
   // the wizard slides up: taps wait until it stands
   await settle(page);
@@ -132,10 +138,7 @@ test.describe('payment', () => {
     await page.locator('.ion-page:not(.ion-page-hidden) .close-btn').last().click();
     await expect.poll(() => top(page)).toBe('/tab');
 
-    await enter(page, 'payment-unpaid');
-    await expect(dialog(page).getByText('มีรายการดำเนินอยู่ ต้องการดำเนินการต่อหรือไม่')).toBeVisible();
-    await shot(page, 'r1-resume');
-    await okButton(page, 'ดำเนินการต่อ').click();
+    await enter(page, 'payment-unpaid', 'ดำเนินการต่อ');
     // the unpaid entry resumes today's transaction: step 0 moves on at once
     await expect(shown(page, 'stepper-title')).toHaveText('สรุปยอด');
     await expect(text(page, 'กรุณาทำรายการภายใน 05:00 นาที')).toBeVisible();
@@ -143,11 +146,23 @@ test.describe('payment', () => {
 
     await page.locator('.ion-page:not(.ion-page-hidden) .close-btn').last().click();
     await expect.poll(() => top(page)).toBe('/tab');
-    await enter(page, 'payment-current');
-    await okButton(page, 'เริ่มกรอกใหม่').click();
+    await enter(page, 'payment-current', 'เริ่มกรอกใหม่');
     await expect(text(page, 'พบค่าใช้จ่าย 5 รายการ')).toBeVisible();
     expect(sent(sim, P.cancel).map((r) => r.body)).toEqual([{ transactionid: id }]);
     await expect(shown(page, 'lab-item').first().locator('input')).not.toBeChecked();
+  });
+
+  test('a payment opened by another sign-in or at another hospital is never offered', async ({ page, sim }) => {
+    await toSummary(page);
+    await page.locator('.ion-page:not(.ion-page-hidden) .close-btn').last().click();
+    await expect.poll(() => top(page)).toBe('/tab');
+    await page.evaluate(() => {
+      (window.__quv!.holder('FormProvider') as { form: { owner: string } }).form.owner = '3100600445566@h01';
+    });
+    await enter(page, 'payment-current');
+    await expect(text(page, 'พบค่าใช้จ่าย 5 รายการ')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(sent(sim, P.cancel)).toHaveLength(0);
   });
 
   test('back in the summary asks, then cancels and returns to the charges', async ({ page, sim }) => {

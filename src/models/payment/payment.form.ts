@@ -46,6 +46,9 @@ export class PaymentForm {
   /** The saved card chosen for `creditOld`. */
   selectedCard: PaymentCard | undefined = undefined;
 
+  /** Whose transaction it is: the patient and the hospital it was opened for ("" before one is live). */
+  owner = '';
+
   private deadline: Date | undefined = undefined;
 
   /** The deadline of the live transaction; the moment of the first read until one is set. */

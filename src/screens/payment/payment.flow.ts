@@ -7,6 +7,7 @@ import { IncptData, liveTransactionId } from '../../models/payment/charge';
 import { TRANSACTION_PAID } from '../../models/payment/payment.config';
 import { DEADLINE_SECONDS, PaymentForm } from '../../models/payment/payment.form';
 import { FormProvider } from '../../providers/form.provider';
+import { UserProvider } from '../../providers/user.provider';
 import { ResumableSteps } from '../../library/steps';
 import { PaymentService } from '../../services/payment.service';
 import { DateUtil } from '../../utils/date.util';
@@ -14,6 +15,12 @@ import { log } from '../../utils/log';
 import { incptRequest, MSG_NO_INVOICE } from './payment.logic';
 
 export type Clock = () => Date;
+
+/** Who a transaction opened now belongs to: the signed-in patient at the current hospital. */
+export function paymentOwner(ctx: AppContext): string {
+  const users = ctx.read(UserProvider);
+  return `${users.user?.idcard ?? ''}@${users.hospital?.hptcode ?? ''}`;
+}
 const systemClock: Clock = () => new Date();
 
 /**
@@ -45,6 +52,7 @@ export async function loadInvoice(ctx: AppContext, form: PaymentForm, service = 
   if (!invoice || id === null) throw new AppException(MSG_NO_INVOICE);
   form.incptData = invoice;
   form.transactionid = id;
+  form.owner = paymentOwner(ctx);
   form.ttl = new Date(now().getTime() + DEADLINE_SECONDS * 1000);
   return invoice;
 }

@@ -26,6 +26,14 @@ export function formatTime(seconds: number): string {
   return `${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
 
+/**
+ * Whole seconds left until the deadline, counted up: a deadline set 300 seconds ahead a few
+ * milliseconds ago still shows 05:00, and 0 means it has passed.
+ */
+export function secondsLeft(now: Date, ttl: Date): number {
+  return Math.ceil((ttl.getTime() - now.getTime()) / 1000) + 0;
+}
+
 /** What a pay entry of the tab does with the form it finds. */
 export type ResumeChoice = 'ask' | 'cancel' | 'fresh';
 

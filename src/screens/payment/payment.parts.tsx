@@ -5,15 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { Modal } from '../../library/modal';
 import { isRefusal } from '../../models/app/failure';
-import { formatTime, paymentFailureText } from './payment.logic';
-
-/**
- * Whole seconds left until the deadline, counted up: a deadline set 300 seconds ahead a few
- * milliseconds ago still shows 05:00, and 0 means it has passed.
- */
-export function secondsLeft(now: Date, ttl: Date): number {
-  return Math.ceil((ttl.getTime() - now.getTime()) / 1000);
-}
+import { formatTime, paymentFailureText, secondsLeft } from './payment.logic';
 
 /**
  * The deadline countdown of steps 1 to 3: from `ttl` (none: not started), every second

@@ -7,9 +7,10 @@ import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
 import { useBusy } from '../../library/busy';
 import { Modal } from '../../library/modal';
-import { PaymentMode, type PaymentForm } from '../../models/payment/payment.form';
+import { PaymentForm, PaymentMode } from '../../models/payment/payment.form';
 import { FormProvider } from '../../providers/form.provider';
-import { quietCancel } from './payment.flow';
+import { log } from '../../utils/log';
+import { paymentOwner, quietCancel } from './payment.flow';
 import { resumeChoice } from './payment.logic';
 import './payment.css';
 
@@ -56,7 +57,13 @@ export function PaymentScreen(_props: Partial<TabPageProps>) {
 
   /** A live transaction with a whole minute left is offered again; an older one is cancelled quietly. */
   const onCurrentUnpaidBilling = async (mode: PaymentMode) => {
-    const form = ctx.read(FormProvider).form;
+    let form = ctx.read(FormProvider).form;
+    if (form.live && form.owner !== paymentOwner(ctx)) {
+      // opened by another sign-in or at another hospital: never offered here
+      log.info('payment.tab: a payment of another session is dropped');
+      form = new PaymentForm();
+      ctx.read(FormProvider).setForm(form);
+    }
     const id = form.transactionid;
     switch (resumeChoice(form, new Date())) {
       case 'fresh':

@@ -180,6 +180,25 @@ test.describe('payment', () => {
     expect(paymentState(sim).transactions[0].state).toBe('cancelled');
   });
 
+  test('a refused charge list is told in place of the step', async ({ page, sim }) => {
+    sim.failures.push({ path: '/QuvPaymnt/QUV/GetOrderIncpt', error_code: '01', error_desc: 'ระบบการเงินปิดปรับปรุงชั่วคราว' });
+    await enter(page, 'payment-current');
+    await expect(text(page, 'ระบบการเงินปิดปรับปรุงชั่วคราว')).toBeVisible();
+    await expect(next(page)).toHaveCount(0);
+  });
+
+  test('a failed configuration at the summary is told; no overlay is left and the step stays', async ({ page, sim }) => {
+    await toSummary(page);
+    sim.failures.push({ path: '/QuvPaymnt/QUV/Payment_Config', error_code: '01', error_desc: 'ไม่สามารถเชื่อมต่อผู้ให้บริการชำระเงินได้', times: 1 });
+    await next(page).click();
+    await expect(dialog(page).getByText('ไม่สามารถเชื่อมต่อผู้ให้บริการชำระเงินได้')).toBeVisible();
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+    await okButton(page, 'ตกลง').click();
+    await expect(billing(page)).toHaveAttribute('data-step', '1');
+    await next(page).click();
+    await expect(shown(page, 'stepper-title')).toHaveText('วิธีชำระ');
+  });
+
   test('an invoice without "transactionid" is told and opens nothing', async ({ page, sim }) => {
     paymentState(sim).noTransactionId = true;
     await enter(page, 'payment-current');

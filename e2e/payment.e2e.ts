@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { paymentState } from '../sim/routes/payment.ts';
-import { test, expect, settle, shotDir, shown, dialog, top, signIn } from './fixtures';
+import { test, expect, settle, shotDir, shown, dialog, top, signIn, fallback } from './fixtures';
 
 const SHOTS = shotDir('payment');
 /** The h01 patient the payment seed has charges for. */
@@ -152,6 +152,26 @@ test.describe('payment', () => {
     await expect(shown(page, 'lab-item').first().locator('input')).not.toBeChecked();
   });
 
+  for (const c of [
+    { left: 59, fails: false, name: 'with 59 seconds left it is cancelled without a question' },
+    { left: -30, fails: true, name: 'past its deadline, a cancel the platform refuses is swallowed' },
+  ]) {
+    test(`a payment left open: ${c.name}, and the wizard starts fresh`, async ({ page, sim }) => {
+      await toSummary(page);
+      await page.locator('.ion-page:not(.ion-page-hidden) .close-btn').last().click();
+      await expect.poll(() => top(page)).toBe('/tab');
+      await page.evaluate((left) => {
+        (window.__quv!.holder('FormProvider') as { form: { ttl: Date } }).form.ttl = new Date(Date.now() + left * 1000);
+      }, c.left);
+      if (c.fails) sim.failures.push({ path: P.cancel, error_code: '01', error_desc: 'ยกเลิกไม่ได้' });
+      await enter(page, 'payment-current');
+      await expect(text(page, 'พบค่าใช้จ่าย 5 รายการ')).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(sent(sim, P.cancel).map((r) => r.body)).toEqual([{ transactionid: '100001' }]);
+      await expect(shown(page, 'lab-item').first().locator('input')).not.toBeChecked();
+    });
+  }
+
   test('a payment opened by another sign-in or at another hospital is never offered', async ({ page, sim }) => {
     await toSummary(page);
     await page.locator('.ion-page:not(.ion-page-hidden) .close-btn').last().click();
@@ -239,4 +259,17 @@ test('the deadline on the page clock: one last poll, one cancel, "ออก" clo
   await okButton(page, 'ออก').click();
   await expect.poll(() => top(page)).toBe('/tab');
   expect(sent(sim, P.cancel).map((r) => r.body)).toEqual([{ transactionid: '100001' }]);
+});
+
+test('the deadline finds the payment done: no cancel, the wizard ends as paid and the history opens', async ({ page, sim }) => {
+  await page.clock.install();
+  await paymentTab(page, sim);
+  await toSummary(page);
+  paymentState(sim).transactions[0].state = 'paid';
+  await page.clock.fastForward('05:02');
+  // the payment history is not built yet: its route opens the placeholder page
+  await expect(fallback(page, '/payment/payment_history')).toBeVisible();
+  expect(sent(sim, P.state)).toHaveLength(1);
+  expect(sent(sim, P.cancel)).toHaveLength(0);
+  expect(await page.evaluate(() => (window.__quv!.holder('FormProvider') as { form: { transactionid: string } }).form.transactionid)).toBe('');
 });

@@ -211,3 +211,5 @@ export function registerPayment(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true, transactions: state.transactions.map((t) => ({ id: t.id, day: t.day, state: t.state })) }));
   });
 }
+
+export default registerPayment;

@@ -1,6 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonModal } from '@ionic/react';
 import type { Animation } from '@ionic/core/components';
 import { log } from '../utils/log';
 
@@ -195,27 +194,11 @@ function dismissed(id: number): void {
   if (entry) finish(entry);
 }
 
-function OverlayEntry({ entry }: { entry: Entry }) {
-  const { options, id } = entry;
-  return (
-    <IonModal
-      ref={(el: HTMLIonModalElement | null) => attachModal(id, el)}
-      isOpen
-      className={options.className}
-      backdropDismiss={options.dismissible === true}
-      showBackdrop
-      enterAnimation={options.enterAnimation}
-      leaveAnimation={options.leaveAnimation}
-      data-overlay-id={id}
-      onDidPresent={() => presented(id)}
-      onDidDismiss={() => dismissed(id)}
-    >
-      <HandleContext.Provider value={entry.handle}>{entry.render(entry.handle as OverlayHandle<never>)}</HandleContext.Provider>
-    </IonModal>
-  );
-}
-
 // ---------- The host ----------
+
+// Each entry is shown as an Ionic modal, whose code loads with the first overlay: no
+// start needs it before something asks for a dialog.
+const OverlayModal = lazy(() => import('./overlay.modal'));
 
 let hosts: number[] = [];
 let hostSeq = 0;
@@ -239,12 +222,22 @@ export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
   const active = useSyncExternalStore(subscribeHosts, () => hosts[hosts.length - 1]);
   if (active !== id) return null;
+  if (list.length === 0) return null;
   return (
-    <>
+    <Suspense fallback={null}>
       {list.map((e) => (
-        <OverlayEntry key={e.id} entry={e} />
+        <OverlayModal
+          key={e.id}
+          id={e.id}
+          options={e.options}
+          attach={(el) => attachModal(e.id, el)}
+          onPresented={() => presented(e.id)}
+          onDismissed={() => dismissed(e.id)}
+        >
+          <HandleContext.Provider value={e.handle}>{e.render(e.handle as OverlayHandle<never>)}</HandleContext.Provider>
+        </OverlayModal>
       ))}
-    </>
+    </Suspense>
   );
 }
 

@@ -222,22 +222,22 @@ export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
   const active = useSyncExternalStore(subscribeHosts, () => hosts[hosts.length - 1]);
   if (active !== id) return null;
-  if (list.length === 0) return null;
   return (
-    <Suspense fallback={null}>
+    <>
       {list.map((e) => (
-        <OverlayModal
-          key={e.id}
-          id={e.id}
-          options={e.options}
-          attach={(el) => attachModal(e.id, el)}
-          onPresented={() => presented(e.id)}
-          onDismissed={() => dismissed(e.id)}
-        >
-          <HandleContext.Provider value={e.handle}>{e.render(e.handle as OverlayHandle<never>)}</HandleContext.Provider>
-        </OverlayModal>
+        <Suspense key={e.id} fallback={null}>
+          <OverlayModal
+            id={e.id}
+            options={e.options}
+            attach={(el) => attachModal(e.id, el)}
+            onPresented={() => presented(e.id)}
+            onDismissed={() => dismissed(e.id)}
+          >
+            <HandleContext.Provider value={e.handle}>{e.render(e.handle as OverlayHandle<never>)}</HandleContext.Provider>
+          </OverlayModal>
+        </Suspense>
       ))}
-    </Suspense>
+    </>
   );
 }
 

@@ -298,7 +298,7 @@ export class AppState extends ChangeNotifier {
 }
 
 /** The app host: the navigator with its first route (a new key starts it again at "/"), the overlays, and the language. */
-function AppHost({ navKey, first }: { navKey: number; first: FirstRoute | undefined }) {
+function AppHost({ navKey, first }: { navKey: number; first: FirstRoute }) {
   // Only a change of language renders the host (and the navigator under it) again.
   const lang = useProviderValue(MainProvider, (main) => Lang.resolve(main.locale));
   useEffect(() => {
@@ -329,8 +329,8 @@ export function loadFirstPage(first: Promise<FirstRoute> = Promise.resolve('/'))
 
 /**
  * The root view: a blank white page until the push set-up ends, then the app host. The
- * host's navigator is made at once and takes its first page when the first route is known
- * and that page's code loaded (meanwhile), so the page opens at once.
+ * host also waits for its first route and that page's code (loaded meanwhile), so the page
+ * opens at once.
  */
 export function App({ ctx, first }: { ctx: AppContext; first?: Promise<FirstRoute> }) {
   const [state] = useState(() => new AppState(ctx));
@@ -366,7 +366,7 @@ export function App({ ctx, first }: { ctx: AppContext; first?: Promise<FirstRout
   }, []);
   return (
     <AppContextReact.Provider value={ctx}>
-      <IonApp>{state.ready ? <AppHost navKey={state.key} first={firstRoute} /> : <div className="app-blank" data-testid="app-blank" style={{ position: 'fixed', inset: 0, background: '#FFFFFF' }} />}</IonApp>
+      <IonApp>{state.ready && firstRoute ? <AppHost navKey={state.key} first={firstRoute} /> : <div className="app-blank" data-testid="app-blank" style={{ position: 'fixed', inset: 0, background: '#FFFFFF' }} />}</IonApp>
     </AppContextReact.Provider>
   );
 }

@@ -511,20 +511,14 @@ export class AppNav implements AppNavigator {
 
 const navChanged = () => void AppNav.instance.sync('push').catch(log.caught('nav.sync'));
 
-/**
- * The app host's navigator: a fresh stack whose first page is `initialRoute`. Its element
- * is made (and readied by Ionic) while the first route is still unknown (undefined); the
- * navigator takes it once its first page is given.
- */
-export function AppNavHost({ initialRoute }: { initialRoute: RouteName | undefined }) {
-  const [root, setRoot] = useState(() => (initialRoute === undefined ? undefined : AppNav.instance.createRoot(initialRoute)));
+/** The app host's navigator: a fresh stack whose first page is `initialRoute`. */
+export function AppNavHost({ initialRoute }: { initialRoute: RouteName }) {
+  const [root] = useState(() => AppNav.instance.createRoot(initialRoute));
   const [el, setEl] = useState<HTMLIonNavElement | null>(null);
-  // the first route has come: the stack gets its first page (once)
-  if (initialRoute !== undefined && root === undefined) setRoot(() => AppNav.instance.createRoot(initialRoute));
   useEffect(() => {
-    if (!el || !root) return;
+    if (!el) return;
     AppNav.instance.attach(el);
     return () => AppNav.instance.detach(el);
-  }, [el, root]);
+  }, [el]);
   return <IonNav ref={setEl} root={root} onDidChange={navChanged} />;
 }

@@ -72,7 +72,7 @@ export function IonRippleEffect(props: { type?: 'bounded' | 'unbounded' }) {
  * Ionic's stack navigator. Its pages are functions giving React elements; each is shown
  * in the page's own element through a portal, inside this view's tree (its contexts).
  */
-export function IonNav({ ref, root, onDidChange }: { ref?: Ref<HTMLIonNavElement>; root?: () => ReactElement; onDidChange?: () => void }) {
+export function IonNav({ ref, root, onDidChange }: { ref?: Ref<HTMLIonNavElement>; root: () => ReactElement; onDidChange?: () => void }) {
   const [views, setViews] = useState<ReactElement[]>([]);
   const [el, setEl] = useState<HTMLIonNavElement | null>(null);
   const delegate = useMemo((): FrameworkDelegate => {

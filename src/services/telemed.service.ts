@@ -1,8 +1,7 @@
 import type { AppContext } from '../app.context';
 import { UserProvider } from '../providers/user.provider';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 import { log } from '../utils/log';
-import { openers } from '../feature.registry';
 
 /** The stored guest video-call sign-up (row 2 of the legacy table "user"). */
 export interface GuestUser {
@@ -28,17 +27,17 @@ export class TelemedService {
    * guest's when a guest video-call sign-up is stored; otherwise nothing happens.
    */
   async openMeet(ctx: AppContext, id: string): Promise<void> {
-    if (id === '' || !isPlainRoomName(id) || !ctx.nav) return;
+    if (id === '' || !isPlainRoomName(id)) return;
     // The video-consultation screens are reached through their feature's openers.
     if (ctx.read(UserProvider).user) {
-      void openers.telemed(ctx, { autoJoin: true, id });
+      void ctx.features.openers.telemed(ctx, { autoJoin: true, id });
       return;
     }
     const guest = await this.getGuestUser().catch((e: unknown) => {
       log.warn('openMeet: stored guest sign-up', e);
       return null;
     });
-    if (guest) void openers.telemedGuest(ctx, { autoJoin: true, id });
+    if (guest) void ctx.features.openers.telemedGuest(ctx, { autoJoin: true, id });
   }
 
   /** The stored guest video-call user, or null. */

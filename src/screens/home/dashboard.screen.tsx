@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
+import { runHooks } from '../../feature';
 import { MainLayout } from '../../layouts/main.layout';
 import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
-import { UserChatProvider } from '../../providers/user.chat.provider';
-import { useProvider } from '../../providers/use.provider';
+import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { failureText } from '../../models/app/failure';
+import { useLive, useOpenLoad } from '../../library/open.load';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
 import { log } from '../../utils/log';
@@ -15,30 +16,11 @@ import { InboxCard } from '../../widgets/inbox/inbox.card';
 import { NewsCard } from '../../widgets/news/news.card';
 import { dashboardMainTiles } from './builtin.tiles';
 import { HeadAction, TabCard } from './icon.card';
-import { useScreenWidth } from './screen.size';
+import { useScreenWidth } from '../../library/screen.size';
 import type { OnTab } from './tile.dispatch';
-
-/** Stores the selected hospital as the user chat's hospital; false when none is selected. */
-export function setHptCodeChat(ctx: AppContext): boolean {
-  const hospital = ctx.read(UserProvider).hospital;
-  if (!hospital) return false;
-  ctx.read(UserChatProvider).setHptCode(hospital.hptcode);
-  return true;
-}
-
-/** After the first load: the user chat gets the hospital and connects (not without a hospital). */
-export async function initChat(ctx: AppContext): Promise<void> {
-  if (!setHptCodeChat(ctx)) return;
-  await ctx.read(UserChatProvider).connect(ctx);
-}
 
 /** The button under a first load that failed. */
 export const RELOAD_TEXT = 'ลองใหม่';
-
-/** The text a failed load leaves on a page that has no dashboard to show. */
-function failureText(e: unknown): string {
-  return errorText(e) || NO_DATA_TEXT;
-}
 
 /**
  * The signed-in home of the tab shell: header button, headline news and inbox, and the
@@ -47,44 +29,37 @@ function failureText(e: unknown): string {
  */
 export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const dashboard = useProviderValue(UserProvider, (u) => u.dashboard);
   const width = useScreenWidth();
   const [half] = useState(() => width / 2 - 18);
   const [newsWidth, setNewsWidth] = useState(half);
   // What the last load left when there is no dashboard: the failure's text, or null while loading.
   const [failure, setFailure] = useState<string | null>(null);
-  const alive = useRef(true);
-  const chatStarted = useRef(false);
+  const alive = useLive();
+  const sessionUp = useRef(false);
 
-  /** One load of the dashboard; the chat starts after the first one that succeeded. */
-  const loadData = useCallback(async (): Promise<void> => {
+  /** One load of the dashboard; after the first one that succeeded, the features' sign-in hooks run (the user chat's among them). */
+  const loadData = async (): Promise<void> => {
     try {
-      const rest = await new MainService().loadDashboard(ctx);
+      const refused = await new MainService().loadDashboard(ctx);
       if (!alive.current) return;
       if (!ctx.read(UserProvider).dashboard) {
-        setFailure(rest.isOk ? NO_DATA_TEXT : rest.errorDesc || NO_DATA_TEXT);
+        setFailure(failureText(refused, NO_DATA_TEXT));
         return;
       }
       setFailure(null);
     } catch (e) {
       log.warn('dashboard load', e);
-      if (alive.current) setFailure(failureText(e));
+      if (alive.current) setFailure(failureText(e, NO_DATA_TEXT));
       return;
     }
-    if (chatStarted.current) return;
-    chatStarted.current = true;
-    await initChat(ctx).catch(log.caught('dashboard: user chat'));
-  }, [ctx]);
+    if (sessionUp.current) return;
+    sessionUp.current = true;
+    await runHooks(ctx, 'signIn');
+  };
 
-  useEffect(() => {
-    alive.current = true;
-    void new Analytic().screen('/dashboard');
-    const t = setTimeout(() => void loadData(), 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(t);
-    };
-  }, [loadData]);
+  useEffect(() => void new Analytic().screen('/dashboard'), []);
+  useOpenLoad(loadData);
 
   const onTabChange = (index: number) => setNewsWidth(index === 1 ? 0 : half);
 
@@ -104,7 +79,6 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
     </IonRefresher>
   );
 
-  const dashboard = users.dashboard;
   if (!dashboard) {
     return (
       <MainLayout

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { AppContext } from '../../app.context';
-import { openers } from '../../feature.registry';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
@@ -9,9 +8,9 @@ import { useLive, useOpenLoad } from '../../library/open.load';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { CureService } from '../../services/self.reg.service';
 import { log } from '../../utils/log';
-import { CureBookingDialogScreen } from './booking.dialog';
-import { PtOpdSystItem } from './pt.opd.syst.item';
-import { menuFailure, RegisChoice, type NextDayReason } from './regis.choice';
+import { CureBookingDialogScreen } from '../../widgets/cure/booking.dialog';
+import { PtOpdSystItem } from '../../widgets/cure/pt.opd.syst.item';
+import { menuFailure, RegisChoice, type NextDayReason } from '../../widgets/cure/regis.choice';
 import { CureAppointmentScreen } from './appointment.screen';
 import './selfreg.css';
 
@@ -53,7 +52,7 @@ export function CureRegisScreen() {
         toast: (message) => Modal.toast(message),
         askNextDay: (reason) => confirmBookingNextDay(ctx, reason),
         openVisit: (row) => void ctx.nav?.pushPage(() => <CureAppointmentScreen row={row} />, 'standard'),
-        openBooking: (row) => void openers.dateBooking(ctx, row).catch(log.caught('regis: date booking')),
+        openBooking: (row) => void ctx.features.openers.dateBooking(ctx, row).catch(log.caught('regis: date booking')),
       }),
   );
   const onAction = (row: UserOpdSymt) => void choice.onAction(row).catch(log.caught('regis: choice'));

@@ -45,7 +45,11 @@ interface DialogButtonProps {
   testId?: string;
 }
 
-/** A flat button of a dialog's action row: closes the dialog, then runs its handler. */
+/**
+ * A flat button of a dialog's action row: closes the dialog, then runs its handler. The
+ * handler runs before the dialog's result reaches its caller, so a caller that reads what
+ * the handler chose sees the choice.
+ */
 export function DialogButton({ text, background, color, roundLeft, roundRight, close = true, onPress, result, testId }: DialogButtonProps) {
   const handle = useOverlayHandle();
   const busy = useRef(false);
@@ -60,8 +64,8 @@ export function DialogButton({ text, background, color, roundLeft, roundRight, c
         if (busy.current) return;
         busy.current = true;
         try {
-          if (close && handle) await handle.close(result);
-          runHandler(onPress);
+          if (close && handle) await handle.close(result, () => runHandler(onPress));
+          else runHandler(onPress);
         } finally {
           if (!close) busy.current = false;
         }
@@ -156,8 +160,8 @@ function PromtBody({ message, onSubmit }: { message: string; onSubmit: (text: st
     }
     submitting.current = true;
     const value = text;
-    await handle?.close(value);
-    onSubmit(value);
+    if (handle) await handle.close(value, () => onSubmit(value));
+    else onSubmit(value);
   };
   return (
     <>

@@ -1,0 +1,68 @@
+// What a guest is left with after a sign-in that did not end signed in.
+import type { Page } from '@playwright/test';
+import { test, expect, guestHome, openLogin, submitLogin, shown, dialog, top, ACCOUNT, PATH } from './fixtures';
+
+/** Another new patient at H01, not the one who tried to sign in. */
+const NEXT = { idcard: '1509900112345', hn: '590123456', fname: 'มาลี', lname: 'ทดสอบ', hptcode: 'H01' };
+
+/** The first booking of a new patient, as the account page leaves the form, then today's walk-in. */
+async function walkInOfNewPatient(page: Page): Promise<void> {
+  await page.evaluate((g) => {
+    const form = window.__quv!.holder('NewPtFormProvider') as unknown as {
+      setHospital(o: { value: string; label: string }): void;
+      setHn(v: string): void;
+      idcard: { text: string };
+      fname: { text: string };
+      lname: { text: string };
+      password: { text: string };
+    };
+    form.setHospital({ value: g.hptcode, label: 'โรงพยาบาลกลางนคร' });
+    form.idcard.text = g.idcard;
+    form.setHn(g.hn);
+    form.fname.text = g.fname;
+    form.lname.text = g.lname;
+    form.password.text = 'Pw2024test';
+    window.__quv!.nav.opener('firstBooking');
+  }, NEXT);
+  await expect(shown(page, 'np-menu')).toBeVisible();
+  await shown(page, 'opd-item').filter({ hasText: 'ผู้ป่วยใหม่ ตรวจวันนี้' }).click();
+  await shown(page, 'opd-item').filter({ hasText: 'ตรวจโรคทั่วไป' }).click();
+  await shown(page, 'transport-item').filter({ hasText: 'รถนั่ง' }).click();
+}
+
+const CASES = [
+  {
+    name: 'the privacy page declined',
+    end: async (page: Page) => {
+      await submitLogin(page, ACCOUNT.notAccepted);
+      await page.getByTestId('pdpa-decline').click();
+      await expect(page.getByTestId('pdpa-privacy')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the user token refused after the password check',
+    end: async (page: Page) => {
+      await page.request.post('/__sim/fail', { data: { path: PATH.renewToken, error_code: '01', error_desc: 'ต่ออายุไม่สำเร็จ', times: 1 } });
+      await submitLogin(page, ACCOUNT.accepted);
+      await expect(dialog(page).or(page.locator('ion-toast.system-toast'))).toBeVisible();
+      if (await dialog(page).count()) await dialog(page).getByTestId('alert-ok').click();
+    },
+  },
+];
+
+test.describe('a sign-in that ends without a session', () => {
+  for (const c of CASES) {
+    test(`${c.name}: the next new patient's walk-in is the guest's own`, async ({ page, sim }) => {
+      await guestHome(page);
+      await openLogin(page);
+      const before = sim.requests.filter((r) => r.path === PATH.createToken).length;
+      await c.end(page);
+      await walkInOfNewPatient(page);
+      await expect(shown(page, 'qg-page')).toHaveCount(1);
+      await expect.poll(() => top(page)).toBe('/guest/queue');
+      await expect(shown(page, 'qg-no')).toHaveText(/^N\d{3}$/);
+      // on a fresh guest token
+      expect(sim.requests.filter((r) => r.path === PATH.createToken)).toHaveLength(before + 1);
+    });
+  }
+});

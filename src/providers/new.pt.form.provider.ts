@@ -223,6 +223,8 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
     if (reset) {
       this.district = undefined;
       this.subdistrict = undefined;
+      this.districts = [];
+      this.subdistricts = [];
       this.hzipcode.clear();
     }
     this.notifyListeners();
@@ -232,6 +234,7 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
     this.district = v;
     if (reset) {
       this.subdistrict = undefined;
+      this.subdistricts = [];
       this.hzipcode.clear();
     }
     this.notifyListeners();

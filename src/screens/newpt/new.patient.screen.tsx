@@ -11,7 +11,8 @@ import { useLive } from '../../library/open.load';
 import { useLang } from '../../library/lang';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
+import { runAction } from '../../library/action';
+import { MSG_BAD_DATA } from '../../utils/http';
 import { MainProvider } from '../../providers/main.provider';
 import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/new.pt.form.provider';
 import { useProvider } from '../../providers/use.provider';
@@ -165,21 +166,21 @@ export function NewPatientScreen() {
       case 0:
         void openForm();
         return;
-      case 3:
+      case 3: {
         if (busy.current) return;
         busy.current = true;
-        Loading.show();
         try {
-          form.setForm(await service.getNewPt(ctx));
-          void openForm();
-        } catch (e) {
-          if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-          else showFailure(ctx, 'new patient: record', e);
+          // every failure of the record fetch is told in an alert; the card stays
+          const r = await runAction(() => service.getNewPt(ctx), { where: 'new patient: record', other: 'alert', empty: MSG_BAD_DATA });
+          if (r.ok) {
+            form.setForm(r.value);
+            void openForm();
+          }
         } finally {
-          Loading.close();
           busy.current = false;
         }
         return;
+      }
       case 2:
         openTypeGuest(ctx, form.idcard.text, () => void openForm());
         return;

@@ -2,15 +2,13 @@ import type { AppContext } from '../../app.context';
 import { AppException, RestException } from '../../models/app/exceptions';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { errorText, NO_DATA_TEXT } from '../../library/load.widget';
+import { failureText } from '../../models/app/failure';
 import { CureService, parseLocalDateTime, wholeNumber } from '../../services/self.reg.service';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
 
 /** Why today's registration is not possible: 1 outside today's window, 2 the walk-in quota is used up. */
 export type NextDayReason = 1 | 2;
-
-/** The message when the server's time or the row's window or quota cannot be read. */
-export const UNREADABLE_TIME_TEXT = 'ไม่สามารถตรวจสอบเวลาลงทะเบียนได้\nกรุณาลองใหม่อีกครั้ง';
 
 /**
  * What a today's-visit row allows at the server's time `serverTime` ("yyyy-MM-ddTHH:mm:ss"):
@@ -65,7 +63,7 @@ export class RegisChoice {
         choice = todayChoice(await this.service.getCurrentDateTime(this.ctx), row);
       } catch (e) {
         log.warn('regis: server time', e);
-        await this.view.toast(failureText(e));
+        await this.view.toast(choiceFailure(e));
         return;
       }
       if (choice === 'visit') this.view.openVisit(row);
@@ -76,12 +74,13 @@ export class RegisChoice {
   }
 }
 
-/** The failure's text for the user; a value that could not be read has its own. */
-export function failureText(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || MSG_BAD_DATA;
-  if (e instanceof AppException) return e.message === MSG_BAD_DATA ? UNREADABLE_TIME_TEXT : e.message || MSG_BAD_DATA;
-  if (e instanceof RangeError) return UNREADABLE_TIME_TEXT;
-  return errorText(e) || MSG_BAD_DATA;
+/**
+ * The failure's text for the user: the failure's own description where it has one; a time,
+ * window or quota that could not be read is "ข้อมูลไม่ถูกต้อง".
+ */
+export function choiceFailure(e: unknown): string {
+  if (e instanceof RangeError) return MSG_BAD_DATA;
+  return failureText(e, MSG_BAD_DATA);
 }
 
 /** A failed menu's text for the user. */

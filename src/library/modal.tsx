@@ -9,6 +9,8 @@ import { AutoTextLink } from '../widgets/common/auto.text.link';
 import { FormInput, type FormInputHandle } from '../elements/form.input';
 import { AppColors } from '../styles/theme';
 import { runHandler, type Handler } from './run.handler';
+import { holdToast, ownerShown, toastOwner } from './toast.page';
+import { log } from '../utils/log';
 
 export { setDialogLanguage } from './overlay.host';
 
@@ -18,8 +20,16 @@ export const TOAST_LONG_MS = 3500;
 
 export type ToastPosition = 'bottom' | 'top' | 'center';
 
-/** A system toast: white on black at 80 %, long duration. Resolves once it is on screen. */
+let toastSeq = 0;
+let showing: HTMLIonToastElement | null = null;
+
+/**
+ * A system toast: white on black at 80 %, long duration. Resolves once it is on screen. One
+ * at a time: a newer toast replaces the one showing; it closes with the page it was raised on.
+ */
 export async function systemToast(text: string, position: ToastPosition = 'bottom'): Promise<void> {
+  const seq = ++toastSeq;
+  const owner = toastOwner();
   defineToast();
   const toast = await toastController.create({
     message: text,
@@ -27,6 +37,19 @@ export async function systemToast(text: string, position: ToastPosition = 'botto
     position: position === 'center' ? 'middle' : position,
     cssClass: 'system-toast',
     animated: true,
+  });
+  // a newer toast was raised meanwhile, or the page it was raised on is gone
+  if (seq !== toastSeq || !ownerShown(owner)) {
+    toast.remove();
+    return;
+  }
+  const previous = showing;
+  showing = toast;
+  if (previous) void previous.dismiss().catch(log.caught('toast.replace'));
+  const release = holdToast(() => void toast.dismiss().catch(log.caught('toast.page')), owner);
+  void toast.onDidDismiss().then(() => {
+    release();
+    if (showing === toast) showing = null;
   });
   await toast.present();
 }

@@ -200,8 +200,9 @@ export function RegisterScreen() {
       if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc, '', () => ctx.nav?.pop());
       else {
         log.warn('RegisterScreen.autoSignIn', e);
-        void Modal.toast(errorText(e));
+        // the message is for the page it goes back to
         ctx.nav?.pop();
+        void Modal.toast(errorText(e));
       }
     } finally {
       running.current = false;

@@ -6,7 +6,6 @@ type Close = () => void;
 
 let ownerNow: () => number = () => 0;
 const held = new Map<Close, number>();
-let shown = 0;
 
 /** How the owner of a toast raised now is read (the navigator's page on top, or the one it is closing to). */
 export function setToastOwner(read: () => number): void {
@@ -22,9 +21,9 @@ export function toastOwner(): number {
   }
 }
 
-/** Whether that page is still the one shown. */
+/** Whether a toast of that page may still show: it is the page a toast raised now belongs to. */
 export function ownerShown(owner: number): boolean {
-  return shown === 0 || owner === shown;
+  return owner === toastOwner();
 }
 
 /** Ties a toast's close to its page; returns the release, to call once the toast is gone. */
@@ -35,7 +34,6 @@ export function holdToast(close: Close, owner: number): () => void {
 
 /** The navigator's page on top changed: the toasts of every other page close. */
 export function toastPageShown(top: number): void {
-  shown = top;
   for (const [close, owner] of [...held]) {
     if (owner === top) continue;
     held.delete(close);

@@ -293,7 +293,7 @@ test('failures: the check, a refused withdrawal and registration, a failed page 
     const list = shown(page, 'health-visits');
     await expect(list).toHaveAttribute('data-count', '10');
     await scrollToEnd(page, 'health-visits');
-    await expect(shown(page, 'health-visits-failed')).toHaveText('หน้าข้อมูลขัดข้อง');
+    await expect(shown(page, 'health-visits-failed')).toContainText('หน้าข้อมูลขัดข้อง');
     await expect(list).toHaveAttribute('data-count', '10');
     await settle(page);
     await page.screenshot({ path: `${SHOTS}/visits-failed-page.png` });

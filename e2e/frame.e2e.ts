@@ -255,14 +255,12 @@ test.describe('routes and deep links', () => {
     expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home', '/login']);
   });
 
-  test('a guest cannot open the tab shell by a link', async ({ page }) => {
+  test('a guest opens the tab shell by a link; a signed-in route inside keeps its gate', async ({ page }) => {
     await start(page, { launchUrl: 'quv://yoxvornhal/tab' });
-    await expect(page.getByTestId('guest-home')).toBeVisible();
-    await link(page, 'quv://yoxvornhal/tab');
+    await expect(page.getByTestId('tab-shell')).toBeVisible();
     await link(page, 'quv://yoxvornhal/user/note');
     await page.waitForTimeout(500);
-    await expect(page.getByTestId('tab-shell')).toHaveCount(0);
-    expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home']);
+    expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home', '/tab']);
   });
 
   test('signed in: a link to the shell returns to it rather than stacking a second; a record screen asks its gate', async ({ page }) => {

@@ -1,6 +1,6 @@
 // What a guest is left with after a sign-in that did not end signed in.
 import type { Page } from '@playwright/test';
-import { test, expect, guestHome, openLogin, submitLogin, shown, dialog, top, ACCOUNT, PATH } from './fixtures';
+import { test, expect, guestHome, openLogin, submitLogin, shown, dialog, toast, top, settle, ACCOUNT, PATH } from './fixtures';
 
 /** Another new patient at H01, not the one who tried to sign in. */
 const NEXT = { idcard: '1509900112345', hn: '590123456', fname: 'มาลี', lname: 'ทดสอบ', hptcode: 'H01' };
@@ -65,4 +65,47 @@ test.describe('a sign-in that ends without a session', () => {
       expect(sim.requests.filter((r) => r.path === PATH.createToken)).toHaveLength(before + 1);
     });
   }
+});
+
+test.describe('the tab shell for a guest', () => {
+  const link = (page: Page, url: string) => page.evaluate((l) => window.__quv!.deepLink(l), url);
+  const dashboards = (sim: { requests: Array<{ path: string; hptcode?: string }> }) => sim.requests.filter((r) => r.path === PATH.dashboard);
+
+  test('a link opens it: the guest menu, the payment item asking to sign in, the picker\'s guest choice with its failure told', async ({ page, sim }) => {
+    await guestHome(page);
+    await link(page, 'quv://yoxvornhal/tab');
+    await expect(shown(page, 'tab-shell')).toBeVisible();
+    const routes = () => page.evaluate(() => window.__quv!.nav.routes());
+    expect(await routes()).toEqual(['/home', '/tab']);
+    // the routes inside keep their own gates
+    await link(page, 'quv://yoxvornhal/user/note');
+    await settle(page, 500);
+    expect(await routes()).toEqual(['/home', '/tab']);
+
+    // no hospital yet: the picker; a guest's choice whose dashboard fails is told and selects nothing
+    await expect(shown(page, 'hospital-screen')).toBeVisible();
+    const hospital = () => page.evaluate(() => (window.__quv!.holder('UserProvider') as { hospital?: { hptcode: string } }).hospital?.hptcode ?? '');
+    await page.request.post('/__sim/fail', { data: { path: PATH.dashboard, error_code: '01', error_desc: 'ไม่พบข้อมูลหน้าหลัก', times: 1 } });
+    await shown(page, 'hpt-h01').click();
+    await expect(toast(page, 'ไม่พบข้อมูลหน้าหลัก').or(dialog(page).filter({ hasText: 'ไม่พบข้อมูลหน้าหลัก' }))).toBeVisible();
+    expect(await hospital()).toBe('');
+    await expect(shown(page, 'hospital-screen')).toBeVisible();
+    if (await dialog(page).count()) await dialog(page).getByTestId('alert-ok').click();
+    // chosen again: that hospital's dashboard
+    const asked = dashboards(sim).length;
+    await shown(page, 'hpt-h01').click();
+    await expect(shown(page, 'tab-shell')).toHaveAttribute('data-page', '2');
+    await expect.poll(() => dashboards(sim).length).toBeGreaterThan(asked);
+    expect(await hospital()).toBe('h01');
+
+    // the account tab's guest menu
+    await page.getByTestId('tab-item-0').click();
+    await expect(shown(page, 'account-page')).toHaveAttribute('data-view', 'guest');
+
+    // the payment item asks to sign in
+    await page.getByTestId('tab-item-3').click();
+    await expect(dialog(page)).toContainText('กรุณาเข้าสู่ระบบ');
+    await dialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  });
 });

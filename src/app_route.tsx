@@ -50,7 +50,7 @@ export const ROUTES: { readonly [N in RouteName]: RouteDecl<RouteArgs[N]> } = {
   '/chat_screen': { kind: T, args: 'none', gate: 'signedIn' },
   '/chat_bot_screen': { kind: T, args: 'none' },
   '/home': { kind: T, args: 'none' },
-  '/tab': { kind: T, args: 'none', gate: 'signedIn' },
+  '/tab': { kind: T, args: 'none' },
   '/login': { kind: M, args: 'none' },
   '/register': { kind: B, args: 'optional' },
   '/forgot_password': { kind: B, args: 'none' },

@@ -1,8 +1,8 @@
-import type { Feature } from '../../feature';
+import { route, type Feature } from '../../feature';
 
-/** The signed-in user's tab shell. */
+/** The tab shell: the signed-in user's home, and the guest's (its routes inside keep their own gates). */
 export const tabsFeature = {
   routes: {
-    '/tab': () => import('./tab.screen').then((m) => m.TabScreen),
+    '/tab': route({ kind: 'fade', load: () => import('./tab.screen').then((m) => m.TabScreen) }),
   },
 } satisfies Feature;

@@ -73,6 +73,9 @@ function stop(started: Started): Promise<void> {
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test.describe('the README road', () => {
+  // one npm start for the road's tests: one worker runs them in order (a second dev server
+  // of the same project would be refused)
+  test.describe.configure({ mode: 'default' });
   let started: Started | undefined;
   test.setTimeout(150_000);
 
@@ -158,7 +161,10 @@ test.describe('the README road', () => {
     const frame = page.frameLocator('[data-testid="checkup-frame"]');
     await expect(frame.getByTestId('checkup-form')).toBeVisible({ timeout: 15_000 });
     await frame.getByTestId('checkup-outside').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://outside.example.invalid']);
+    // the dev server prepares the opening's code on its first use: give it the time it takes
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), { timeout: 30_000 })
+      .toEqual(['https://outside.example.invalid']);
     // the frame shows the check-up page again, not the browser's error page
     await expect(frame.getByTestId('checkup-form')).toBeVisible();
     expect(page.frames().some((f) => f.url().startsWith('https://outside.example.invalid'))).toBe(false);

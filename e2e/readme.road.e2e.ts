@@ -160,11 +160,13 @@ test.describe('the README road', () => {
     await visible(page, 'tile-102').click();
     const frame = page.frameLocator('[data-testid="checkup-frame"]');
     await expect(frame.getByTestId('checkup-form')).toBeVisible({ timeout: 15_000 });
-    await frame.getByTestId('checkup-outside').click();
-    // the dev server prepares the opening's code on its first use: give it the time it takes
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), { timeout: 30_000 })
-      .toEqual(['https://outside.example.invalid']);
+    // the check-up page may load a second time right after its first (its address settling):
+    // a tap on the first one is lost with it, so the tap is made again on the page as it stands
+    const opened = () => page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+    await expect(async () => {
+      await frame.getByTestId('checkup-outside').click({ timeout: 5_000 });
+      await expect.poll(opened, { timeout: 3_000 }).toEqual(['https://outside.example.invalid']);
+    }).toPass({ timeout: 40_000 });
     // the frame shows the check-up page again, not the browser's error page
     await expect(frame.getByTestId('checkup-form')).toBeVisible();
     expect(page.frames().some((f) => f.url().startsWith('https://outside.example.invalid'))).toBe(false);

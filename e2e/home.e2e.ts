@@ -258,7 +258,7 @@ test.describe('tab shell', () => {
     const shell = page.getByTestId('tab-shell');
     await page.getByTestId('tile-3').first().click();
     await expect(shell).toHaveAttribute('data-page', '3');
-    await expect(fallback(page, 'PaymentScreen')).toBeVisible();
+    await expect(page.getByTestId('payment-screen').filter({ visible: true })).toBeVisible();
     const tileEvents = await menuTaps(page);
     expect(tileEvents.map((e) => e.menu_id)).toEqual([3]);
 

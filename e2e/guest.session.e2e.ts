@@ -8,20 +8,8 @@ const NEXT = { idcard: '1509900112345', hn: '590123456', fname: 'มาลี', 
 /** The first booking of a new patient, as the account page leaves the form, then today's walk-in. */
 async function walkInOfNewPatient(page: Page): Promise<void> {
   await page.evaluate((g) => {
-    const form = window.__quv!.holder('NewPtFormProvider') as unknown as {
-      setHospital(o: { value: string; label: string }): void;
-      setHn(v: string): void;
-      idcard: { text: string };
-      fname: { text: string };
-      lname: { text: string };
-      password: { text: string };
-    };
-    form.setHospital({ value: g.hptcode, label: 'โรงพยาบาลกลางนคร' });
-    form.idcard.text = g.idcard;
-    form.setHn(g.hn);
-    form.fname.text = g.fname;
-    form.lname.text = g.lname;
-    form.password.text = 'Pw2024test';
+    const form = window.__quv!.holder('NewPtFormProvider') as unknown as { update(patch: Record<string, unknown>): void };
+    form.update({ hospital: { value: g.hptcode, label: 'โรงพยาบาลกลางนคร' }, idcard: g.idcard, hn: g.hn, fname: g.fname, lname: g.lname, password: 'Pw2024test' });
     window.__quv!.nav.opener('firstBooking');
   }, NEXT);
   await expect(shown(page, 'np-menu')).toBeVisible();

@@ -146,6 +146,20 @@ test.describe('the patient\'s consultation', () => {
     expect(await inMeeting(page)).toBe(true);
   });
 
+  test('a call found active at start opens its meeting when the tab shell starts', async ({ page, sim }) => {
+    withMeetingTiles(sim);
+    await guestHome(page, { activeCalls: [{ id: 'room-live' }] });
+    await page.evaluate(() => {
+      window.__quv!.permissions.set('camera', 'granted');
+      window.__quv!.permissions.set('microphone', 'granted');
+    });
+    await openLogin(page);
+    await submitLogin(page, ACCOUNT.accepted);
+    await expect(overlay(page)).toBeVisible();
+    await expect(shown(page, 'telemed-patient')).toBeAttached();
+    expect((await joins(page)).map((j) => [j.room, j.ok])).toEqual([['quv-h02-540098765', true]]);
+  });
+
   test('a join that fails is told; the page stays ready and "เริ่ม" joins again', async ({ page, sim }) => {
     await patient(page, sim, true);
     await page.request.post('/__sim/fail', { data: { path: '/meet/join', status: 500, times: 1 } });

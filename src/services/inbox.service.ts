@@ -3,8 +3,8 @@ import { AppException } from '../models/app/exceptions';
 import { Inbox } from '../models/dashboard/inbox';
 import { outsideAddress } from '../platform/outside';
 import { openOutsideLink } from '../platform/outside/open';
-import { Http, MSG_BAD_DATA } from '../utils/http';
-import { log } from '../utils/log';
+import { Http } from '../utils/http';
+import { readEach, readReply } from '../models/app/record';
 
 export const PATH_INBOX = '/QuvNoti/Quv/GetNotiInbox';
 
@@ -23,16 +23,7 @@ export { openOutsideLink };
  */
 export function inboxList(data: unknown): Inbox[] {
   if (data === '' || data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new AppException(MSG_BAD_DATA);
-  const out: Inbox[] = [];
-  for (const e of data) {
-    try {
-      out.push(Inbox.fromJson(e));
-    } catch (err) {
-      log.warn('InboxService: message skipped', err);
-    }
-  }
-  return out;
+  return readReply(() => readEach(data, (e) => Inbox.fromJson(e), 'InboxService: messages'));
 }
 
 /** The signed-in patient's inbox. */

@@ -14,7 +14,7 @@ import { Http } from '../utils/http';
 import { log } from '../utils/log';
 import { BookingService } from './booking.service';
 import { DatebookService } from './datebook.service';
-import { readReply } from './patient.service';
+import { readReply } from '../models/app/record';
 import { CureService, menuTree } from './self.reg.service';
 
 export const PATH_CHECK_CARDTYPE = '/RegisterMobile/Quv/WS_Check_PTRGT_CARDTYPE';

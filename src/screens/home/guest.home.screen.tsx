@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Button } from '../../elements/button';
 import { HomeLayout } from '../../layouts/home.layout';
 import { useAppContext } from '../../library/app.context.react';
@@ -12,6 +11,7 @@ import { guestTiles } from './builtin.tiles';
 import { IconCard } from './icon.card';
 import { useScreenWidth } from '../../library/screen.size';
 import { log } from '../../utils/log';
+import { useOpenLoad } from '../../library/open.load';
 
 /** The guest's start page: the city-wide news, the way in for patients, and the tiles. */
 export function HomeScreen() {
@@ -21,11 +21,8 @@ export function HomeScreen() {
   const thai = Lang.isThai(labels);
   const width = useScreenWidth();
 
-  useEffect(() => {
-    // A failed load keeps what the page shows.
-    const t = setTimeout(() => void new MainService().loadDashboard(ctx).catch(log.caught('guest home: dashboard')), 0);
-    return () => clearTimeout(t);
-  }, [ctx]);
+  // A failed load keeps what the page shows.
+  useOpenLoad(() => new MainService().loadDashboard(ctx).catch(log.caught('guest home: dashboard')));
 
   const buttonWidth = (width / 8) * 5;
   const onNewPatient = () => {

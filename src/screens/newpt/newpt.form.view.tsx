@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { Button } from '../../elements/button';
 import { useAppContext } from '../../library/app.context.react';
 import { useLang } from '../../library/lang';
-import { Loading } from '../../library/loading';
+import { runAction } from '../../library/action';
 import { Modal } from '../../library/modal';
 import { NewPtFormProvider, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
 import { useProvider } from '../../providers/use.provider';
 import { RegisterService } from '../../services/register.service';
 import { UserService } from '../../services/user.service';
 import { NewPatientRgt } from './newpt.rgt';
-import { NewPtPage, showFailure } from './newpt.shared';
+import { NewPtPage } from './newpt.shared';
 
 export const MSG_SIGN_IN_NOW = 'คุณสามารถเข้าสู่ระบบได้ทันที';
 
@@ -32,7 +32,7 @@ export function NewPatientFormView() {
   const form = useProvider(NewPtFormProvider);
   const [registers] = useState(() => new RegisterService());
   const [users] = useState(() => new UserService());
-  const busy = useRef(false);
+  const running = useRef(false);
   const thai = form.notype === NOTYPE_THAI_ID;
 
   const gotoLogin = () => {
@@ -59,35 +59,25 @@ export function NewPatientFormView() {
     );
 
   const onSubmit = async () => {
-    if (busy.current) return;
-    busy.current = true;
+    if (running.current) return;
+    running.current = true;
     const f = ctx.read(NewPtFormProvider);
     const idcard = f.idcard.trim();
     const phone = f.phone;
     try {
-      Loading.show();
-      let otp;
-      try {
-        otp = await users.requestOtp(ctx, idcard, phone, f.notype, f.ntnlties);
-      } finally {
-        Loading.close();
-      }
+      const sent = await runAction(() => users.requestOtp(ctx, idcard, phone, f.notype, f.ntnlties), { where: 'new patient: review' });
+      if (!sent.ok) return;
+      const otp = sent.value;
       const code = await Modal.promt(ctx, 'รหัส OTP ถูกส่งไปยัง \nหมายเลขโทรศัพท์ ' + otp.phone + ' \nRef: ' + otp.referral);
       if (code === undefined) return;
-      Loading.show();
-      let saved;
-      try {
+      const saved = await runAction(async () => {
         await users.confirmOtp(ctx, idcard, phone, f.notype, f.ntnlties, code);
         f.update({ refno: otp.referral });
-        saved = await registers.setNewPt(ctx);
-      } finally {
-        Loading.close();
-      }
-      void showHn(saved.hn, saved.regflag);
-    } catch (e) {
-      showFailure(ctx, 'new patient: review', e);
+        return registers.setNewPt(ctx);
+      }, { where: 'new patient: review' });
+      if (saved.ok) void showHn(saved.value.hn, saved.value.regflag);
     } finally {
-      busy.current = false;
+      running.current = false;
     }
   };
 

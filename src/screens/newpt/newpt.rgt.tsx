@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { Button } from '../../elements/button';
 import { Form, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
 import { useAppContext } from '../../library/app.context.react';
-import { Loading } from '../../library/loading';
+import { useAction } from '../../library/use.action';
 import { Modal } from '../../library/modal';
 import { RestException } from '../../models/app/exceptions';
 import { NewPtFormProvider } from '../../providers/newpt.form.provider';
@@ -13,7 +13,7 @@ import { UserService } from '../../services/user.service';
 import { MSG_PASSWORD_EMPTY, passwordRule } from '../../utils/password.rule';
 import { openNewPtBooking } from './open.booking';
 import { useNewPtFields } from './newpt.fields';
-import { KeyboardRoom, NewPtPage, showFailure } from './newpt.shared';
+import { KeyboardRoom, NewPtPage } from './newpt.shared';
 
 /** Added to the platform's "02" description: the offer of the forgotten-password page. */
 export const TO_FORGOT_PASSWORD = '\nไปยังหน้า `ลืมรหัสผ่าน`';
@@ -28,33 +28,34 @@ export function NewPatientRgt() {
   const fields = useNewPtFields('password', 'confirmPassword');
   const [registers] = useState(() => new RegisterService());
   const [users] = useState(() => new UserService());
-  const busy = useRef(false);
+  const action = useAction();
 
   const onSubmit = async () => {
-    if (busy.current || !passwordFormKey.validate()) return;
-    busy.current = true;
+    if (action.busy || !passwordFormKey.validate()) return;
     const f = ctx.read(NewPtFormProvider);
-    Loading.show();
-    try {
-      await users.doRegister(ctx, f.htpcode, f.idcard, f.phone, f.notype, f.ntnlties, f.password, f.refno);
-      void openNewPtBooking(ctx).then((result) => {
-        if (result !== BOOKING_TO_TICKET) registers.onCloseRegistered(ctx);
-      });
-    } catch (e) {
-      if (e instanceof RestException && e.errorCode === '02') {
-        void Modal.confirm(
-          ctx,
-          () => {
-            ctx.nav?.popUntilFirst();
-            void ctx.nav?.push('/forgot_password');
-          },
-          { message: e.errorDesc + TO_FORGOT_PASSWORD, inset: 15 },
-        );
-      } else showFailure(ctx, 'new patient: account', e);
-    } finally {
-      Loading.close();
-      busy.current = false;
-    }
+    const done = await action.run(
+      () => users.doRegister(ctx, f.htpcode, f.idcard, f.phone, f.notype, f.ntnlties, f.password, f.refno),
+      {
+        where: 'new patient: account',
+        // an ID number that already has an account offers the password reset
+        onFailure: (e) => {
+          if (!(e instanceof RestException && e.errorCode === '02')) return false;
+          void Modal.confirm(
+            ctx,
+            () => {
+              ctx.nav?.popUntilFirst();
+              void ctx.nav?.push('/forgot_password');
+            },
+            { message: e.errorDesc + TO_FORGOT_PASSWORD, inset: 15 },
+          );
+          return true;
+        },
+      },
+    );
+    if (!done.ok) return;
+    void openNewPtBooking(ctx).then((result) => {
+      if (result !== BOOKING_TO_TICKET) registers.onCloseRegistered(ctx);
+    });
   };
 
   const header = (

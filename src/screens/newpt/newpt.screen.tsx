@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { idCardOutline } from 'ionicons/icons';
 import { Button } from '../../elements/button';
@@ -9,9 +9,8 @@ import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { useAppContext } from '../../library/app.context.react';
 import { useLive } from '../../library/open.load';
 import { useLang } from '../../library/lang';
-import { Loading } from '../../library/loading';
+import { useAction } from '../../library/use.action';
 import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
 import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
 import { useProviderValue } from '../../providers/use.provider';
@@ -22,7 +21,7 @@ import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { openTypeGuest } from './ndid.guest';
 import { useNewPtFields } from './newpt.fields';
 import { NewPatientForm } from './newpt.form';
-import { confirmLeave, NewPtPage, showFailure } from './newpt.shared';
+import { confirmLeave, NewPtPage } from './newpt.shared';
 
 export const MSG_NOT_FOUND = 'ไม่พบข้อมูลในระบบ\nต้องการกรอกประวัติผู้ป่วยใหม่หรือไม่';
 export const MSG_FOUND = 'มีประวัติตรวจรักษาที่ รพ. นี้แล้ว\nกรุณาใช้หน้าจอเข้าสู่ระบบ';
@@ -136,7 +135,7 @@ export function NewPatientScreen() {
   const form = ctx.read(NewPtFormProvider);
   const pageType = useProviderValue(NewPtFormProvider, (f) => f.pageType);
   const [service] = useState(() => new RegisterService());
-  const busy = useRef(false);
+  const action = useAction();
 
   useEffect(() => {
     const t = setTimeout(() => ctx.read(NewPtFormProvider).resetAll(), 0);
@@ -146,23 +145,16 @@ export function NewPatientScreen() {
   const openForm = () => ctx.nav?.pushPage(() => <NewPatientForm />, 'standard');
 
   const onCheckPt = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
+    const done = await action.run(() => {
       // the one form of the number every later request and the sign-in use
       form.normaliseIdcard();
-      const answer = await service.getPtCardType(ctx);
-      form.update({ ptcardtype: answer.ptcardtype, hn: answer.hn });
-      Loading.close();
-      if (answer.ptcardtype === 1) form.update({ pageType: NewPtPageType.patientFound });
-      else if ([0, 2, 3].includes(answer.ptcardtype)) form.update({ pageType: NewPtPageType.patientNotFound });
-    } catch (e) {
-      Loading.close();
-      showFailure(ctx, 'new patient: document check', e);
-    } finally {
-      busy.current = false;
-    }
+      return service.getPtCardType(ctx);
+    }, { where: 'new patient: document check' });
+    if (!done.ok) return;
+    const answer = done.value;
+    form.update({ ptcardtype: answer.ptcardtype, hn: answer.hn });
+    if (answer.ptcardtype === 1) form.update({ pageType: NewPtPageType.patientFound });
+    else if ([0, 2, 3].includes(answer.ptcardtype)) form.update({ pageType: NewPtPageType.patientNotFound });
   };
 
   const onNoPtOk = async () => {
@@ -170,21 +162,13 @@ export function NewPatientScreen() {
       case 0:
         void openForm();
         return;
-      case 3:
-        if (busy.current) return;
-        busy.current = true;
-        Loading.show();
-        try {
-          form.setForm(await service.getNewPt(ctx));
-          void openForm();
-        } catch (e) {
-          if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-          else showFailure(ctx, 'new patient: record', e);
-        } finally {
-          Loading.close();
-          busy.current = false;
-        }
+      case 3: {
+        const done = await action.run(() => service.getNewPt(ctx), { where: 'new patient: record' });
+        if (!done.ok) return;
+        form.setForm(done.value);
+        void openForm();
         return;
+      }
       case 2:
         openTypeGuest(ctx, form.idcard, () => void openForm());
         return;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import type { TabPageProps } from '../../feature';
 import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
@@ -8,6 +8,7 @@ import { MainService } from '../../services/main.service';
 import { log } from '../../utils/log';
 import { openNewsItem } from '../../widgets/news/news.open';
 import { NewsList } from './news.list';
+import { useLive } from '../../library/open.load';
 
 /** Page 4 of the tab shell: the current hospital's news, loaded again each time the page is shown. */
 export function NewsScreen({ shown = true }: Partial<TabPageProps>) {
@@ -16,7 +17,7 @@ export function NewsScreen({ shown = true }: Partial<TabPageProps>) {
   const hospitalNewsError = useProviderValue(UserProvider, (u) => u.hospitalNewsError);
   const [selected, setSelected] = useState(0);
   const [loading, setLoading] = useState(false);
-  const alive = useRef(true);
+  const alive = useLive();
 
   const loadData = async () => {
     setLoading(true);
@@ -31,13 +32,6 @@ export function NewsScreen({ shown = true }: Partial<TabPageProps>) {
     void new Analytic().screen('/news');
     return setTimeout(() => void loadData().catch(log.caught('news: hospital news')), 0);
   });
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!shown) return;

@@ -30,8 +30,13 @@ function harness(w: World, answers: { rights?: RightsChoice; unchecked?: RightsC
   const refuse = (desc: string) => new RestException(new RestApi('ERROR', '01', desc));
   const service = new (class extends BookingService {
     override getRightApprove = async () => (calls.push('rightApprove'), w.approved ?? 0);
-    override getPtType = async () => (calls.push('ptType'), new RestApi(w.ptType ?? 'OK'));
-    override getHeathBenefit = async () => (calls.push('benefit'), w.benefit ?? new RestApi('OK', '', '', '', { maininscl_name: 'บัตรทอง' }));
+    override getPtType = async () => (calls.push('ptType'), (w.ptType ?? 'OK') === 'OK');
+    override getHeathBenefit = async () => {
+      calls.push('benefit');
+      const benefit = w.benefit ?? new RestApi('OK', '', '', '', { maininscl_name: 'บัตรทอง' });
+      if (!benefit.isOk) throw new RestException(benefit);
+      return benefit.data;
+    };
     override setMobileAccpt = async (_c: unknown, flag: 'Y' | 'N') => (calls.push(`accept:${flag}`), true);
     override ovstWalkIn = async (_c: unknown, cliniclct: string, dct: string, subclinic: string) => {
       calls.push(`walkIn:${cliniclct}/${dct}/${subclinic}`);

@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/react';
 import { cogOutline } from 'ionicons/icons';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
 import { Permis } from '../../library/permis';
 import { useProviderValue } from '../../providers/use.provider';
@@ -12,6 +11,7 @@ import { LayoutStyle } from '../../styles/styles';
 import { log } from '../../utils/log';
 import { passcodeOn, switchPasscode } from './passcode.switch';
 import './settings.css';
+import { failureText } from '../../models/app/failure';
 
 export const SETTING_TITLE = 'ตั้งค่า';
 export const NOTIFY_ON = 'เปิดอยู่';
@@ -62,7 +62,7 @@ export function SettingScreen() {
       await switchPasscode(ctx);
     } catch (e) {
       log.warn('SettingScreen.passcode', e);
-      void Modal.toast(errorText(e));
+      void Modal.toast(failureText(e));
     } finally {
       busy.current = false;
     }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import type { MeetJoin } from '../sim/routes/telemed.ts';
-import { test, expect, settle, shotDir, shown, toast, dialog, depth, guestHome, signIn, openLogin, submitLogin, expectTab, ACCOUNT } from './fixtures';
+import { test, expect, shot, shotDir, shown, toast, dialog, depth, guestHome, signIn, openLogin, submitLogin, expectTab, ACCOUNT } from './fixtures';
 
 const SHOTS = shotDir('telemed');
 
@@ -59,13 +59,12 @@ test.describe('the patient\'s consultation', () => {
     await expect(screen.getByText('เปิดเสียง', { exact: true })).toBeVisible();
     await expect(screen.getByText('เปิดกล้อง', { exact: true })).toBeVisible();
     await expect(start(page)).toHaveText('เริ่ม');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/01-telemed-ready.png` });
+    await shot(page, `${SHOTS}/01-telemed-ready.png`);
 
     await start(page).click();
     await expect(permisDialog(page)).toContainText('“diduri”” ต้องการเข้าถึงกล้อง เพื่อเปิดใช้งานฟีเจอร์ “Telemedicine”');
     await expect(permisDialog(page).getByRole('button', { name: 'ปฏิเสธ' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/02-camera-permission.png` });
+    await shot(page, `${SHOTS}/02-camera-permission.png`);
     await answerPermis(page, CAMERA_TITLE, 'อนุญาต');
     await expect(permisDialog(page)).toContainText('“diduri” ต้องการเข้าถึงไมโครโฟน เพื่อเปิดใช้งานฟีเจอร์ “Telemedicine”');
     await answerPermis(page, MIC_TITLE, 'อนุญาต');
@@ -73,8 +72,7 @@ test.describe('the patient\'s consultation', () => {
     await expect(overlay(page)).toBeVisible();
     await expect(shown(page, 'telemed-patient').getByText('Meeting in progress.', { exact: true })).toBeAttached();
     expect(await inMeeting(page)).toBe(true);
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/03-meeting-overlay.png` });
+    await shot(page, `${SHOTS}/03-meeting-overlay.png`);
     const [join] = await joins(page);
     expect(join).toMatchObject({
       ok: true,
@@ -88,7 +86,7 @@ test.describe('the patient\'s consultation', () => {
 
     // a call pushed during the meeting raises nothing
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemedPush('room-during'));
-    await settle(page, 300);
+    expect(await page.evaluate(() => window.__quv!.calls.shown().map((r) => r.id))).toEqual([]);
     await expect(page.getByTestId('incoming-call')).toHaveCount(0);
 
     const endsBefore = await page.evaluate(() => window.__quv!.calls.endAllCount());
@@ -219,12 +217,11 @@ test.describe('the guest\'s sign-up for calls', () => {
     const form = shown(page, 'telemed-regis');
     await expect(form.getByRole('heading')).toHaveText('ตรวจรักษาออนไลน ์โดยระบบ Telemed\nสำหรับท่านที่ไม่มี HN', { useInnerText: false });
     for (const label of ['เลขบัตรประชาชน', 'ชื่อ-นามสกุล', 'รหัส OTP']) await expect(form.getByText(label, { exact: true }).first()).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/04-guest-signup.png` });
+    await shot(page, `${SHOTS}/04-guest-signup.png`);
 
     await form.getByRole('button', { name: 'ยืนยัน' }).click();
     for (const msg of ['กรุณาป้อนข้อมูลเลขบัตรประชาชน', 'กรุณาป้อนข้อมูลชื่อ-นามสกุล', 'กรุณาป้อนข้อมูล OTP']) await expect(form.getByText(msg, { exact: true })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/05-guest-signup-checks.png` });
+    await shot(page, `${SHOTS}/05-guest-signup-checks.png`);
     const field = (id: string) => form.getByTestId(id).locator('input');
     await field('telemed-regis-idcard').fill('110170020345');
     await field('telemed-regis-name').fill('  สมหญิง ทดสอบ  ');
@@ -263,8 +260,7 @@ test.describe('the guest\'s sign-up for calls', () => {
     // the guest is kept: tile 5 opens the meeting screen, which waits for "เริ่ม"
     await tile(page, 5).click();
     await expect(start(page)).toBeEnabled();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/06-guest-meeting.png` });
+    await shot(page, `${SHOTS}/06-guest-meeting.png`);
     await page.evaluate(() => window.__quv!.app.back());
     await expect.poll(() => depth(page)).toBe(1);
 
@@ -275,8 +271,8 @@ test.describe('the guest\'s sign-up for calls', () => {
     await expect(page.locator('[data-testid="dashboard"][data-state="ready"]')).toBeVisible();
     const before = await depth(page);
     await page.evaluate(() => window.__quv!.nav.opener('telemedGuest', { autoJoin: true, id: '' }));
-    await expect.poll(() => depth(page)).toBe(before);
-    await settle(page, 400);
+    // the opener's page opened and closed itself
+    await expect.poll(() => page.evaluate(() => window.__quv!.nav.results().length)).toBe(1);
     expect(await depth(page)).toBe(before);
     expect((await joins(page)).length).toBe(1);
   });

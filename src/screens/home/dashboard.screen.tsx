@@ -3,6 +3,7 @@ import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@i
 import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
 import { MainLayout } from '../../layouts/main.layout';
+import { Modal } from '../../library/modal';
 import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
 import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
@@ -56,24 +57,32 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
   const alive = useRef(true);
   const chatStarted = useRef(false);
 
-  /** One load of the dashboard; the chat starts after the first one that succeeded. */
-  const loadData = useCallback(async (): Promise<void> => {
+  /**
+   * One load of the dashboard; the chat starts after the first one that succeeded. Resolves
+   * the failure's text when the load failed or was refused (null when it worked).
+   */
+  const loadData = useCallback(async (): Promise<string | null> => {
+    let refused: string | null = null;
     try {
       const rest = await new MainService().loadDashboard(ctx);
-      if (!alive.current) return;
+      if (!alive.current) return null;
+      if (!rest.isOk) refused = rest.errorDesc || NO_DATA_TEXT;
       if (!ctx.read(UserProvider).dashboard) {
-        setFailure(rest.isOk ? NO_DATA_TEXT : rest.errorDesc || NO_DATA_TEXT);
-        return;
+        setFailure(refused ?? NO_DATA_TEXT);
+        return refused ?? NO_DATA_TEXT;
       }
       setFailure(null);
     } catch (e) {
       log.warn('dashboard load', e);
-      if (alive.current) setFailure(failureText(e));
-      return;
+      const text = failureText(e);
+      if (alive.current) setFailure(text);
+      return text;
     }
-    if (chatStarted.current) return;
-    chatStarted.current = true;
-    await initChat(ctx).catch(log.caught('dashboard: user chat'));
+    if (!chatStarted.current) {
+      chatStarted.current = true;
+      await initChat(ctx).catch(log.caught('dashboard: user chat'));
+    }
+    return refused;
   }, [ctx]);
 
   useEffect(() => {
@@ -88,9 +97,14 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
 
   const onTabChange = (index: number) => setNewsWidth(index === 1 ? 0 : half);
 
-  // Pull-to-refresh always loads again, after a failed load too.
+  // Pull-to-refresh always loads again, after a failed load too. A failure over a dashboard
+  // keeps what is shown and is told as a toast (without one, the page shows it itself).
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void loadData().finally(() => e.detail.complete());
+    void loadData()
+      .then((failed) => {
+        if (failed !== null && alive.current && ctx.read(UserProvider).dashboard) void Modal.toast(failed);
+      })
+      .finally(() => e.detail.complete());
   };
 
   const onReload = () => {

@@ -6,6 +6,7 @@ import { TextController } from '../elements/text.controller';
 import { DropdownOption } from '../models/app/dropdown.option';
 import type { JsonMap } from '../models/app/json.read';
 import { DateUtil } from '../utils/date.util';
+import { normaliseIdNumber } from '../utils/id.number';
 import { log } from '../utils/log';
 import { Util } from '../utils/util.base';
 import { StateHolder } from './state.holder';
@@ -29,11 +30,10 @@ export const GENDER_FEMALE = '20';
 
 /**
  * The one form of an identity-document number, fixed at the search and sent as it is by
- * every later request and the sign-in: white space and "-" removed anywhere in it.
+ * every later request and the sign-in: white space and "-" removed anywhere in it, Thai
+ * digits read as digits.
  */
-export function normaliseIdNumber(text: string): string {
-  return text.replace(/[\s-]/g, '');
-}
+export { normaliseIdNumber };
 
 /** The short forms of three Thai titles, as the prefix list labels them. */
 export function shortTitle(title: string): string {
@@ -388,21 +388,21 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
       hptcode: this.htpcode,
       idcard: Util.str(this.idcard.text),
       pname: this.prefix?.value ?? '',
-      fname: this.fname.text,
-      lname: this.lname.text,
-      efname: this.efname.text,
-      elname: this.elname.text,
+      fname: this.fname.text.trim(),
+      lname: this.lname.text.trim(),
+      efname: this.efname.text.trim(),
+      elname: this.elname.text.trim(),
       male: this.gender,
       brthdate: birthday === '' ? '' : DateUtil.engYear(birthday),
       phone: Util.str(this.phone.text),
       infpname: this.contactPrefix?.value ?? '',
-      inffname: this.inffname.text,
-      inflname: this.inflname.text,
+      inffname: this.inffname.text.trim(),
+      inflname: this.inflname.text.trim(),
       infphone: Util.str(this.infphone.text),
-      haddress: this.haddress.text,
-      hmoo: this.hmoo.text,
-      hsoi: this.hsoi.text,
-      hstreet: this.hstreet.text,
+      haddress: this.haddress.text.trim(),
+      hmoo: this.hmoo.text.trim(),
+      hsoi: this.hsoi.text.trim(),
+      hstreet: this.hstreet.text.trim(),
       hzipcode: this.hzipcode.text,
       htumbon: this.subdistrict?.value ?? '',
       hampur: this.district?.value ?? '',

@@ -256,6 +256,13 @@ test.describe('signed in', () => {
     await page.screenshot({ path: `${SHOTS}/checkup-failed.png` });
     await failed.getByTestId('checkup-back').click();
     await expectTab(page);
+
+    // a refusal that says nothing reads "ไม่พบข้อมูล", on the sheet and then on the page
+    await script(page, { path: P.openUrl, error_desc: '', times: 1 });
+    await page.getByTestId('tile-102').click();
+    await expect(sheet(page)).toContainText('ไม่พบข้อมูล');
+    await sheet(page).getByRole('button', { name: 'ตกลง' }).click();
+    await expect(shown(page, 'checkup-failed')).toContainText('ไม่พบข้อมูล');
   });
 
   test('tile 16: the CV risk menu and its chart page', async ({ page }) => {

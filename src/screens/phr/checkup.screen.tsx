@@ -39,7 +39,8 @@ export function CheckUpScreen() {
     } catch (e) {
       log.warn('CheckUpScreen.init', e);
       if (!live.current) return;
-      const text = phrFailureText(e, MSG_BAD_DATA);
+      // a refusal that says nothing reads "ไม่พบข้อมูล"
+      const text = phrFailureText(e);
       await AppDialog.warning(ctx, text);
       if (live.current) setFailed(text);
     }

@@ -8,12 +8,11 @@
 export const SIM_ROOTS = [
   '/API', // the hospital platform's REST API and token service
   '/o', // the remote error log
-  '/portal', // file upload, survey state
+  '/portal', // file upload, survey state, the chat server (Socket.IO, engine path /portal/chat)
   '/web', // the platform's web pages and pictures
   '/app', // the pages the app shows (privacy policy, ...)
   '/assistant', // the AI assistant
   '/pay', // the payment gateway and its pages
-  '/socket.io', // the chat server
   '/__sim', // the control API (dev and test only)
 ] as const;
 
@@ -33,6 +32,6 @@ export interface SimProxy {
  */
 export function simProxy(target: string): Record<string, SimProxy> {
   return Object.fromEntries(
-    SIM_ROOTS.map((root) => [`^${root.replace(/[.]/g, '\\.')}(?=[/?]|$)`, { target, ws: root === '/socket.io' }]),
+    SIM_ROOTS.map((root) => [`^${root.replace(/[.]/g, '\\.')}(?=[/?]|$)`, { target, ws: root === '/portal' }]),
   );
 }

@@ -108,7 +108,7 @@ describe('paths and methods', () => {
   it('proxies from the dev server exactly the paths under the roots', () => {
     const proxy = simProxy('http://127.0.0.1:1');
     const proxied = (path: string) => Object.keys(proxy).some((pattern) => new RegExp(pattern).test(path));
-    expect(['/app/privacy-pdpa.html', '/API/Production/x', '/o/log', '/socket.io/?EIO=4', '/__sim/reset', '/web'].filter(proxied)).toHaveLength(6);
+    expect(['/app/privacy-pdpa.html', '/API/Production/x', '/o/log', '/portal/chat/?EIO=4', '/__sim/reset', '/web'].filter(proxied)).toHaveLength(6);
     expect(['/', '/apple-touch-icon.png', '/og.png', '/webfont.css', '/src/app.tsx', '/gallery.html'].filter(proxied)).toEqual([]);
     expect(Object.values(proxy).filter((p) => p.ws)).toHaveLength(1);
   });

@@ -6,10 +6,16 @@ import { ROOT } from './env.ts';
 import { decipher, encipher } from './cipher.ts';
 import { jsonObject, jsonOrText, readBody } from './body.ts';
 import { simRoot } from './paths.ts';
+import { Server as SocketServer, type Namespace, type Socket } from 'socket.io';
+import { streamReply, type StreamOptions } from './stream.ts';
 
 export const API_PREFIX = '/API/Production';
 /** The portal's enciphered REST paths (the survey state); registered with their full path. */
 export const PORTAL_API_PREFIX = '/portal/api-v2';
+/** The portal's base: the chat server's engine path "/chat" lies under it. */
+export const PORTAL_BASE = '/portal';
+/** The Socket.IO engine path of the chat server. */
+export const CHAT_PATH = PORTAL_BASE + '/chat';
 
 /** How many of the latest requests (and remote log lines) the stand-in keeps. */
 export const LOG_LIMIT = 1000;
@@ -46,6 +52,18 @@ export interface ApiRequest {
 export type Envelope = Record<string, unknown>;
 export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>;
 export type RawHandler = (req: IncomingMessage, res: ServerResponse, body: Buffer, sim: Sim) => void | Promise<void>;
+/** A socket of the chat server: its handshake carried a live platform token (the session is in `socket.data.session`). */
+export type SimSocket = Socket & { data: { session: Session } };
+/** What a namespace does with each connection that passed the token check. */
+export type SocketHandler = (socket: SimSocket, session: Session, sim: Sim) => void;
+/** What a streamed path answers: the events of one reply (an iterable, or an async one). */
+export type StreamProducer = (req: IncomingMessage, body: Buffer, sim: Sim) => Iterable<unknown> | AsyncIterable<unknown> | Promise<Iterable<unknown> | AsyncIterable<unknown>>;
+
+/** The token of an "Authorization: Bearer ..." header; "" when there is none. */
+export function bearerToken(header: unknown): string {
+  const auth = typeof header === 'string' ? header : '';
+  return auth.startsWith('Bearer ') ? auth.slice(7) : '';
+}
 
 /** A scripted failure for one path; `times` counts down (absent = every request). */
 export interface Failure {
@@ -113,8 +131,14 @@ export class Sim {
   /** The latest lines of the remote error log (at most LOG_LIMIT). */
   remoteLog: Array<Record<string, unknown>> = [];
   failures: Failure[] = [];
-  readonly api = new Map<string, { method: Method; handler: ApiHandler; staticKey: boolean; guest?: ApiHandler }>();
+  readonly api = new Map<string, { method: Method; handler: ApiHandler; staticKey: boolean }>();
+  /** The guest halves of paths whose signed-in half another area registers. */
+  readonly guests = new Map<string, ApiHandler>();
   readonly raw = new Map<string, RawHandler>();
+  /** The chat server (Socket.IO, engine path CHAT_PATH), on the same port once started. */
+  readonly io = new SocketServer({ path: CHAT_PATH, serveClient: false, cors: { origin: true } });
+  /** The namespaces the areas registered. */
+  private readonly namespaces = new Set<string>();
   /** Hooks run at every reset (handlers that keep timers or sockets). */
   readonly resetHooks: Array<() => void> = [];
   server: Server | undefined;
@@ -126,6 +150,7 @@ export class Sim {
     register: (sim: Sim) => void = () => undefined,
   ) {
     register(this);
+    for (const path of this.guests.keys()) if (!this.api.has(path)) throw new Error(`sim: ${path} has a guest half but no signed-in half`);
     this.reset();
   }
 
@@ -144,10 +169,42 @@ export class Sim {
    * registered by another module; signed-in requests still reach that one. One guest half per path.
    */
   onGuest(path: string, handler: ApiHandler): void {
-    const route = this.api.get(path);
-    if (!route) throw new Error(`sim: ${path} has no signed-in half to share`);
-    if (route.guest) throw new Error(`sim: ${path} has a guest half already`);
-    route.guest = handler;
+    if (this.guests.has(path)) throw new Error(`sim: ${path} has a guest half already`);
+    this.guests.set(path, handler);
+  }
+
+  /** The session of a platform token; undefined for none or one the stand-in did not issue. */
+  sessionOf(token: string): Session | undefined {
+    return token ? this.sessions.get(token) : undefined;
+  }
+
+  /**
+   * Registers a namespace of the chat server. Each connection must carry a live platform
+   * token, in the handshake's `auth.token` or its "Authorization: Bearer" header; one
+   * without is refused ("unauthorized") before `handler` sees it.
+   */
+  onSocket(namespace: string, handler: SocketHandler): Namespace {
+    if (this.namespaces.has(namespace)) throw new Error(`sim: socket namespace ${namespace} is registered twice`);
+    this.namespaces.add(namespace);
+    const nsp = this.io.of(namespace);
+    nsp.use((socket, next) => {
+      const auth: unknown = socket.handshake.auth;
+      const given = auth && typeof auth === 'object' ? (auth as Record<string, unknown>).token : undefined;
+      const token = typeof given === 'string' && given !== '' ? bearerToken(given) || given : bearerToken(socket.handshake.headers.authorization);
+      const session = this.sessionOf(token);
+      if (!session) return next(new Error('unauthorized'));
+      socket.data.session = session;
+      next();
+    });
+    nsp.on('connection', (socket) => handler(socket as SimSocket, (socket as SimSocket).data.session, this));
+    return nsp;
+  }
+
+  /** Registers a path whose reply is streamed as server-sent events (see stream.ts); the path must lie under one of SIM_ROOTS. */
+  onStream(method: string, path: string, produce: StreamProducer, opts: StreamOptions = {}): void {
+    this.onRaw(method, path, async (req, res, body, sim) => {
+      await streamReply(res, await produce(req, body, sim), opts);
+    });
   }
 
   /** Registers a plain endpoint (method and full path); the path must lie under one of SIM_ROOTS. */
@@ -178,6 +235,8 @@ export class Sim {
     this.remoteLog = [];
     this.failures = [];
     for (const h of this.resetHooks) h();
+    // a connection of an earlier test does not live on into the next
+    for (const ns of this.namespaces) this.io.of(ns).disconnectSockets(true);
   }
 
   async start(): Promise<this> {
@@ -188,6 +247,7 @@ export class Sim {
         res.end();
       });
     });
+    this.io.attach(this.server);
     await new Promise<void>((resolve) => this.server!.listen(this.options.port ?? 0, '127.0.0.1', resolve));
     this.port = (this.server.address() as AddressInfo).port;
     return this;
@@ -196,7 +256,8 @@ export class Sim {
   async close(): Promise<void> {
     for (const h of this.resetHooks) h();
     this.server?.closeAllConnections();
-    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+    // closes the sockets, the engine and the HTTP server it is attached to
+    await new Promise<void>((resolve) => void this.io.close(() => resolve()));
   }
 
   private takeFailure(path: string): Failure | undefined {
@@ -262,9 +323,8 @@ export class Sim {
     const src = method === 'GET' ? query : fields;
     const route = this.api.get(path);
     const iv = String(req.headers['data-code'] ?? '');
-    const auth = String(req.headers['authorization'] ?? '');
-    const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
-    const session = token ? this.sessions.get(token) : undefined;
+    const token = bearerToken(req.headers['authorization']);
+    const session = this.sessionOf(token);
     const key = route?.staticKey || !session ? '' : session.key;
 
     if (route && route.method !== method) {
@@ -296,7 +356,8 @@ export class Sim {
     else if (f && (f.error_code !== undefined || f.error_desc !== undefined))
       reply = { status: route!.staticKey ? 'N' : 'ERROR', error_code: f.error_code ?? '', error_desc: f.error_desc ?? '', data: '' };
     else {
-      const handler = route!.guest && !session?.person ? route!.guest : route!.handler;
+      const guest = this.guests.get(path);
+      const handler = guest && !session?.person ? guest : route!.handler;
       reply = await handler({ path, method, body, query, hptcode: hptcode ?? '', headers: req.headers as Record<string, string>, token, session, sim: this });
     }
     res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(encipher(key, iv, JSON.stringify(reply)));

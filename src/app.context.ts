@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import type { User } from './models/user/user';
-import type { ResOtp } from './models/app/rest.api';
-import type { News } from './models/news/news';
-import type { PatientData } from './models/user/patient_data';
 import { ProviderRegistry, type ProviderType } from './providers/registry';
+import type { AppFeatures, RouteSpec } from './feature';
+import { log } from './utils/log';
 
 /**
  * Renews a session token that is too old: a guest token when user is none, else the
@@ -12,80 +11,87 @@ import { ProviderRegistry, type ProviderType } from './providers/registry';
  */
 export type TokenRenewer = (ctx: AppContext, user: User | undefined) => Promise<unknown>;
 
-/** A JSON object handed to a screen as it came. */
-type JsonMap = Readonly<Record<string, unknown>>;
+/**
+ * The 48 route names, one list. Their argument types, transitions, gates and screens are
+ * declared by the features (`route<Args>(...)` in each `<feature>.feature.ts`); a name no
+ * feature declares takes no argument and opens the fallback page.
+ */
+export const ROUTE_NAMES = [
+  '/',
+  '/guest_chat',
+  '/chat_screen',
+  '/chat_bot_screen',
+  '/home',
+  '/tab',
+  '/login',
+  '/register',
+  '/forgot_password',
+  '/change_device',
+  '/guest/queue',
+  '/passcode/set',
+  '/passcode/verify',
+  '/passcode/otp',
+  '/user/note',
+  '/user/qrcode',
+  '/user/password',
+  '/user/address',
+  '/user/address/form',
+  '/user/inbox',
+  '/user/inbox/detail',
+  '/user/profile/image',
+  '/user/delete_account',
+  '/patient/new',
+  '/patient/privilege',
+  '/history/appointment',
+  '/history/allergy',
+  '/history/medicine',
+  '/history/diagnotist',
+  '/history/lab',
+  '/history/operation',
+  '/history/xray',
+  '/history/health_no',
+  '/history/health_link',
+  '/booking/queue',
+  '/booking/appointment',
+  '/cure/regis',
+  '/donate',
+  '/app/setting',
+  '/app/about',
+  '/app/privacy',
+  '/payment/billing',
+  '/payment/saved_card',
+  '/payment/payment_history',
+  '/news/center',
+  '/cv_risk/index',
+  '/guest_user/telemed/register',
+  '/phr/assessment',
+] as const;
 
-/** What the sign-in hands the change of device. */
-export interface ChangeDeviceArgs {
-  mobile: string;
-  notype: number;
-  ntnlty: string;
-  idcard: string;
-  password: string;
-  hptcode?: string;
-}
+export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /**
- * Every route name and the argument its screen reads: `undefined` for none, a union with
- * `undefined` where the argument may be left out. The route table keeps a runtime twin of
- * this map, checked against it.
+ * Filled by the feature list (`features.ts`) with its own type, so that the route map and
+ * the openers follow from the features' declarations without this module importing them.
  */
-export interface RouteArgs {
-  '/': undefined;
-  '/guest_chat': undefined;
-  '/chat_screen': undefined;
-  '/chat_bot_screen': undefined;
-  '/home': undefined;
-  '/tab': undefined;
-  '/login': undefined;
-  '/register': { healthModel: JsonMap } | undefined;
-  '/forgot_password': undefined;
-  '/change_device': ChangeDeviceArgs;
-  /** The new patient whose tickets of today are shown. */
-  '/guest/queue': PatientData | undefined;
-  '/passcode/set': boolean | undefined;
-  '/passcode/verify': undefined;
-  '/passcode/otp': ResOtp | undefined;
-  '/user/note': undefined;
-  '/user/qrcode': undefined;
-  '/user/password': undefined;
-  '/user/address': undefined;
-  /** The address being edited. */
-  '/user/address/form': JsonMap;
-  '/user/inbox': undefined;
-  /** The message's reference number. */
-  '/user/inbox/detail': string;
-  '/user/profile/image': undefined;
-  '/user/delete_account': undefined;
-  '/patient/new': undefined;
-  '/patient/privilege': undefined;
-  '/history/appointment': undefined;
-  '/history/allergy': undefined;
-  '/history/medicine': undefined;
-  '/history/diagnotist': undefined;
-  '/history/lab': undefined;
-  '/history/operation': undefined;
-  '/history/xray': undefined;
-  '/history/health_no': undefined;
-  '/history/health_link': undefined;
-  '/booking/queue': undefined;
-  '/booking/appointment': undefined;
-  '/cure/regis': undefined;
-  '/donate': undefined;
-  '/app/setting': undefined;
-  '/app/about': undefined;
-  '/app/privacy': undefined;
-  /** The payment mode, and the live payment form when one is resumed. */
-  '/payment/billing': { mode: unknown; form?: unknown };
-  '/payment/saved_card': undefined;
-  '/payment/payment_history': { tab: number; transactionid?: string } | undefined;
-  '/news/center': { data: News } | undefined;
-  '/cv_risk/index': undefined;
-  '/guest_user/telemed/register': undefined;
-  '/phr/assessment': undefined;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Register {}
 
-export type RouteName = keyof RouteArgs;
+/** The declarations of the listed features, as one union. */
+type Listed = Register extends { features: infer F } ? F[keyof F] : never;
+
+/** The argument type the features declare for a route name; never when none does. */
+type DeclaredArgs<N extends RouteName> = Listed extends infer F ? (F extends { readonly routes: { readonly [K in N]: RouteSpec<infer A> } } ? A : never) : never;
+
+/**
+ * Every route name and the argument its screen reads: `undefined` for none (and for a name
+ * no feature declares), a union with `undefined` where the argument may be left out.
+ */
+export type RouteArgs = { [N in RouteName]: [DeclaredArgs<N>] extends [never] ? undefined : DeclaredArgs<N> };
+
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+
+/** The openers the listed features offer, each with its own type. */
+export type Openers = UnionToIntersection<Listed extends infer F ? (F extends { readonly openers: infer O } ? O : never) : never>;
 
 /** The arguments a navigation to `N` takes: none, an optional one, or a required one. */
 export type RouteArgsParam<N extends RouteName> = [RouteArgs[N]] extends [undefined]
@@ -122,16 +128,25 @@ export interface AppContext {
   nav: AppNavigator | null;
   /** What `Http` renews an old token with; none where no request is made. */
   readonly renewToken: TokenRenewer | null;
+  /** The features' declarations, assembled by the entry (none in a test that hands in none). */
+  readonly features: AppFeatures;
+}
+
+/** No features: no routes, tiles, pages, handlers or hooks; every opener only logs. */
+function noFeatures(): AppFeatures {
+  const openers = new Proxy({}, { get: (_t, name) => async () => log.warn(`opener ${String(name)}: no feature list`) });
+  return { openers: openers as Openers, routes: {}, tiles: {}, tabPages: {}, push: {}, hooks: [], conflicts: [], fallback: async (_ctx, name) => log.warn(`fallback ${name}: no feature list`) };
 }
 
 export function createAppContext(
   registry: ProviderRegistry = new ProviderRegistry(),
-  opts: { renewToken?: TokenRenewer } = {},
+  opts: { renewToken?: TokenRenewer; features?: AppFeatures } = {},
 ): AppContext {
   return {
     registry,
     nav: null,
     renewToken: opts.renewToken ?? null,
+    features: opts.features ?? noFeatures(),
     read<T>(type: ProviderType<T>): T {
       return registry.read(type);
     },

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, foregroundAction, sessionExpired } from './app';
+import { assemble } from './feature';
+import { telemedFeature } from './screens/telemed/telemed.feature';
 import { createAppContext } from './app.context';
-import { basePlatform, platform, setPlatform, type CallLayer, type PushLayer } from './platform';
+import { basePlatform, platform, setPlatform, type CallLayer, type PushLayer, type PushMessage } from './platform';
 import { MainProvider } from './providers/main.provider';
 import { UserProvider } from './providers/user.provider';
 
@@ -21,27 +23,25 @@ describe('sessionExpired', () => {
 });
 
 describe('foregroundAction', () => {
-  const call = (data: Record<string, unknown>) => ({ data: { noti_type: 'telemed', nameCaller: 'A', handle: 'B', ...data } });
+  const features = assemble([telemedFeature]);
+  const ctx = createAppContext(undefined, { features });
+  const act = (m: PushMessage) => foregroundAction(ctx, m);
 
-  it('rings for a telemed call unless it is the known call or a meeting is open', () => {
-    expect(foregroundAction(call({ id: 'r1' }), '', false)).toEqual({ kind: 'call', id: 'r1', nameCaller: 'A', handle: 'B' });
-    expect(foregroundAction(call({ id: 'r1' }), 'r1', false)).toEqual({ kind: 'none' });
-    expect(foregroundAction(call({ id: 'r2' }), 'r1', true)).toEqual({ kind: 'none' });
-    expect(foregroundAction({ data: { noti_type: 'telemed', id: 'r3', nameCaller: null } }, '', false)).toMatchObject({ nameCaller: '', handle: '' });
+  it('hands a message to the feature of its "noti_type"', () => {
+    // the video consultation takes its calls (and rings through the incoming-call screen)
+    expect(act({ data: { noti_type: 'telemed', id: 'r1', nameCaller: 'A', handle: 'B' }, notification: { title: 't' } })).toEqual({ kind: 'handled' });
   });
 
-  it('drops a message whose values have the wrong type', () => {
-    expect(foregroundAction({ data: { noti_type: 5 }, notification: { title: 't' } }, '', false)).toEqual({ kind: 'none' });
-    expect(foregroundAction(call({ id: 7 }), '', false)).toEqual({ kind: 'none' });
-    expect(foregroundAction(call({ id: 'r', handle: {} }), '', false)).toEqual({ kind: 'none' });
+  it('drops a message whose "noti_type" has the wrong type', () => {
+    expect(act({ data: { noti_type: 5 }, notification: { title: 't' } })).toEqual({ kind: 'none' });
   });
 
   it('keeps an ordinary message with a notification part as pending; without "noti_type" or a part it is dropped', () => {
-    const a = foregroundAction({ data: { noti_type: 'link', noti_id: 3 }, notification: { title: null, body: 'b' } }, '', false);
+    const a = act({ data: { noti_type: 'link', noti_id: 3 }, notification: { title: null, body: 'b' } });
     expect(a.kind).toBe('pending');
     if (a.kind === 'pending') expect(a.data.toJson()).toEqual({ title: '', message: 'b', noti_type: 'link', noti_id: '3' });
-    expect(foregroundAction({ data: { noti_type: 'link' } }, '', false)).toEqual({ kind: 'none' });
-    expect(foregroundAction({ data: {}, notification: { title: 't', body: 'b' } }, '', false)).toEqual({ kind: 'none' });
+    expect(act({ data: { noti_type: 'link' } })).toEqual({ kind: 'none' });
+    expect(act({ data: {}, notification: { title: 't', body: 'b' } })).toEqual({ kind: 'none' });
   });
 });
 
@@ -63,7 +63,7 @@ describe('AppState start-up', () => {
   });
 
   it('stores permission and token, then becomes ready; the call token is the push token', async () => {
-    const ctx = createAppContext();
+    const ctx = createAppContext(undefined, { features: assemble([telemedFeature]) });
     const s = new AppState(ctx);
     await s.init();
     expect(s.ready).toBe(true);
@@ -93,32 +93,13 @@ describe('AppState start-up', () => {
     calls.activeCalls = async () => {
       throw new Error('unreadable');
     };
-    const ctx = createAppContext();
+    const ctx = createAppContext(undefined, { features: assemble([telemedFeature]) });
     const s = new AppState(ctx);
     await s.init();
     expect(ctx.read(MainProvider).notiToken).toBe('');
     token = 'second';
     await vi.advanceTimersByTimeAsync(3_000);
     expect(ctx.read(MainProvider)).toMatchObject({ notiToken: 'second', callToken: 'second' });
-  });
-
-  it('reads the last active call: its id becomes the pending meeting, a JSON text is decoded, no "id" ends all calls', async () => {
-    for (const [answer, meeting, ended] of [
-      [[{ id: 'a' }, { id: 'b' }], 'b', 0],
-      ['[{"id":"c"}]', 'c', 0],
-      [[{ id: '' }], '', 0],
-      [[{ id: 'a' }, { name: 'x' }], '', 1],
-      [[], '', 0],
-    ] as const) {
-      calls.activeCalls = async () => answer;
-      calls.endAllCalls = vi.fn(async () => {});
-      const ctx = createAppContext();
-      const s = new AppState(ctx);
-      await s.initCall();
-      expect(ctx.read(MainProvider).meeting).toBe(meeting);
-      expect(s.callId).toBe(meeting);
-      expect(calls.endAllCalls).toHaveBeenCalledTimes(ended);
-    }
   });
 
   it('gives the app host a new key on resume only past 120 minutes of token age', () => {

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAppContext, type AppContext, type AppNavigator } from './app.context';
-import { AppRoute, DEEP_LINK_PREFIX, passGate, SCREENS, screen, type RouteName } from './app_route';
-import { assemble, FEATURES, type Feature } from './features';
+import { AppRoute, appFeatures, DEEP_LINK_PREFIX, passGate, screen, type RouteName } from './app_route';
+import { assemble, route, runHooks, type Feature, type RouteSpec } from './feature';
+import * as FEATURES from './features';
 import { User } from './models/user/user';
 import { UserProvider } from './providers/user.provider';
 
@@ -32,14 +33,17 @@ describe('AppRoute.match', () => {
 });
 
 describe('AppRoute.generateRoute', () => {
-  const saved = { ...SCREENS };
-  afterEach(() => {
-    for (const k of Object.keys(SCREENS)) delete SCREENS[k as RouteName];
-    Object.assign(SCREENS, saved);
-  });
+  const appRoutes = appFeatures(Object.values(FEATURES)).routes;
 
   function Dummy() {
     return null;
+  }
+
+  /** The app's routes, those named showing a dummy screen. */
+  function routesWith(...names: RouteName[]): AppRoute {
+    const routes: Partial<Record<RouteName, RouteSpec>> = { ...appRoutes };
+    for (const n of names) routes[n] = { ...(routes[n] ?? { kind: 'fade', args: 'none' }), load: async () => Dummy };
+    return new AppRoute({ routes });
   }
 
   it('gives the fallback page, a fade without settings, naming the name as it arrived', () => {
@@ -49,7 +53,7 @@ describe('AppRoute.generateRoute', () => {
       ['/donate', '/donate'],
       [null, 'null'],
     ] as const) {
-      const r = AppRoute.generateRoute({ name });
+      const r = routesWith().generateRoute({ name });
       expect(r.route).toBeNull();
       expect(r.settings).toBeNull();
       expect(r.transition.kind).toBe('fade');
@@ -58,29 +62,29 @@ describe('AppRoute.generateRoute', () => {
   });
 
   it('opens a declared screen with its motion, its gate and the settings unchanged', async () => {
-    SCREENS['/register'] = screen(async () => Dummy);
+    const table = routesWith('/register');
     const settings = { name: `${P}/register`, arguments: { healthModel: { pid: '1' } } };
-    const r = AppRoute.generateRoute(settings);
+    const r = table.generateRoute(settings);
     expect(r.route).toBe('/register');
     expect(r.settings).toBe(settings);
     expect(r.transition.kind).toBe('bottom');
     expect(r.enter).toBeUndefined();
-    expect(AppRoute.generateRoute({ name: '/login' }).transition.kind).toBe('standard');
-    const tab = AppRoute.generateRoute({ name: '/tab' });
+    expect(table.generateRoute({ name: '/login' }).transition.kind).toBe('standard');
+    const tab = table.generateRoute({ name: '/tab' });
     expect([tab.transition.kind, typeof tab.enter]).toEqual(['fade', 'function']);
     await r.load();
     expect(r.build().type).toBe(Dummy);
   });
 
   it('a link from outside opens only a route that needs nothing and is not kept from links', () => {
-    for (const name of ['/user/inbox/detail', '/register', '/passcode/verify', '/passcode/set', '/']) SCREENS[name as RouteName] = screen(async () => Dummy);
-    const link = (path: string) => AppRoute.generateRoute({ name: `${P}${path}` }, { deepLink: true }).route;
+    const table = routesWith('/user/inbox/detail', '/register', '/passcode/verify', '/passcode/set', '/');
+    const link = (path: string) => table.generateRoute({ name: `${P}${path}` }, { deepLink: true }).route;
     expect(link('/login')).toBe('/login');
     expect(link('/tab')).toBe('/tab');
     // a required or optional argument, the passcode pages, and the start-up page itself
     for (const path of ['/user/inbox/detail', '/register', '/passcode/verify', '/passcode/set', '/', '']) expect(link(path)).toBeNull();
     // the same routes open by name from inside the app
-    expect(AppRoute.generateRoute({ name: '/user/inbox/detail', arguments: '12' }).route).toBe('/user/inbox/detail');
+    expect(table.generateRoute({ name: '/user/inbox/detail', arguments: '12' }).route).toBe('/user/inbox/detail');
   });
 
   it('a screen whose code fails to load can be loaded again', async () => {
@@ -133,15 +137,37 @@ describe('route gates', () => {
 
 describe('features', () => {
   it('the feature list declares each route, tile, tab page and opener once', () => {
-    expect(assemble(FEATURES).conflicts).toEqual([]);
+    expect(appFeatures(Object.values(FEATURES)).conflicts).toEqual([]);
   });
 
   it('a second declaration is reported and the first one kept', () => {
-    const a: Feature = { tiles: { 7: { kind: 'route', route: '/donate' } }, routes: { '/login': async () => () => null } };
-    const b: Feature = { tiles: { 7: { kind: 'chat' } }, routes: { '/login': async () => () => null } };
+    const a: Feature = { tiles: { 7: { kind: 'route', route: '/donate' } }, routes: { '/login': route({ kind: 'standard', load: async () => () => null }) } };
+    const b: Feature = { tiles: { 7: { kind: 'tab', index: 3 } }, routes: { '/login': route({ kind: 'fade' }) } };
     const out = assemble([a, b]);
     expect(out.conflicts).toEqual(['route /login', 'tile 7']);
     expect(out.tiles[7]).toEqual({ kind: 'route', route: '/donate' });
+    expect(out.routes['/login']?.kind).toBe('standard');
+  });
+
+  it('an opener no feature offers opens the fallback page naming it', async () => {
+    const named: string[] = [];
+    const out = assemble([{ openers: { known: async () => 'known' } }], async (_ctx, name) => void named.push(name));
+    const open = out.openers as unknown as Record<string, (ctx: AppContext) => Promise<unknown>>;
+    const ctx = createAppContext();
+    expect(await open.known(ctx)).toBe('known');
+    await open.notBuiltYet(ctx);
+    expect(named).toEqual(['notBuiltYet']);
+  });
+
+  it('hooks run in the list\'s order; one that fails is logged and the rest still run', async () => {
+    const ran: string[] = [];
+    const features = assemble([
+      { hooks: { signOut: () => void ran.push('a') } },
+      { hooks: { signOut: () => Promise.reject(new Error('disk')) } },
+      { hooks: { signIn: () => void ran.push('never'), signOut: () => void ran.push('c') } },
+    ]);
+    await runHooks(createAppContext(undefined, { features }), 'signOut');
+    expect(ran).toEqual(['a', 'c']);
   });
 });
 
@@ -158,4 +184,24 @@ export function typedNavigation(nav: AppNavigator): void {
   void nav.push('/change_device', { mobile: '0812345678', notype: 10, ntnlty: '', idcard: '3100600445566', password: 'pw' });
   void nav.push('/register');
   void nav.push('/user/inbox/detail', 'R1');
+  // a name no feature declares yet takes no argument (its page is the fallback)
+  void nav.push('/donate');
+  // @ts-expect-error a route no feature declares takes no argument
+  void nav.push('/donate', 1);
+  // @ts-expect-error the payment wizard's route needs its mode
+  void nav.push('/payment/billing');
+}
+
+/** Compiled, never run: the openers' types come from the features that offer them. */
+export function typedOpeners(ctx: AppContext): void {
+  const open = ctx.features.openers;
+  // @ts-expect-error the date booking needs its menu row
+  void open.dateBooking(ctx);
+  // @ts-expect-error a video consultation needs its call
+  void open.telemed(ctx);
+  // @ts-expect-error no feature offers it
+  void open.nothingLikeThis(ctx);
+  void open.telemed(ctx, { autoJoin: false, id: '' });
+  const accepted: Promise<boolean> = open.privacy(ctx);
+  void accepted;
 }

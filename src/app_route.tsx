@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { AppContext, RouteArgs, RouteName } from './app.context';
-import { FEATURES, type ScreenLoad } from './features';
+import { ROUTE_NAMES, type AppContext, type RouteName } from './app.context';
+import { assemble, type AppFeatures, type Feature, type RouteGate, type RouteKind, type RouteSpec, type ScreenLoad } from './feature';
 import { FallbackPage, type PageRoute, type RouteSettings, type RouteTable } from './library/app.nav';
 import { PageTrans, PageTransRoute, PageTransType, type PageTransition } from './library/page.trans';
 import type { User } from './models/user/user';
@@ -13,87 +13,7 @@ export { FallbackPage, type RouteSettings, type PageRoute } from './library/app.
 /** Links "quv://yoxvornhal/tab" open the route "/tab". */
 export const DEEP_LINK_PREFIX = 'quv://yoxvornhal';
 
-/** fade, bottom-to-top, or the platform's standard page route. */
-export type RouteKind = 'fade' | 'bottom' | 'standard';
-
-/** What a route's argument is, read from its type in the route map. */
-export type ArgNeed<A> = [A] extends [undefined] ? 'none' : undefined extends A ? 'optional' : 'required';
-
-/**
- * What a route asks on entry, whoever opens it: a signed-in user, or that and the passcode
- * entered in this run of the app, or a signed-in user who has no passcode yet.
- */
-export type RouteGate = 'signedIn' | 'passcode' | 'noPasscode';
-
-export interface RouteDecl<A = unknown> {
-  readonly kind: RouteKind;
-  /** The runtime twin of the route's argument type. */
-  readonly args: ArgNeed<A> & ('none' | 'optional' | 'required');
-  readonly gate?: RouteGate;
-  /** False for routes no link from outside may open even though they need no argument. */
-  readonly deepLink?: false;
-  /** The start-up page: links from outside wait while it is the first page. */
-  readonly startUp?: true;
-}
-
-/** A route's declaration, its argument read at run time. */
-type AnyRouteDecl = Omit<RouteDecl, 'args'> & { readonly args: 'none' | 'optional' | 'required' };
-
-const T = 'fade' as const;
-const B = 'bottom' as const;
-const M = 'standard' as const;
-
-/** The 48 named routes: how each page opens, its argument, its gate. */
-export const ROUTES: { readonly [N in RouteName]: RouteDecl<RouteArgs[N]> } = {
-  '/': { kind: T, args: 'none', deepLink: false, startUp: true },
-  '/guest_chat': { kind: M, args: 'none' },
-  '/chat_screen': { kind: T, args: 'none', gate: 'signedIn' },
-  '/chat_bot_screen': { kind: T, args: 'none' },
-  '/home': { kind: T, args: 'none' },
-  '/tab': { kind: T, args: 'none', gate: 'signedIn' },
-  '/login': { kind: M, args: 'none' },
-  '/register': { kind: B, args: 'optional' },
-  '/forgot_password': { kind: B, args: 'none' },
-  '/change_device': { kind: B, args: 'required' },
-  '/guest/queue': { kind: B, args: 'optional' },
-  '/passcode/set': { kind: B, args: 'optional', gate: 'noPasscode', deepLink: false },
-  '/passcode/verify': { kind: B, args: 'none', gate: 'signedIn', deepLink: false },
-  '/passcode/otp': { kind: B, args: 'optional', gate: 'signedIn', deepLink: false },
-  '/user/note': { kind: B, args: 'none', gate: 'signedIn' },
-  '/user/qrcode': { kind: B, args: 'none', gate: 'signedIn' },
-  '/user/password': { kind: B, args: 'none', gate: 'signedIn' },
-  '/user/address': { kind: M, args: 'none', gate: 'signedIn' },
-  '/user/address/form': { kind: M, args: 'required', gate: 'signedIn' },
-  '/user/inbox': { kind: M, args: 'none', gate: 'signedIn' },
-  '/user/inbox/detail': { kind: M, args: 'required', gate: 'signedIn' },
-  '/user/profile/image': { kind: B, args: 'none', gate: 'signedIn' },
-  '/user/delete_account': { kind: B, args: 'none', gate: 'signedIn' },
-  '/patient/new': { kind: B, args: 'none' },
-  '/patient/privilege': { kind: M, args: 'none', gate: 'signedIn' },
-  '/history/appointment': { kind: M, args: 'none', gate: 'passcode' },
-  '/history/allergy': { kind: M, args: 'none', gate: 'passcode' },
-  '/history/medicine': { kind: M, args: 'none', gate: 'passcode' },
-  '/history/diagnotist': { kind: M, args: 'none', gate: 'passcode' },
-  '/history/lab': { kind: M, args: 'none', gate: 'passcode' },
-  '/history/operation': { kind: M, args: 'none', gate: 'passcode' },
-  '/history/xray': { kind: M, args: 'none', gate: 'passcode' },
-  '/history/health_no': { kind: M, args: 'none', gate: 'signedIn' },
-  '/history/health_link': { kind: M, args: 'none', gate: 'signedIn' },
-  '/booking/queue': { kind: M, args: 'none', gate: 'signedIn' },
-  '/booking/appointment': { kind: M, args: 'none', gate: 'signedIn' },
-  '/cure/regis': { kind: M, args: 'none', gate: 'signedIn' },
-  '/donate': { kind: M, args: 'none' },
-  '/app/setting': { kind: B, args: 'none' },
-  '/app/about': { kind: B, args: 'none' },
-  '/app/privacy': { kind: B, args: 'none' },
-  '/payment/billing': { kind: B, args: 'required', gate: 'signedIn' },
-  '/payment/saved_card': { kind: M, args: 'none', gate: 'signedIn' },
-  '/payment/payment_history': { kind: M, args: 'optional', gate: 'signedIn' },
-  '/news/center': { kind: M, args: 'optional' },
-  '/cv_risk/index': { kind: M, args: 'none' },
-  '/guest_user/telemed/register': { kind: M, args: 'none' },
-  '/phr/assessment': { kind: M, args: 'none', gate: 'signedIn' },
-};
+export type { RouteKind, RouteGate, ArgNeed, RouteSpec } from './feature';
 
 /** A screen loaded on first use. */
 export interface Screen {
@@ -122,19 +42,12 @@ export function screen(load: ScreenLoad): Screen {
   return s;
 }
 
-/** The screens of the routes, from the features' declarations; a route without one opens the fallback page. */
-export function screensOf(features: readonly { routes?: Partial<Record<RouteName, ScreenLoad>> }[]): Partial<Record<RouteName, Screen>> {
+/** The screens of the routes the features declare with one; a route without one opens the fallback page. */
+export function screensOf(routes: AppFeatures['routes']): Partial<Record<RouteName, Screen>> {
   const out: Partial<Record<RouteName, Screen>> = {};
-  for (const f of features) {
-    for (const [name, load] of Object.entries(f.routes ?? {}) as [RouteName, ScreenLoad][]) {
-      if (out[name]) log.warn(`routes: ${name} is declared twice; the first declaration opens`);
-      else out[name] = screen(load);
-    }
-  }
+  for (const [name, spec] of Object.entries(routes) as [RouteName, RouteSpec][]) if (spec.load) out[name] = screen(spec.load);
   return out;
 }
-
-export const SCREENS = screensOf(FEATURES);
 
 function transitionFor(kind: RouteKind): PageTransition {
   if (kind === 'fade') return new PageTrans(PageTransType.fade, 300);
@@ -192,7 +105,19 @@ export async function passGate(ctx: AppContext, gate: RouteGate): Promise<boolea
 
 // ---------- the table ----------
 
+const isRouteName = (name: string): name is RouteName => (ROUTE_NAMES as readonly string[]).includes(name);
+
+/** A route no feature declares: no argument, no gate, the fallback page. */
+const UNDECLARED: RouteSpec = { kind: 'fade', args: 'none' };
+
 export class AppRoute {
+  /** The screens, made once from the features' routes. */
+  readonly screens: Partial<Record<RouteName, Screen>>;
+
+  constructor(readonly features: Pick<AppFeatures, 'routes'>) {
+    this.screens = screensOf(features.routes);
+  }
+
   /**
    * The route name a requested name stands for: a deep-link prefix at the start removed,
    * then an exact match.
@@ -200,12 +125,17 @@ export class AppRoute {
   static match(name: string | null | undefined): RouteName | null {
     if (name === null || name === undefined) return null;
     const bare = name.startsWith(DEEP_LINK_PREFIX) ? name.slice(DEEP_LINK_PREFIX.length) : name;
-    return Object.prototype.hasOwnProperty.call(ROUTES, bare) ? (bare as RouteName) : null;
+    return isRouteName(bare) ? bare : null;
+  }
+
+  /** How a route is declared (the fallback's declaration for a name no feature declares). */
+  spec(route: RouteName): RouteSpec {
+    return this.features.routes[route] ?? UNDECLARED;
   }
 
   /** Whether a link from outside may open the route: it needs no argument and is not kept from links. */
-  static linkable(route: RouteName): boolean {
-    const decl: AnyRouteDecl = ROUTES[route];
+  linkable(route: RouteName): boolean {
+    const decl = this.spec(route);
     return decl.args === 'none' && decl.deepLink !== false;
   }
 
@@ -214,13 +144,13 @@ export class AppRoute {
    * there yet, and (for links from outside) a route that a link may not open give the
    * fallback page. The route's gate travels with it.
    */
-  static generateRoute(settings: RouteSettings, options: { deepLink?: boolean } = {}): PageRoute {
+  generateRoute(settings: RouteSettings, options: { deepLink?: boolean } = {}): PageRoute {
     const route = AppRoute.match(settings.name);
-    if (!route || (options.deepLink && !AppRoute.linkable(route))) return AppRoute.fallback(settings.name);
-    const decl: AnyRouteDecl = ROUTES[route];
+    if (!route || (options.deepLink && !this.linkable(route))) return AppRoute.fallback(settings.name);
+    const decl = this.spec(route);
     const gate = decl.gate;
     const enter = gate ? (ctx: AppContext) => passGate(ctx, gate) : undefined;
-    const s = SCREENS[route];
+    const s = this.screens[route];
     // a route whose screen is not there yet keeps its gate
     if (!s) return { ...AppRoute.fallback(settings.name), enter };
     return {
@@ -250,9 +180,24 @@ export class AppRoute {
       async load() {},
     };
   }
+
+  /** The table the navigator is handed at start-up. */
+  table(): RouteTable {
+    return { generate: (settings, options) => this.generateRoute(settings, options) };
+  }
 }
 
-/** The table the navigator is handed at start-up. */
-export const routeTable: RouteTable = {
-  generate: (settings, options) => AppRoute.generateRoute(settings, options),
-};
+/** An opener no feature offers: the fallback page naming it. */
+export async function fallbackOpener(ctx: AppContext, name: string): Promise<unknown> {
+  try {
+    return await ctx.nav?.pushPage(() => <FallbackPage name={name} />, 'standard');
+  } catch (e) {
+    log.warn(`features.fallback ${name}`, e);
+    return undefined;
+  }
+}
+
+/** The features of a list put together, their missing openers opening the fallback page. */
+export function appFeatures(list: readonly Feature[]): AppFeatures {
+  return assemble(list, fallbackOpener);
+}

@@ -3,8 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import './styles/theme.css';
 import { App, loadFirstPage, type FirstRoute } from './app';
-import { routeTable } from './app_route';
+import { AppRoute, appFeatures } from './app_route';
 import { createAppContext } from './app.context';
+import * as FEATURES from './features';
 import { Analytic } from './library/analytic';
 import { AppNav } from './library/app.nav';
 import { Lang } from './library/lang';
@@ -21,18 +22,21 @@ async function main(): Promise<void> {
   // begins at once.
   // The first route: the start-up's own ("/home" when it ends before it needs to show
   // anything), or the splash page "/" as soon as it needs one.
+  // The feature list, assembled once and handed to the context and the route table.
+  const features = appFeatures(Object.values(FEATURES));
+  const routes = new AppRoute(features);
   let pick!: (route: FirstRoute) => void;
   const first = new Promise<FirstRoute>((resolve) => (pick = resolve));
-  void loadFirstPage(first);
+  void loadFirstPage(routes, first);
   const sequence = import('./screens/splash/splash.sequence');
   // Dates and numbers are formatted in Thai by default; the page's language follows the app's.
   document.documentElement.lang = 'th';
   setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false, animated: true });
   await initPlatform();
 
-  const ctx = createAppContext(createAppRegistry(), { renewToken: renewSessionToken });
+  const ctx = createAppContext(createAppRegistry(), { renewToken: renewSessionToken, features });
   const nav = AppNav.instance;
-  nav.bind(ctx, routeTable);
+  nav.bind(ctx, routes.table());
   nav.observers.push(Analytic.appAnalyticsObserver());
   setDialogLanguage(() => Lang.resolve(ctx.read(MainProvider).locale));
 
@@ -49,7 +53,7 @@ async function main(): Promise<void> {
     log.warn('main.startUp', e);
     pick('/');
   }
-  createRoot(document.getElementById('root')!).render(<App ctx={ctx} first={first} />);
+  createRoot(document.getElementById('root')!).render(<App ctx={ctx} routes={routes} first={first} />);
 }
 
 void main().catch(log.caught('main'));

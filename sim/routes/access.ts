@@ -12,3 +12,6 @@ export function registerAccess(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(list));
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerAccess;

@@ -300,3 +300,6 @@ export function registerAccount(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(privacyPage());
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerAccount;

@@ -35,3 +35,6 @@ export function registerAddress(sim: Sim): void {
     return t ? ok(t.zipcode) : fail('ไม่พบข้อมูลรหัสไปรษณีย์');
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerAddress;

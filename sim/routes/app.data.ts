@@ -26,3 +26,6 @@ export const LOOKUPS: LookupTable = {
 export function registerAppData(sim: Sim): void {
   registerLookups(sim, LOOKUPS);
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerAppData;

@@ -28,3 +28,6 @@ export function registerDashboard(sim: Sim): void {
     return ok({ ...structuredClone(board), inbox_total: inbox.length, inbox: inbox.slice(0, DASHBOARD_INBOX), news });
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerDashboard;

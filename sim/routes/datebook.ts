@@ -3,14 +3,12 @@ import { bodyOf, text, type Json } from '../body.ts';
 import { ok, fail } from './app.data.ts';
 import { sessionAccount } from './account.ts';
 
-const CLOCK = '/QuvHpt/QUV/GetCurrentDateTime';
 
 /** The clinic the schedules belong to; any other clinic has none. */
 export const DATEBOOK_CLINIC = '201';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const wireDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00`;
-const wireTime = (d: Date) => `${wireDay(d).slice(0, 10)}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 const monthOf = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}`;
 const THAI_MONTHS = ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน', 'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม'];
 const shown = (d: Date) => `${d.getDate()} ${THAI_MONTHS[d.getMonth()]} ${d.getFullYear() + 543}`;
@@ -57,10 +55,7 @@ export function scheduleReply(sim: Sim, req: ApiRequest): Envelope {
 export function registerDatebook(sim: Sim): void {
   // One server clock for the whole stand-in: the self-registration's module answers it, and
   // its clock switch moves the schedules too.
-  const clock = () => sim.keep<{ clock?: string }>('selfreg.switches', () => ({}));
   const booked = () => sim.keep('datebook.booked', () => [] as Json[]);
-  const now = () => (clock().clock ? new Date(clock().clock!) : new Date());
-  if (!sim.api.has(CLOCK)) sim.onApi('GET', CLOCK, () => ok(wireTime(now())));
 
   sim.onApi('POST', '/QuvOapp/Quv/WS_GET_DCT_SCHE', (req) => {
     if (!sessionAccount(sim, req)) return fail('กรุณาเข้าสู่ระบบ', '401');
@@ -85,3 +80,6 @@ export function registerDatebook(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true }));
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerDatebook;

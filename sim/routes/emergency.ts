@@ -37,3 +37,6 @@ export function registerEmergency(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ last, count }));
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerEmergency;

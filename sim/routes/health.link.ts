@@ -141,3 +141,6 @@ export function registerHealthLink(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(termsPage(seed().terms));
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerHealthLink;

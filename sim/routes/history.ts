@@ -35,3 +35,6 @@ export function registerHistory(sim: Sim): void {
   };
   for (const [path, list] of Object.entries(HISTORY_PATHS)) sim.onApi('POST', path, answer(list));
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerHistory;

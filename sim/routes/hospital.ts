@@ -19,3 +19,6 @@ export function registerHospital(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }).end(list[(x + y) % list.length]);
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerHospital;

@@ -8,3 +8,6 @@ export function registerLog(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ok":true}');
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerLog;

@@ -88,3 +88,6 @@ export function registerNewPt(sim: Sim): void {
     return ok({ hn, regflag: s.signInAtOnce.includes(idcard) });
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerNewPt;

@@ -111,3 +111,6 @@ export function registerPhr(sim: Sim): void {
     html(res, page('แบบสำรวจความพึงพอใจ', `<h1>แบบสำรวจความพึงพอใจการตรวจสุขภาพ</h1><p data-testid="survey-login" data-state="${state}">${text}</p><label>ความพึงพอใจโดยรวม (1-5)</label><input name="score">`));
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerPhr;

@@ -80,3 +80,6 @@ export function registerPrivilege(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(cur));
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerPrivilege;

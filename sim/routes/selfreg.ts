@@ -40,3 +40,6 @@ export function registerSelfReg(sim: Sim): void {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true }));
   });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerSelfReg;

@@ -55,3 +55,6 @@ export function registerToken(sim: Sim): void {
     return { status: 'Y', token: s.token, pk: s.pk, error_code: '', error_desc: '', hptcode_default: acc.hptcode, privacy: acc.privacy, data: '' };
   }, { staticKey: true });
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerToken;

@@ -21,3 +21,6 @@ export function registerWebImages(sim: Sim): void {
     });
   }
 }
+
+/** This area of the stand-in (sim/routes/ is the list of areas). */
+export default registerWebImages;

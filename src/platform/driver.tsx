@@ -8,10 +8,9 @@ import type { AppContext } from '../app.context';
 import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
-import { browserLayers } from './web.layers';
+import { browserLayers } from './layers';
 import { webViewEvents, type WebViewEvent } from './webview';
 import type { CallEvent, Permission, PermissionStatus, PositionFailure, PushMessage, PushPermission } from './index';
-import { openers } from '../feature.registry';
 
 /** Start-up answers, read from `window.__quvInit` (set before the page loads). */
 export interface DriverInit {
@@ -173,7 +172,7 @@ function makeDriver(ctx: AppContext) {
       results: () => [...results],
       /** Calls an opener a feature offers ("dateBooking", ...) with the app's context; its result joins `results`. */
       opener: (name: string, ...args: unknown[]) =>
-        void Promise.resolve((openers as unknown as Record<string, (c: AppContext, ...a: unknown[]) => Promise<unknown>>)[name](ctx, ...args)).then((r) => results.push(r ?? null)),
+        void Promise.resolve((ctx.features.openers as unknown as Record<string, (c: AppContext, ...a: unknown[]) => Promise<unknown>>)[name](ctx, ...args)).then((r) => results.push(r ?? null)),
     },
   };
 }

@@ -1,9 +1,9 @@
-// The one place that picks the platform's implementations: the device's plugins on the
-// phone, the browser's layers elsewhere.
+// The one place that picks the platform's implementations from the list of facilities
+// (layers.ts): the device's plugins on the phone, the browser's layers elsewhere.
 import { Capacitor } from '@capacitor/core';
 import { platform, setPlatform } from './index';
 import type { SqlFiles } from './sqlite';
-import { browserLayers } from './web.layers';
+import { browserLayers, deviceLayers } from './layers';
 
 /** Whether the app runs in the phone's native shell (not in a browser). */
 export function onDevice(): boolean {
@@ -13,8 +13,7 @@ export function onDevice(): boolean {
 /** Picks the platform layers once at start. */
 export async function initPlatform(): Promise<void> {
   if (onDevice()) {
-    const { deviceLayers } = await import('./device.layers');
-    setPlatform(deviceLayers());
+    setPlatform(await deviceLayers());
   } else {
     setPlatform(browserLayers());
   }

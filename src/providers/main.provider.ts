@@ -30,6 +30,8 @@ export class MainProvider extends StateHolder<MainProvider> {
   lmtHospitals: Hpt[] = [];
   inMeeting = false;
   meeting = '';
+  /** The call accepted or found active at start; "" when none. */
+  callId = '';
 
   /** The OS release as a number: the leading major[.minor] ("8.1.0" gives 8.1), 0 when none. */
   get osVersion(): number {

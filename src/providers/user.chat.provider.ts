@@ -1,4 +1,3 @@
-import type { AppContext } from '../app.context';
 import { StateHolder } from './state.holder';
 
 /** The signed-in user's chat rooms and connection. */
@@ -14,9 +13,6 @@ export class UserChatProvider extends StateHolder<UserChatProvider> {
   setHptCode(code: string): void {
     this.update({ hptcode: code });
   }
-
-  /** Connects the user's hospital chat (the chat feature supplies the connection). */
-  async connect(_ctx: AppContext): Promise<void> {}
 
   disconnect(): void {
     if (!this.connected) return;

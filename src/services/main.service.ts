@@ -14,7 +14,6 @@ import { log } from '../utils/log';
 import { sendEarly } from './early';
 import { NewsService } from './news.service';
 import { readReply } from './patient.service';
-import { openers } from '../feature.registry';
 
 /** What a failure that says nothing reads as. */
 const NO_NEWS_TEXT = 'ไม่พบข้อมูล';
@@ -150,7 +149,7 @@ export class MainService {
 
   /** Opens the check-up pre-registration page (the opener its feature declares). */
   openCheckup(ctx: AppContext): Promise<void> {
-    void openers.checkup(ctx);
+    void ctx.features.openers.checkup(ctx);
     return Promise.resolve();
   }
 

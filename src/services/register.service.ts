@@ -2,7 +2,6 @@
 // first visit there. The guest is not signed in, so every request about that hospital names
 // it: the hospital chosen in the new-patient form, or the code the caller gives.
 import type { AppContext } from '../app.context';
-import { openers } from '../feature.registry';
 import { asList, asMap, isMap, type JsonMap } from '../models/app/json.read';
 import type { FormOpdReg } from '../models/booking/form_opdreg';
 import { Queue } from '../models/booking/queue';
@@ -134,6 +133,6 @@ export class RegisterService {
 
   /** Shows the automatic sign-in dialog and returns at once. */
   onCloseRegistered(ctx: AppContext): void {
-    void openers.newRegAutoLogin(ctx).catch(log.caught('RegisterService.onCloseRegistered'));
+    void ctx.features.openers.newRegAutoLogin(ctx).catch(log.caught('RegisterService.onCloseRegistered'));
   }
 }

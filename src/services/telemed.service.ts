@@ -2,7 +2,6 @@ import type { AppContext } from '../app.context';
 import { UserProvider } from '../providers/user.provider';
 import { Db } from '../utils/db';
 import { log } from '../utils/log';
-import { openers } from '../feature.registry';
 
 /** The stored guest video-call sign-up (row 2 of the legacy table "user"). */
 export interface GuestUser {
@@ -31,14 +30,14 @@ export class TelemedService {
     if (id === '' || !isPlainRoomName(id) || !ctx.nav) return;
     // The video-consultation screens are reached through their feature's openers.
     if (ctx.read(UserProvider).user) {
-      void openers.telemed(ctx, { autoJoin: true, id });
+      void ctx.features.openers.telemed(ctx, { autoJoin: true, id });
       return;
     }
     const guest = await this.getGuestUser().catch((e: unknown) => {
       log.warn('openMeet: stored guest sign-up', e);
       return null;
     });
-    if (guest) void openers.telemedGuest(ctx, { autoJoin: true, id });
+    if (guest) void ctx.features.openers.telemedGuest(ctx, { autoJoin: true, id });
   }
 
   /** The stored guest video-call user, or null. */

@@ -20,7 +20,7 @@ import { log } from '../utils/log';
 import { hashPasscode, verifyPasscode } from '../utils/passcode.hash';
 import { Util } from '../utils/util.base';
 import { PatientService, readReply } from './patient.service';
-import { clearSurveyCookie } from './survey.cookie';
+import { runHooks } from '../feature';
 
 const LEGACY_ROW = 1;
 
@@ -179,7 +179,8 @@ export class UserService {
     await quietly('UserService.clearSession legacy row', () => this.deleteUser());
     await quietly('UserService.clearSession stored user', () => new DatabaseDb().deleteAll());
     await quietly('UserService.clearSession preferences', () => platform.preferences.clear());
-    await quietly('UserService.clearSession survey cookie', () => clearSurveyCookie());
+    // what the features keep for a session (the survey page's cookie, the user chat, ...)
+    await runHooks(ctx, 'signOut');
   }
 
   // ---- registration, password, device ----

@@ -3,6 +3,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startSim, type Sim } from '../../sim/index';
 import { createAppContext, type AppContext } from '../app.context';
+import { assemble } from '../feature';
+// the services' contexts carry the app's features (their sign-out hooks among them)
+import * as FEATURES from '../features';
 import { AppInfo } from '../models/app/app.info';
 import { basePlatform, setPlatform } from '../platform';
 import { MainProvider } from '../providers/main.provider';
@@ -50,7 +53,7 @@ export function withSim(): SimFixture {
     setPlatform(basePlatform());
   });
   const context = (): AppContext => {
-    const ctx = createAppContext(undefined, { renewToken: renewSessionToken });
+    const ctx = createAppContext(undefined, { renewToken: renewSessionToken, features: assemble(Object.values(FEATURES)) });
     ctx.read(MainProvider).setAppInfo(new AppInfo(TEST_APP_INFO));
     return ctx;
   };

@@ -1,6 +1,7 @@
 // The change of device: an OTP to the registered mobile number, then the account moved
 // to this phone. Kept apart from its page so that the same steps run in tests.
-import type { AppContext, ChangeDeviceArgs } from '../../app.context';
+import type { AppContext } from '../../app.context';
+import type { ChangeDeviceArgs } from './device.feature';
 import { AppException } from '../../models/app/exceptions';
 import { UserService } from '../../services/user.service';
 

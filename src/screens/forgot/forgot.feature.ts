@@ -1,8 +1,8 @@
-import type { Feature } from '../../feature';
+import { route, type Feature } from '../../feature';
 
 /** The forgotten password: a new one sent by SMS. */
 export const forgotFeature = {
   routes: {
-    '/forgot_password': () => import('./forgot.password.screen').then((m) => m.ForgotPasswordScreen),
+    '/forgot_password': route({ kind: 'bottom', load: () => import('./forgot.password.screen').then((m) => m.ForgotPasswordScreen) }),
   },
 } satisfies Feature;

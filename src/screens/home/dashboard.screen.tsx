@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
+import { runHooks } from '../../feature';
 import { MainLayout } from '../../layouts/main.layout';
 import { Modal } from '../../library/modal';
 import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
 import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
-import { UserChatProvider } from '../../providers/user.chat.provider';
 import { useProvider } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
@@ -18,20 +17,6 @@ import { dashboardMainTiles } from './builtin.tiles';
 import { HeadAction, TabCard } from './icon.card';
 import { useScreenWidth } from './screen.size';
 import type { OnTab } from './tile.dispatch';
-
-/** Stores the selected hospital as the user chat's hospital; false when none is selected. */
-export function setHptCodeChat(ctx: AppContext): boolean {
-  const hospital = ctx.read(UserProvider).hospital;
-  if (!hospital) return false;
-  ctx.read(UserChatProvider).setHptCode(hospital.hptcode);
-  return true;
-}
-
-/** After the first load: the user chat gets the hospital and connects (not without a hospital). */
-export async function initChat(ctx: AppContext): Promise<void> {
-  if (!setHptCodeChat(ctx)) return;
-  await ctx.read(UserChatProvider).connect(ctx);
-}
 
 /** The button under a first load that failed. */
 export const RELOAD_TEXT = 'ลองใหม่';
@@ -55,11 +40,12 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
   // What the last load left when there is no dashboard: the failure's text, or null while loading.
   const [failure, setFailure] = useState<string | null>(null);
   const alive = useRef(true);
-  const chatStarted = useRef(false);
+  const sessionUp = useRef(false);
 
   /**
-   * One load of the dashboard; the chat starts after the first one that succeeded. Resolves
-   * the failure's text when the load failed or was refused (null when it worked).
+   * One load of the dashboard; after the first one that succeeded, the features' sign-in
+   * hooks run (the user chat's among them). Resolves the failure's text when the load
+   * failed or was refused (null when it worked).
    */
   const loadData = useCallback(async (): Promise<string | null> => {
     let refused: string | null = null;
@@ -78,9 +64,9 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
       if (alive.current) setFailure(text);
       return text;
     }
-    if (!chatStarted.current) {
-      chatStarted.current = true;
-      await initChat(ctx).catch(log.caught('dashboard: user chat'));
+    if (!sessionUp.current) {
+      sessionUp.current = true;
+      await runHooks(ctx, 'signIn');
     }
     return refused;
   }, [ctx]);

@@ -7,12 +7,13 @@ import { User } from '../../models/user/user';
 import { UserProvider } from '../../providers/user.provider';
 import { actionMenu, canLaunch, switchStep, tabCardHeight, tileEvent, tileWidth } from './tile.dispatch';
 import { dashboardMainTiles, guestTiles } from './builtin.tiles';
+import { appFeatures } from '../../app_route';
 // the tiles' actions as the app's feature list declares them
-import '../../features';
+import * as FEATURES from '../../features';
 
 /** A signed-in context whose navigator records what opens: route names, and the screen a pushed page shows. */
 function recording(): { ctx: AppContext; opened: string[] } {
-  const ctx = createAppContext();
+  const ctx = createAppContext(undefined, { features: appFeatures(Object.values(FEATURES)) });
   Object.assign(ctx.read(UserProvider), {
     user: new User({ id: 1, notype: 10, ntnlty: '', idcard: '3100600445566', hptcode: 'h02', authToken: 't', consentToken: '', passcode: '' }),
   });

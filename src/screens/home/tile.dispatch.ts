@@ -1,15 +1,12 @@
-// What a tap on a menu tile does, by the tile's id. The actions are declared by the
-// features (`features.ts`); `actionMenu` carries them out, loading the dialogs and services
-// it needs on first use so that the home screens stay small.
+// What a tap on a menu tile does, by the tile's id. Each feature declares its tiles'
+// actions (data, or a function of its own that loads what it needs on first use);
+// `actionMenu` only looks them up in the context's features.
 import type { AppContext, PlainRoute } from '../../app.context';
-import type { OnTab, TileEvent } from '../../feature';
-import { openers, tileActionOf } from '../../feature.registry';
+import { tileActionOf, type OnTab, type TileEvent } from '../../feature';
 import type { TabData } from '../../models/dashboard/tab.data';
 import type { User } from '../../models/user/user';
 import { Analytic } from '../../library/analytic';
-import { UserProvider } from '../../providers/user.provider';
 import { log } from '../../utils/log';
-import { SECOND_EVENTS } from './second.events';
 
 export type { OnTab, TileAction } from '../../feature';
 export { SECOND_EVENTS } from './second.events';
@@ -55,90 +52,36 @@ export function canLaunch(url: string): boolean {
   return /^https?:\/\/[^\s]+$/i.test(url);
 }
 
-// ---------------------------------------------------------------------------------------
-
-async function push(ctx: AppContext, route: PlainRoute): Promise<unknown> {
-  return ctx.nav ? ctx.nav.push(route) : undefined;
-}
-
-/** Tile 5: the video consultation of a user, of a signed-up guest, or the guest sign-up. */
-async function telemedAction(ctx: AppContext): Promise<void> {
-  if (ctx.read(UserProvider).user) {
-    await openers.telemed(ctx, { autoJoin: false, id: '' });
-    return;
-  }
-  const { TelemedService } = await import('../../services/telemed.service');
-  const guest = await new TelemedService().getGuestUser().catch(log.caught('tile.guestUser'));
-  if (guest) await openers.telemedGuest(ctx, { autoJoin: false, id: '' });
-  else await push(ctx, '/guest_user/telemed/register');
-}
-
-async function openDMIND(ctx: AppContext): Promise<void> {
-  const { settings } = await import('../../settings');
-  const link = settings.dmindUrl;
-  if (canLaunch(link)) {
-    const { openOutside } = await import('../../services/main.service');
-    await openOutside(link);
-    return;
-  }
-  const { AppDialog } = await import('../../library/app.dialog');
-  void AppDialog.warning(ctx, 'Could not launch ' + link);
-}
-
-function second(analytic: Analytic, event: TileEvent | undefined): void {
-  if (event) void analytic.event(event);
-}
-
-/** A tap on an allowed tile: its analytics event, then its action. Never fails towards the grid. */
+/** A tap on an allowed tile: its analytics event, then the action its feature declares. Never fails towards the grid. */
 export async function actionMenu(ctx: AppContext, tile: Pick<TabData, 'id' | 'title'>, onTab?: OnTab): Promise<void> {
   const analytic = new Analytic();
   void analytic.event(tileEvent(tile));
   // an id without an action does nothing (beyond its analytics event)
-  const action = tileActionOf(tile.id);
+  const action = tileActionOf(ctx, tile.id);
   if (!action) return;
+  const second = (event: TileEvent | undefined) => {
+    if (event) void analytic.event(event);
+  };
   try {
+    if (typeof action === 'function') {
+      await action(ctx, { analytic, onTab });
+      return;
+    }
     switch (action.kind) {
       case 'route':
-        second(analytic, action.event);
-        await push(ctx, action.route);
+        second(action.event);
+        // a tile's route takes no argument
+        await ctx.nav?.push(action.route as PlainRoute);
         break;
       case 'tab':
         onTab?.(action.index, { toggleEvent: false });
         break;
-      case 'open':
-        second(analytic, action.event);
-        if (action.opener === 'bmiHistory') await openers.bmiHistory(ctx, false);
-        else await openers[action.opener](ctx);
-        break;
-      case 'telemed':
-        await telemedAction(ctx);
-        break;
-      case 'lumeta': {
-        const { MainService } = await import('../../services/main.service');
-        await new MainService().openLumeta();
+      case 'open': {
+        second(action.event);
+        const open = (ctx.features.openers as unknown as Record<string, (c: AppContext) => Promise<unknown>>)[action.opener];
+        await open(ctx);
         break;
       }
-      case 'hobrinta': {
-        const { MainService } = await import('../../services/main.service');
-        await new MainService().openHobrinta();
-        break;
-      }
-      case 'checkup': {
-        const { MainService } = await import('../../services/main.service');
-        await new MainService().openCheckup(ctx);
-        break;
-      }
-      case 'chat': {
-        void analytic.event(SECOND_EVENTS.chat);
-        await push(ctx, '/chat_screen');
-        const { UserChatProvider } = await import('../../providers/user.chat.provider');
-        ctx.read(UserChatProvider).update({ chatShowing: false });
-        break;
-      }
-      case 'dmind':
-        void analytic.event(SECOND_EVENTS.dmind);
-        await openDMIND(ctx);
-        break;
     }
   } catch (e) {
     // a tile's failure shows through the screens and dialogs it opens; the grid goes on

@@ -1,9 +1,9 @@
-import type { Feature } from '../../feature';
+import { route, type Feature } from '../../feature';
 
 /** The signed-in patient's inbox: the list and one message's page. */
 export const inboxFeature = {
   routes: {
-    '/user/inbox': () => import('./user.inbox.screen').then((m) => m.UserInboxScreen),
-    '/user/inbox/detail': () => import('./user.inbox.detail.screen').then((m) => m.UserInboxDetailScreen),
+    '/user/inbox': route({ kind: 'standard', gate: 'signedIn', load: () => import('./user.inbox.screen').then((m) => m.UserInboxScreen) }),
+    '/user/inbox/detail': route<string>({ kind: 'standard', args: 'required', gate: 'signedIn', load: () => import('./user.inbox.detail.screen').then((m) => m.UserInboxDetailScreen) }),
   },
 } satisfies Feature;

@@ -1,8 +1,8 @@
-import type { Feature } from '../../feature';
+import { route, type Feature } from '../../feature';
 
 /** The sign-in of a registered patient. */
 export const loginFeature = {
   routes: {
-    '/login': () => import('./login.screen').then((m) => m.LoginScreen),
+    '/login': route({ kind: 'standard', load: () => import('./login.screen').then((m) => m.LoginScreen) }),
   },
 } satisfies Feature;

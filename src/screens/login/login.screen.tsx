@@ -5,7 +5,6 @@ import { Button } from '../../elements/button';
 import { Dropdown } from '../../elements/dropdown';
 import { Form, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
-import { openers } from '../../feature.registry';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { TextController } from '../../elements/text.controller';
 import { LoginLayout } from '../../layouts/login.layout';
@@ -38,7 +37,7 @@ export const CHANGE_DEVICE_DONE = 'login';
 
 /** The sign-in through the government identity app; subsystem 8 puts its own opener here. */
 export const loginThaiD: { open: (ctx: AppContext) => void } = {
-  open: (ctx) => void openers.thaidLogin(ctx),
+  open: (ctx) => void ctx.features.openers.thaidLogin(ctx),
 };
 
 /** The ID field's rule, on the number as it is sent: empty gives "กรุณาป้อนข้อมูล" + the hint; a Thai ID must be 13 digits. */

@@ -1,7 +1,6 @@
 // The offer of identity proofing to a guest: the question with "ต้องการ" and "ไม่ต้องการ".
 // The proofing itself is reached through the identity-proofing opener.
 import type { AppContext } from '../../app.context';
-import { openers } from '../../feature.registry';
 import { Modal } from '../../library/modal';
 import { NdidProvider } from '../../providers/ndid.provider';
 import { log } from '../../utils/log';
@@ -12,7 +11,7 @@ export function openTypeGuest(ctx: AppContext, _idcard: string, onCancel: () => 
   void Modal.dialog(ctx, <div className="newpt-verify" data-testid="newpt-verify">ยืนยันตัวตน</div>, {
     okText: 'ต้องการ',
     cancelText: 'ไม่ต้องการ',
-    onOk: () => void openers.ndid(ctx).catch(log.caught('new patient: identity proofing')),
+    onOk: () => void ctx.features.openers.ndid(ctx).catch(log.caught('new patient: identity proofing')),
     onCancel,
   });
 }

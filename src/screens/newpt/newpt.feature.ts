@@ -1,8 +1,8 @@
-import type { Feature } from '../../feature';
+import { route, type Feature } from '../../feature';
 
 /** A guest's registration as a new patient: search, record, review, app account. */
 export const newptFeature = {
   routes: {
-    '/patient/new': () => import('./new.patient.screen').then((m) => m.NewPatientScreen),
+    '/patient/new': route({ kind: 'bottom', load: () => import('./new.patient.screen').then((m) => m.NewPatientScreen) }),
   },
 } satisfies Feature;

@@ -9,7 +9,6 @@ import { FormStep } from '../../elements/form.step';
 import { PageController } from '../../elements/page.controller';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { TextController } from '../../elements/text.controller';
-import { openers } from '../../feature.registry';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
@@ -187,7 +186,7 @@ export function RegisterScreen() {
     try {
       const result = await run.signIn(ctx, {
         loggedIn: () => Loading.close(),
-        askPrivacy: () => openers.privacy(ctx),
+        askPrivacy: () => ctx.features.openers.privacy(ctx),
       });
       if (result.signedIn) void ctx.nav?.pushAndRemoveAll('/tab');
       else ctx.nav?.popUntilFirst();

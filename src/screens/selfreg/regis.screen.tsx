@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { AppContext } from '../../app.context';
-import { openers } from '../../feature.registry';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
@@ -53,7 +52,7 @@ export function CureRegisScreen() {
         toast: (message) => Modal.toast(message),
         askNextDay: (reason) => confirmBookingNextDay(ctx, reason),
         openVisit: (row) => void ctx.nav?.pushPage(() => <CureAppointmentScreen row={row} />, 'standard'),
-        openBooking: (row) => void openers.dateBooking(ctx, row).catch(log.caught('regis: date booking')),
+        openBooking: (row) => void ctx.features.openers.dateBooking(ctx, row).catch(log.caught('regis: date booking')),
       }),
   );
   const onAction = (row: UserOpdSymt) => void choice.onAction(row).catch(log.caught('regis: choice'));

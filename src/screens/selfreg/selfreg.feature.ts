@@ -1,8 +1,11 @@
-import type { Feature } from '../../feature';
+import { route, type Feature } from '../../feature';
 
 /** The self-registration menu, with today's visit. */
 export const selfregFeature = {
   routes: {
-    '/cure/regis': () => import('./regis.screen').then((m) => m.CureRegisScreen),
+    '/cure/regis': route({ kind: 'standard', gate: 'signedIn', load: () => import('./regis.screen').then((m) => m.CureRegisScreen) }),
+  },
+  tiles: {
+    6: { kind: 'route', route: '/cure/regis' },
   },
 } satisfies Feature;

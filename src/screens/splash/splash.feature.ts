@@ -1,8 +1,8 @@
-import type { Feature } from '../../feature';
+import { route, type Feature } from '../../feature';
 
 /** The start-up page. */
 export const splashFeature = {
   routes: {
-    '/': () => import('./splash.screen').then((m) => m.SplashScreen),
+    '/': route({ kind: 'fade', deepLink: false, startUp: true, load: () => import('./splash.screen').then((m) => m.SplashScreen) }),
   },
 } satisfies Feature;

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
-import { openers } from '../../feature.registry';
 import { AppNav } from '../../library/app.nav';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget } from '../../library/load.widget';
@@ -40,7 +39,7 @@ export function SplashScreen() {
       navigate: (route) => void ctx.nav?.pushAndRemoveAll(route),
       alert: (message, onOk) => void Modal.alert(ctx, message, '', onOk),
       toast: (text) => void Modal.toast(text),
-      showPrivacy: () => openers.privacy(ctx),
+      showPrivacy: () => ctx.features.openers.privacy(ctx),
       openStore: () => void openStorePage(ctx),
       setError: (text) => {
         if (alive) setError(text);

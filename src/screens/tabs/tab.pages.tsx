@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import type { TabPageIndex, TabPageProps } from '../../feature';
-import { tabPageDecls } from '../../feature.registry';
+import type { AppContext } from '../../app.context';
+import type { AppFeatures, TabPageIndex, TabPageProps } from '../../feature';
+import { useAppContext } from '../../library/app.context.react';
 import { MainLayout } from '../../layouts/main.layout';
 import { log } from '../../utils/log';
 
@@ -28,26 +29,31 @@ function MissingPage({ name }: { name: string }) {
   );
 }
 
-/** The shell's pages, each loaded on first use; made once, from the features' declarations. */
-let pages: Partial<Record<TabPageIndex, LazyExoticComponent<ComponentType<TabPageProps>>>> | undefined;
-function shellPages(): Partial<Record<TabPageIndex, LazyExoticComponent<ComponentType<TabPageProps>>>> {
+type Pages = Partial<Record<TabPageIndex, LazyExoticComponent<ComponentType<TabPageProps>>>>;
+
+/** The shell's pages, each loaded on first use; made once per feature list, from the features' declarations. */
+const made = new WeakMap<AppFeatures['tabPages'], Pages>();
+function shellPages(decls: AppFeatures['tabPages']): Pages {
+  let pages = made.get(decls);
   if (!pages) {
     pages = {};
-    for (const [index, page] of Object.entries(tabPageDecls())) {
+    for (const [index, page] of Object.entries(decls)) {
       pages[Number(index) as TabPageIndex] = lazy(() => page.load().then((c) => ({ default: c })));
     }
+    made.set(decls, pages);
   }
   return pages;
 }
 
 /** Starts loading a page's code (nothing waits for it). */
-export function preloadTabPage(index: TabPageIndex): void {
-  tabPageDecls()[index]?.load().catch(log.caught(`tab.page ${index}`));
+export function preloadTabPage(ctx: AppContext, index: TabPageIndex): void {
+  ctx.features.tabPages[index]?.load().catch(log.caught(`tab.page ${index}`));
 }
 
 /** The page of a page-view index. */
 export function TabPageView({ index, ...props }: TabPageProps & { index: TabPageIndex }) {
-  const Page = shellPages()[index];
+  const ctx = useAppContext();
+  const Page = shellPages(ctx.features.tabPages)[index];
   if (!Page) return <MissingPage name={PAGE_NAMES[index] ?? String(index)} />;
   return (
     <Suspense fallback={null}>

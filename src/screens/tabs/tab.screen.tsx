@@ -89,7 +89,7 @@ export function TabScreen() {
   useEffect(() => {
     let live = true;
     let off: (() => void) | undefined;
-    preloadTabPage(PAGE_DASHBOARD);
+    preloadTabPage(ctx, PAGE_DASHBOARD);
     void platform.preferences
       .get('tab')
       .catch(log.caught('tab.preference'))

@@ -1,8 +1,8 @@
-import type { Feature } from '../../feature';
+import { route, type Feature } from '../../feature';
 
 /** The signed-in user's tab shell. */
 export const tabsFeature = {
   routes: {
-    '/tab': () => import('./tab.screen').then((m) => m.TabScreen),
+    '/tab': route({ kind: 'fade', gate: 'signedIn', load: () => import('./tab.screen').then((m) => m.TabScreen) }),
   },
 } satisfies Feature;

@@ -1,0 +1,24 @@
+import type { AppContext } from '../../app.context';
+import { route, type Feature } from '../../feature';
+
+const session = () => import('./chat.session');
+
+/**
+ * The hospital chat of a signed-in user and the guest chat. The screens are not built yet:
+ * their routes open the fallback page (the user's keeps its gate).
+ */
+export const chatFeature = {
+  routes: {
+    '/guest_chat': route({ kind: 'standard' }),
+    '/chat_screen': route({ kind: 'fade', gate: 'signedIn' }),
+  },
+  tiles: {
+    90: { kind: 'route', route: '/guest_chat', event: { menu_id: 90, menu_name: 'Velmorin', id: '90_Velmorin' } },
+    97: (ctx: AppContext): Promise<unknown> => session().then((m) => m.openUserChat(ctx)),
+  },
+  hooks: {
+    signIn: (ctx: AppContext): Promise<void> => session().then((m) => m.startUserChat(ctx)),
+    resume: (ctx: AppContext): Promise<void> => session().then((m) => m.startUserChat(ctx)),
+    signOut: (ctx: AppContext): Promise<void> => session().then((m) => m.endUserChat(ctx)),
+  },
+} satisfies Feature;

@@ -17,20 +17,8 @@ async function registered(page: Page, g = GUEST, password = PASSWORD): Promise<v
   await guestHome(page);
   await page.evaluate(
     ({ g, password }) => {
-      const form = window.__quv!.holder('NewPtFormProvider') as unknown as {
-        setHospital(o: { value: string; label: string }): void;
-        setHn(v: string): void;
-        idcard: { text: string };
-        fname: { text: string };
-        lname: { text: string };
-        password: { text: string };
-      };
-      form.setHospital({ value: g.hptcode, label: 'โรงพยาบาลกลางนคร' });
-      form.idcard.text = g.idcard;
-      form.setHn(g.hn);
-      form.fname.text = g.fname;
-      form.lname.text = g.lname;
-      form.password.text = password;
+      const form = window.__quv!.holder('NewPtFormProvider') as unknown as { update(patch: Record<string, unknown>): void };
+      form.update({ hospital: { value: g.hptcode, label: 'โรงพยาบาลกลางนคร' }, idcard: g.idcard, hn: g.hn, fname: g.fname, lname: g.lname, password });
       window.__quv!.nav.opener('firstBooking');
     },
     { g, password },
@@ -135,8 +123,8 @@ test.describe('first booking of a new patient', () => {
     await fail(page, { path: MENU, error_code: '01', error_desc: 'ไม่พบรายการคลินิก', times: 1 });
     await guestHome(page);
     await page.evaluate(() => {
-      const form = window.__quv!.holder('NewPtFormProvider') as unknown as { setHospital(o: { value: string; label: string }): void };
-      form.setHospital({ value: 'H01', label: 'โรงพยาบาลกลางนคร' });
+      const form = window.__quv!.holder('NewPtFormProvider') as unknown as { update(patch: Record<string, unknown>): void };
+      form.update({ hospital: { value: 'H01', label: 'โรงพยาบาลกลางนคร' } });
       window.__quv!.nav.opener('firstBooking');
     });
     await expect(toast(page, 'ไม่พบรายการคลินิก')).toBeVisible();

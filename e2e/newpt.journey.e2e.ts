@@ -154,7 +154,7 @@ test.describe('a new patient from the guest home to the tab shell', () => {
     await expect(shown(page, 'newpt-info-hn')).toHaveText('HN: 650012345');
     await shown(page, 'newpt-info-ok').click();
     await expect.poll(() => top(page)).toBe('/login');
-    const idcard = await page.evaluate(() => (window.__quv!.holder('NewPtFormProvider') as unknown as { idcard: { text: string } }).idcard.text);
+    const idcard = await page.evaluate(() => (window.__quv!.holder('NewPtFormProvider') as unknown as { idcard: string }).idcard);
     expect(idcard).toBe('');
   });
 });

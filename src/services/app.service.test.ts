@@ -11,7 +11,7 @@ import { MainProvider } from '../providers/main.provider';
 import { UserProvider } from '../providers/user.provider';
 import { withSim } from '../test/api.fixture';
 import { createOldFile, freshInstall } from '../test/legacy.fixture';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 import { PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN } from '../utils/http';
 import { AppService, PATH_MOBILE_CONFIG } from './app.service';
 import { UserService } from './user.service';

@@ -6,7 +6,7 @@ import { CardLayout } from '../../layouts/card.layout';
 import { AppDialog } from '../../library/app.dialog';
 import { popPage, useAppContext } from '../../library/app.context.react';
 import { useLive, useOpenLoad } from '../../library/open.load';
-import { LoadWidget } from '../../library/load.widget';
+import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { mayFrame } from '../../platform/webview';
 import { UserProvider } from '../../providers/user.provider';
 import { PhrService } from '../../services/phr.service';
@@ -14,7 +14,7 @@ import { absoluteBase, settings } from '../../settings';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
 import { AppWebView } from '../../widgets/webview/app.web.view';
-import { phrFailureText } from './phr.failure';
+import { failureText } from '../../models/app/failure';
 import './phr.css';
 
 export function CheckUpScreen() {
@@ -40,7 +40,7 @@ export function CheckUpScreen() {
       log.warn('CheckUpScreen.init', e);
       if (!live.current) return;
       // a refusal that says nothing reads "ไม่พบข้อมูล"
-      const text = phrFailureText(e);
+      const text = failureText(e, NO_DATA_TEXT);
       await AppDialog.warning(ctx, text);
       if (live.current) setFailed(text);
     }

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { AppColors } from '../../styles/theme';
+import './cure.css';
 
 /** A menu row: its name and a chevron; a tap anywhere runs the action with the row. */
 export function PtOpdSystItem({

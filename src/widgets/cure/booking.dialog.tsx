@@ -1,4 +1,5 @@
 import type { NextDayReason } from './regis.choice';
+import './cure.css';
 
 export const NEXT_DAY_REASON_TEXT: Record<NextDayReason, string> = {
   1: 'หมดเวลาทำการลงทะเบียนตรวจรักษาแล้ว',

@@ -3,11 +3,11 @@ import { MainLayout2 } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useLoad } from '../../library/load.widget';
 import type { AllergyRecord, HealthAllergyModel } from '../../models/health/health.allergy.model';
-import { notesText } from '../../screens/health.link/health.link.logic';
+import { notesText } from './health.link.logic';
 import { loadChild } from './health.load';
 import { HealthLinkService } from '../../services/health.link.service';
-import { ExpandedSection } from '../common/expanded.section';
-import { NotFound } from '../common/not.found';
+import { ExpandedSection } from '../../widgets/common/expanded.section';
+import { NotFound } from '../../widgets/common/not.found';
 import { dateOf } from './health.dates';
 
 const bText = (label: string, value: string | undefined, testId?: string) => (

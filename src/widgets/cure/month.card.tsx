@@ -3,9 +3,9 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { LoadWidget } from '../../library/load.widget';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import { DateUtil } from '../../utils/date.util';
-import { CardBody } from '../../widgets/common/card.body';
+import { CardBody } from '../common/card.body';
 import { NO_SLOTS_TEXT, type MonthSlots } from './month.slots';
-import './datebook.css';
+import './cure.css';
 
 /**
  * The month card of a date booking: the month bar with its arrows, the note, and the

@@ -5,7 +5,7 @@ import { useLoad } from '../../library/load.widget';
 import { visitDetail, type VisitDetail } from '../../models/health/health.phr.dt.model';
 import type { Visit } from '../../models/health/health.phr.model';
 import { HealthLinkService } from '../../services/health.link.service';
-import type { TitledWidget } from '../common/titled.widget';
+import type { TitledWidget } from '../../widgets/common/titled.widget';
 import { dateOf } from './health.dates';
 import { loadChild } from './health.load';
 import { ConditionTab, DiagnosticTab, MedicationTab, ObservationTab, ProcedureTab, VitalSign } from './health.tabs';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DctSche } from '../../models/datebook/dct_sche';
+import { DctSche } from './dct_sche';
 import { filterSlots, isPrevMonth, nextMonth, prevMonth, slotPasses } from './datebook.logic';
 
 const slot = (nextdate: string, extra: Partial<DctSche> = {}) => new DctSche({ nextdate, oapplimit: '5', oappsum: '4', ...extra });

@@ -1,28 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { idCardOutline } from 'ionicons/icons';
 import { Button } from '../../elements/button';
 import { Dropdown } from '../../elements/dropdown';
-import { Form } from '../../elements/form';
+import { Form, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { useAppContext } from '../../library/app.context.react';
 import { useLive } from '../../library/open.load';
 import { useLang } from '../../library/lang';
-import { Loading } from '../../library/loading';
+import { useAction } from '../../library/use.action';
 import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
-import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/new.pt.form.provider';
-import { useProvider } from '../../providers/use.provider';
+import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserChatProvider } from '../../providers/user.chat.provider';
 import { HospitalService } from '../../services/hospital.service';
 import { RegisterService } from '../../services/register.service';
 import { documentRule, normaliseIdNumber } from '../../utils/id.number';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { openTypeGuest } from './ndid.guest';
-import { NewPatientForm } from './new.patient.form';
-import { confirmLeave, NewPtPage, showFailure } from './newpt.shared';
+import { useNewPtFields } from './newpt.fields';
+import { NewPatientForm } from './newpt.form';
+import { confirmLeave, NewPtPage } from './newpt.shared';
 
 export const MSG_NOT_FOUND = 'ไม่พบข้อมูลในระบบ\nต้องการกรอกประวัติผู้ป่วยใหม่หรือไม่';
 export const MSG_FOUND = 'มีประวัติตรวจรักษาที่ รพ. นี้แล้ว\nกรุณาใช้หน้าจอเข้าสู่ระบบ';
@@ -34,36 +34,37 @@ const idDigits = (_old: string, next: string) => normaliseIdNumber(next).replace
 function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
   const ctx = useAppContext();
   const lang = useLang();
-  const form = useProvider(NewPtFormProvider);
-  const main = useProvider(MainProvider);
-  const thai = form.notype === NOTYPE_THAI_ID;
+  const form = ctx.read(NewPtFormProvider);
+  const notype = useProviderValue(NewPtFormProvider, (f) => f.notype);
+  const nationality = useProviderValue(NewPtFormProvider, (f) => f.nationality);
+  const hospital = useProviderValue(NewPtFormProvider, (f) => f.hospital);
+  const ntnlty = useProviderValue(MainProvider, (m) => m.ntnlty);
+  const findFormKey = useFormController();
+  const { idcard } = useNewPtFields('idcard');
+  const thai = notype === NOTYPE_THAI_ID;
   const alive = useLive();
 
   const submit = () => {
-    if (form.findFormKey.validate()) onSubmit();
+    if (findFormKey.validate()) onSubmit();
     else void Modal.toast('กรุณาป้อนข้อมูลให้ถูกต้อง');
   };
 
-  const onSelectHCIS = () => pickHcisHospital(ctx, form.hospital, (o) => form.setHospital(o), () => alive.current);
+  const onSelectHCIS = () => pickHcisHospital(ctx, form.hospital, (o) => form.update({ hospital: o }), () => alive.current);
 
   return (
-    <Form controller={form.findFormKey} className="newpt-find" onSubmit={submit}>
+    <Form controller={findFormKey} className="newpt-find" onSubmit={submit}>
       <PersonalIdRadio
-        value={form.notype}
-        onChanged={(code) => {
-          form.idcard.clear();
-          form.setNotype(code);
-          if (code === NOTYPE_THAI_ID) form.setNationality(undefined);
-        }}
+        value={notype}
+        onChanged={(code) => form.update(code === NOTYPE_THAI_ID ? { idcard: '', notype: code, nationality: undefined } : { idcard: '', notype: code })}
       />
       {!thai && (
         <Dropdown
           label="** สัญชาติ"
           hint="สัญชาติ"
           required
-          options={main.ntnlty}
-          value={form.nationality}
-          onChanged={(o) => form.setNationality(o)}
+          options={ntnlty}
+          value={nationality}
+          onChanged={(o) => form.update({ nationality: o })}
           validator={(label) => (label === '' ? 'กรุณาเลือกสัญชาติ' : undefined)}
           testId="newpt-nationality"
         />
@@ -77,7 +78,7 @@ function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
         maxLength={thai ? 13 : undefined}
         counterText=""
         inputFormatters={thai ? [idDigits] : []}
-        controller={form.idcard}
+        controller={idcard}
         validator={documentRule(thai, 'กรุณาป้อนข้อมูล', 'รูปแบบข้อมูลไม่ถูกต้อง')}
         testId="newpt-id"
       />
@@ -85,10 +86,10 @@ function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
         label="** โรงพยาบาลที่จะรักษา"
         hint="โรงพยาบาลที่จะรักษา"
         options={new HospitalService().getHospitalOpt(ctx)}
-        value={form.hospital}
+        value={hospital}
         onChanged={(o) => {
           if (o.value === HCIS) void onSelectHCIS();
-          else form.setHospital(o);
+          else form.update({ hospital: o });
         }}
         validator={(label) => (label === '' ? 'กรุณาเลือกโรงพยาบาล' : undefined)}
         testId="newpt-hospital"
@@ -100,8 +101,11 @@ function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
 
 /** The answer card with its message and the two buttons. */
 function NewPtActionInfo({ message, onOk, onCancel }: { message: string; onOk: () => void; onCancel: () => void }) {
-  const form = useProvider(NewPtFormProvider);
-  const thai = form.notype === NOTYPE_THAI_ID;
+  const notype = useProviderValue(NewPtFormProvider, (f) => f.notype);
+  const nationality = useProviderValue(NewPtFormProvider, (f) => f.nationality);
+  const idcard = useProviderValue(NewPtFormProvider, (f) => f.idcard);
+  const hn = useProviderValue(NewPtFormProvider, (f) => f.hn);
+  const thai = notype === NOTYPE_THAI_ID;
   return (
     <div className="newpt-info" data-testid="newpt-info">
       <div className="newpt-info__card">
@@ -109,12 +113,12 @@ function NewPtActionInfo({ message, onOk, onCancel }: { message: string; onOk: (
         {!thai && (
           <>
             <div className="newpt-info__caption">สัญชาติ</div>
-            <div>{form.nationality?.label ?? '-'}</div>
+            <div>{nationality?.label ?? '-'}</div>
           </>
         )}
         <div className="newpt-info__caption">{thai ? 'เลขประจำตัวประชาชน' : 'Passport / Visa'}</div>
-        <div data-testid="newpt-info-id">{form.idcard.text}</div>
-        {form.hn !== '' && <div className="newpt-info__caption" data-testid="newpt-info-hn">{'HN: ' + form.hn}</div>}
+        <div data-testid="newpt-info-id">{idcard}</div>
+        {hn !== '' && <div className="newpt-info__caption" data-testid="newpt-info-hn">{'HN: ' + hn}</div>}
       </div>
       <div className="newpt-info__message" data-testid="newpt-info-message">
         {message}
@@ -130,9 +134,10 @@ function NewPtActionInfo({ message, onOk, onCancel }: { message: string; onOk: (
 /** Route "/patient/new": the guest picks the hospital and a document; the hospital's answer decides the road. */
 export function NewPatientScreen() {
   const ctx = useAppContext();
-  const form = useProvider(NewPtFormProvider);
+  const form = ctx.read(NewPtFormProvider);
+  const pageType = useProviderValue(NewPtFormProvider, (f) => f.pageType);
   const [service] = useState(() => new RegisterService());
-  const busy = useRef(false);
+  const action = useAction();
 
   useEffect(() => {
     const t = setTimeout(() => ctx.read(NewPtFormProvider).resetAll(), 0);
@@ -142,24 +147,16 @@ export function NewPatientScreen() {
   const openForm = () => ctx.nav?.pushPage(() => <NewPatientForm />, 'standard');
 
   const onCheckPt = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
+    const done = await action.run(() => {
       // the one form of the number every later request and the sign-in use
       form.normaliseIdcard();
-      const answer = await service.getPtCardType(ctx);
-      form.setPtCardType(answer.ptcardtype);
-      form.setHn(answer.hn);
-      Loading.close();
-      if (answer.ptcardtype === 1) form.setPageType(NewPtPageType.patientFound);
-      else if ([0, 2, 3].includes(answer.ptcardtype)) form.setPageType(NewPtPageType.patientNotFound);
-    } catch (e) {
-      Loading.close();
-      showFailure(ctx, 'new patient: document check', e);
-    } finally {
-      busy.current = false;
-    }
+      return service.getPtCardType(ctx);
+    }, { where: 'new patient: document check' });
+    if (!done.ok) return;
+    const answer = done.value;
+    form.update({ ptcardtype: answer.ptcardtype, hn: answer.hn });
+    if (answer.ptcardtype === 1) form.update({ pageType: NewPtPageType.patientFound });
+    else if ([0, 2, 3].includes(answer.ptcardtype)) form.update({ pageType: NewPtPageType.patientNotFound });
   };
 
   const onNoPtOk = async () => {
@@ -167,23 +164,15 @@ export function NewPatientScreen() {
       case 0:
         void openForm();
         return;
-      case 3:
-        if (busy.current) return;
-        busy.current = true;
-        Loading.show();
-        try {
-          form.setForm(await service.getNewPt(ctx));
-          void openForm();
-        } catch (e) {
-          if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-          else showFailure(ctx, 'new patient: record', e);
-        } finally {
-          Loading.close();
-          busy.current = false;
-        }
+      case 3: {
+        const done = await action.run(() => service.getNewPt(ctx), { where: 'new patient: record' });
+        if (!done.ok) return;
+        form.setForm(done.value);
+        void openForm();
         return;
+      }
       case 2:
-        openTypeGuest(ctx, form.idcard.text, () => void openForm());
+        openTypeGuest(ctx, form.idcard, () => void openForm());
         return;
       default:
     }
@@ -197,7 +186,7 @@ export function NewPatientScreen() {
   };
 
   let body;
-  switch (form.pageType) {
+  switch (pageType) {
     case NewPtPageType.indexPage:
       body = <NewPtActionFind onSubmit={() => void onCheckPt()} />;
       break;

@@ -2,7 +2,7 @@
 // and upgrade steps, and the three row operations. Table and column names come only
 // from the lists below; every value is a bound argument.
 import { Config } from '../config';
-import { legacyFileMayExist, openLegacyStore, type LegacyRow, type LegacyStore, type SqlValue } from '../db/legacy.store';
+import { legacyFileMayExist, openLegacyStore, type LegacyRow, type LegacyStore, type SqlValue } from './legacy.store';
 import { settings } from '../settings';
 
 export const LEGACY_DB_NAME = 'mor.quv';

@@ -1,20 +1,14 @@
 import { useRef, useState } from 'react';
-import { errorText } from '../../library/load.widget';
+import { failureText } from '../../models/app/failure';
 import { Modal } from '../../library/modal';
 import { useLive, useOpenLoad } from '../../library/open.load';
-import { RestException } from '../../models/app/exceptions';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
-import { isPrevMonth, nextMonth, prevMonth } from './datebook.logic';
+import { isPrevMonth, nextMonth, prevMonth } from '../../models/datebook/datebook.logic';
 
 /** The month list's text when no day can be booked. */
 export const NO_SLOTS_TEXT = 'ไม่พบวันที่สามารถทำนัดได้';
-
-/** A failure's text for the person: a refusal's description, else its own message. */
-export function failureText(e: unknown): string {
-  return e instanceof RestException ? e.errorDesc : errorText(e);
-}
 
 export interface MonthSlots {
   viewed: Date;

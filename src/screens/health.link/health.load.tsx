@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LoadWidget, type LoadState } from '../../library/load.widget';
-import { healthFailureText } from '../../screens/health.link/health.link.logic';
+import { healthFailureText } from './health.link.logic';
 
 /** A load's view: the spinner, the failure's text (also for a load that ended with nothing), or the content. */
 export function loadChild<T>(state: LoadState<T>, content: (value: T) => ReactNode): ReactNode {

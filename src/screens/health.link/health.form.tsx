@@ -1,17 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from '../../elements/button';
 import { FormInput } from '../../elements/form.input';
 import { digitsOnly } from '../../elements/input.filters';
 import { CardLayout2 } from '../../layouts/card.layout';
 import { AppDialog } from '../../library/app.dialog';
 import { popPage, useAppContext } from '../../library/app.context.react';
-import { Loading } from '../../library/loading';
+import { useAction } from '../../library/use.action';
 import { Modal } from '../../library/modal';
 import { RestException } from '../../models/app/exceptions';
 import type { HealthLinkModel } from '../../models/health/health.link.model';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { consentBody, healthFailureText, initialFields, type ConsentFields } from '../../screens/health.link/health.link.logic';
+import { consentBody, healthFailureText, initialFields, type ConsentFields } from './health.link.logic';
 import { HealthLinkService } from '../../services/health.link.service';
 import { HealthHeader } from './health.header';
 
@@ -38,7 +38,7 @@ export function HealthForm({ model, isEdit, onDone }: HealthFormProps) {
   const ctx = useAppContext();
   // prefilled once: the record in edit mode, else the profile's name and phone
   const [fields, setFields] = useState<ConsentFields>(() => initialFields(isEdit ? model : undefined, ctx.read(UserProvider).patient));
-  const saving = useRef(false);
+  const saving = useAction();
 
   const field = (key: keyof ConsentFields) => ({
     value: fields[key],
@@ -57,20 +57,22 @@ export function HealthForm({ model, isEdit, onDone }: HealthFormProps) {
   };
 
   const onSave = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    Loading.show();
-    try {
-      const body = consentBody(ctx.read(UserProvider).patient, ctx.read(MainProvider).appInfo, fields);
-      await new HealthLinkService().getConsentreg(ctx, body, isEdit ? 'edit' : 'reg');
-      void Modal.success(ctx, afterSave, SAVED_DETAIL);
-    } catch (e) {
-      if (e instanceof RestException) void Modal.warning(ctx, FAILED_TEXT, e.errorDesc);
-      else void AppDialog.warning(ctx, healthFailureText(e));
-    } finally {
-      Loading.close();
-      saving.current = false;
-    }
+    const done = await saving.run(
+      () => {
+        const body = consentBody(ctx.read(UserProvider).patient, ctx.read(MainProvider).appInfo, fields);
+        return new HealthLinkService().getConsentreg(ctx, body, isEdit ? 'edit' : 'reg');
+      },
+      {
+        where: 'health link: consent',
+        // told in the warning dialogs of the consent form
+        onFailure: (e) => {
+          if (e instanceof RestException) void Modal.warning(ctx, FAILED_TEXT, e.errorDesc);
+          else void AppDialog.warning(ctx, healthFailureText(e));
+          return true;
+        },
+      },
+    );
+    if (done.ok) void Modal.success(ctx, afterSave, SAVED_DETAIL);
   };
 
   return (

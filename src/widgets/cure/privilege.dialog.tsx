@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app.context';
 import { Modal } from '../../library/modal';
 import { AppColors } from '../../styles/theme';
-import type { RightsChoice } from './check.in';
+import './cure.css';
+import type { RightsChoice } from './visit';
 /** The rights dialog's body: the patient's main insurance scheme. */
 export function PrivilegeDialog({ name }: { name: string }) {
   return (

@@ -5,10 +5,10 @@ import { MainLayout2 } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget } from '../../library/load.widget';
 import type { Visit } from '../../models/health/health.phr.model';
-import { VisitPager, type PagerState } from '../../screens/health.link/health.link.logic';
+import { VisitPager, type PagerState } from './health.link.logic';
 import { HealthLinkService } from '../../services/health.link.service';
 import { log } from '../../utils/log';
-import { NotFound } from '../common/not.found';
+import { NotFound } from '../../widgets/common/not.found';
 import { HealthHistoryTab } from './history.tab';
 import { dateOf } from './health.dates';
 

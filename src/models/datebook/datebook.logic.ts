@@ -1,7 +1,7 @@
 // The month list's rules: which slots are offered against a fixed "now", and the month steps.
 import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
-import type { DctSche } from '../../models/datebook/dct_sche';
+import type { DctSche } from './dct_sche';
 
 const MS_HOUR = 3_600_000;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureSettings, settings } from '../settings';
 import { createOldFile, freshInstall, restart } from '../test/legacy.fixture';
-import { hasLegacyFile, LEGACY_FILES_DB } from '../db/legacy.sqljs';
-import { Db, type LegacyTable } from './db';
+import { hasLegacyFile, LEGACY_FILES_DB } from './legacy.sqljs';
+import { Db, type LegacyTable } from './legacy.db';
 
 const password = settings.legacyDbPassword;
 

@@ -4,7 +4,7 @@ import { calendarOutline } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
 import { Dropdown } from '../../elements/dropdown';
-import { Form, useFormContext } from '../../elements/form';
+import { Form, useFormContext, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
 import { digitsOnly } from '../../elements/input.filters';
 import { documentRule } from '../../utils/id.number';
@@ -16,14 +16,15 @@ import { Modal } from '../../library/modal';
 import type { DropdownOption } from '../../models/app/dropdown.option';
 import { MainProvider } from '../../providers/main.provider';
 import { NdidProvider } from '../../providers/ndid.provider';
-import { genderOfPrefix, NewPtFormProvider, NOTYPE_THAI_ID } from '../../providers/new.pt.form.provider';
+import { genderOfPrefix, NewPtFormProvider, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
 import { ThaiDProvider } from '../../providers/thai.d.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { log } from '../../utils/log';
 import { Lookup } from '../../utils/lookup';
 import { pickerRange, readBirthday } from './birth.date';
 import { pickBirthDate } from './birth.picker';
-import { NewPatientFormView } from './new.patient.form.view';
+import { NewPatientFormView } from './newpt.form.view';
+import { useNewPtFields } from './newpt.fields';
 import { confirmLeave, KeyboardRoom, NewPtPage } from './newpt.shared';
 
 export const MSG_REQUIRED = 'กรุณาระบุข้อมูล';
@@ -65,31 +66,29 @@ class AddressLoads {
   }
 
   async loadPrefix(): Promise<void> {
-    this.form.setPrefixs(await Lookup.prefix(this.ctx, this.form.htpcode));
+    this.form.update({ prefixs: await Lookup.prefix(this.ctx, this.form.htpcode) });
   }
 
   async loadProvince(): Promise<void> {
-    this.form.setProvinces(await Lookup.province(this.ctx, this.form.htpcode));
+    this.form.update({ provinces: await Lookup.province(this.ctx, this.form.htpcode) });
   }
 
   loadDistrict(): Promise<void> {
     const p = this.form.province;
     if (!p) return Promise.resolve();
-    return this.run('district', () => Lookup.district(this.ctx, p.value, this.form.htpcode), (l) => this.form.setDistricts(l));
+    return this.run('district', () => Lookup.district(this.ctx, p.value, this.form.htpcode), (l) => this.form.update({ districts: l }));
   }
 
   loadSubDistrict(): Promise<void> {
     const { province: p, district: d } = this.form;
     if (!p || !d) return Promise.resolve();
-    return this.run('subdistrict', () => Lookup.subdistrict(this.ctx, p.value, d.value, this.form.htpcode), (l) => this.form.setSubdistricts(l));
+    return this.run('subdistrict', () => Lookup.subdistrict(this.ctx, p.value, d.value, this.form.htpcode), (l) => this.form.update({ subdistricts: l }));
   }
 
   loadZipcode(): Promise<void> {
     const { province: p, district: d, subdistrict: t } = this.form;
     if (!p || !d || !t) return Promise.resolve();
-    return this.run('zipcode', () => Lookup.zipcode(this.ctx, p.value, d.value, t.value, this.form.htpcode), (z) => {
-      this.form.hzipcode.text = z;
-    });
+    return this.run('zipcode', () => Lookup.zipcode(this.ctx, p.value, d.value, t.value, this.form.htpcode), (z) => this.form.update({ hzipcode: z }));
   }
 }
 
@@ -135,10 +134,27 @@ const PROVINCE_CAPITAL = 'วอร์นฮาลมหานคร';
 export function NewPatientForm() {
   const ctx = useAppContext();
   const lang = useLang();
-  const form = useProvider(NewPtFormProvider);
-  const main = useProvider(MainProvider);
+  const form = ctx.read(NewPtFormProvider);
+  const notype = useProviderValue(NewPtFormProvider, (f) => f.notype);
+  const nationality = useProviderValue(NewPtFormProvider, (f) => f.nationality);
+  const gender = useProviderValue(NewPtFormProvider, (f) => f.gender);
+  const prefixs = useProviderValue(NewPtFormProvider, (f) => f.prefixs);
+  const prefix = useProviderValue(NewPtFormProvider, (f) => f.prefix);
+  const contactPrefix = useProviderValue(NewPtFormProvider, (f) => f.contactPrefix);
+  const provinces = useProviderValue(NewPtFormProvider, (f) => f.provinces);
+  const province = useProviderValue(NewPtFormProvider, (f) => f.province);
+  const districts = useProviderValue(NewPtFormProvider, (f) => f.districts);
+  const district = useProviderValue(NewPtFormProvider, (f) => f.district);
+  const subdistricts = useProviderValue(NewPtFormProvider, (f) => f.subdistricts);
+  const subdistrict = useProviderValue(NewPtFormProvider, (f) => f.subdistrict);
+  const ntnlty = useProviderValue(MainProvider, (m) => m.ntnlty);
+  const formKey = useFormController();
+  const fields = useNewPtFields(
+    'idcard', 'fname', 'lname', 'efname', 'elname', 'birthday', 'inffname', 'inflname', 'infphone',
+    'haddress', 'hmoo', 'hsoi', 'hstreet', 'hzipcode', 'phone',
+  );
   const [loads] = useState(() => new AddressLoads(ctx));
-  const thai = form.notype === NOTYPE_THAI_ID;
+  const thai = notype === NOTYPE_THAI_ID;
   const idLabel = thai ? lang.personalId : lang.passportVisa;
 
   useEffect(() => {
@@ -148,7 +164,7 @@ export function NewPatientForm() {
       await loads.loadProvince();
       if (f.province) await loads.loadDistrict();
       if (f.district) await loads.loadSubDistrict();
-      if (f.hzipcode.text !== '') await loads.loadZipcode();
+      if (f.hzipcode !== '') await loads.loadZipcode();
       const info = ctx.read(NdidProvider).userInfo;
       if (info) {
         f.setFormForNdid(info);
@@ -174,8 +190,7 @@ export function NewPatientForm() {
 
   const onPrefix = (o: DropdownOption) => {
     const g = genderOfPrefix(o.label);
-    if (g !== '') form.setGender(g);
-    form.setPrefix(o);
+    form.update(g !== '' ? { gender: g, prefix: o } : { prefix: o });
   };
   const onProvince = (o: DropdownOption) => {
     loads.invalidate('district', 'subdistrict', 'zipcode');
@@ -195,22 +210,22 @@ export function NewPatientForm() {
 
   const onBirthDate = async () => {
     const { earliest, latest } = pickerRange(new Date());
-    const current = readBirthday(form.birthday.text) ?? latest;
+    const current = readBirthday(form.birthday) ?? latest;
     const picked = await pickBirthDate(current, earliest, latest);
-    if (picked !== undefined) form.birthday.setText(picked);
+    if (picked !== undefined) form.update({ birthday: picked });
   };
 
   const onSubmit = () => {
-    if (form.formKey.validate()) void ctx.nav?.pushPage(() => <NewPatientFormView />, 'standard');
+    if (formKey.validate()) void ctx.nav?.pushPage(() => <NewPatientFormView />, 'standard');
     else void Modal.toast('กรุณาระบุข้อมูลให้ถูกต้อง');
   };
 
   const body = (
-    <Form controller={form.formKey} className="newpt-form" onSubmit={onSubmit}>
+    <Form controller={formKey} className="newpt-form" onSubmit={onSubmit}>
       <h3 className="newpt-heading">1. ข้อมูลทั่วไป</h3>
-      <PersonalIdRadio value={form.notype} readOnly />
+      <PersonalIdRadio value={notype} readOnly />
       {!thai && (
-        <Dropdown label="สัญชาติ" hint="สัญชาติ" required options={main.ntnlty} value={form.nationality} onChanged={(o) => form.setNationality(o)} validator={chosen('กรุณาเลือกสัญชาติ')} testId="newpt-form-nationality" />
+        <Dropdown label="สัญชาติ" hint="สัญชาติ" required options={ntnlty} value={nationality} onChanged={(o) => form.update({ nationality: o })} validator={chosen('กรุณาเลือกสัญชาติ')} testId="newpt-form-nationality" />
       )}
       <FormInput
         label={idLabel}
@@ -220,22 +235,22 @@ export function NewPatientForm() {
         keyboardType={thai ? 'number' : 'text'}
         maxLength={thai ? 13 : undefined}
         counterText=""
-        controller={form.idcard}
+        controller={fields.idcard}
         validator={documentRule(thai, MSG_REQUIRED, MSG_BAD_FORMAT)}
         testId="newpt-form-id"
       />
-      <Dropdown label="คำนำหน้าชื่อ" hint="คำนำหน้าชื่อ" required disabled={form.prefixs.length === 0} options={form.prefixs} value={form.prefix} onChanged={onPrefix} validator={chosen('กรุณาเลือกคำนำหน้าชื่อ')} testId="newpt-prefix" />
-      <FormInput label="ชื่อ [ไทย]" hint="ชื่อ [ไทย]" required controller={form.fname} validator={required} testId="newpt-fname" />
-      <FormInput label="นามสกุล [ไทย]" hint="นามสกุล [ไทย]" required controller={form.lname} validator={required} testId="newpt-lname" />
-      <FormInput label="ชื่อ [อังกฤษ]" hint="ชื่อ [อังกฤษ]" inputFormatters={[latinOnly]} controller={form.efname} testId="newpt-efname" />
-      <FormInput label="นามสกุล [อังกฤษ]" hint="นามสกุล [อังกฤษ]" inputFormatters={[latinOnly]} controller={form.elname} testId="newpt-elname" />
-      <GenderField value={form.gender} onChanged={(g) => form.setGender(g)} />
+      <Dropdown label="คำนำหน้าชื่อ" hint="คำนำหน้าชื่อ" required disabled={prefixs.length === 0} options={prefixs} value={prefix} onChanged={onPrefix} validator={chosen('กรุณาเลือกคำนำหน้าชื่อ')} testId="newpt-prefix" />
+      <FormInput label="ชื่อ [ไทย]" hint="ชื่อ [ไทย]" required controller={fields.fname} validator={required} testId="newpt-fname" />
+      <FormInput label="นามสกุล [ไทย]" hint="นามสกุล [ไทย]" required controller={fields.lname} validator={required} testId="newpt-lname" />
+      <FormInput label="ชื่อ [อังกฤษ]" hint="ชื่อ [อังกฤษ]" inputFormatters={[latinOnly]} controller={fields.efname} testId="newpt-efname" />
+      <FormInput label="นามสกุล [อังกฤษ]" hint="นามสกุล [อังกฤษ]" inputFormatters={[latinOnly]} controller={fields.elname} testId="newpt-elname" />
+      <GenderField value={gender} onChanged={(g) => form.update({ gender: g })} />
       <FormInput
         label="วัน/เดือน/ปีเกิด"
         hint="วัน/เดือน/ปี"
         required
         readOnly
-        controller={form.birthday}
+        controller={fields.birthday}
         validator={required}
         onTap={() => void onBirthDate()}
         suffixIcon={
@@ -251,20 +266,20 @@ export function NewPatientForm() {
         testId="newpt-birthday"
       />
       <h3 className="newpt-heading">2. ข้อมูลผู้ติดต่อ</h3>
-      <Dropdown label="คำนำหน้าชื่อ" hint="คำนำหน้าชื่อ" required disabled={form.prefixs.length === 0} options={form.prefixs} value={form.contactPrefix} onChanged={(o) => form.setContactPrefix(o)} validator={chosen('กรุณาเลือกคำนำหน้าชื่อ')} testId="newpt-contact-prefix" />
-      <FormInput label="ชื่อ [ไทย]" hint="ชื่อ [ไทย]" required controller={form.inffname} validator={required} testId="newpt-inffname" />
-      <FormInput label="นามสกุล [ไทย]" hint="นามสกุล [ไทย]" required controller={form.inflname} validator={required} testId="newpt-inflname" />
-      <FormInput label="เบอร์โทรศัพท์" hint="เบอร์โทรศัพท์" required keyboardType="number" inputFormatters={[digitsOnly(10)]} controller={form.infphone} validator={phoneRule} testId="newpt-infphone" />
+      <Dropdown label="คำนำหน้าชื่อ" hint="คำนำหน้าชื่อ" required disabled={prefixs.length === 0} options={prefixs} value={contactPrefix} onChanged={(o) => form.update({ contactPrefix: o })} validator={chosen('กรุณาเลือกคำนำหน้าชื่อ')} testId="newpt-contact-prefix" />
+      <FormInput label="ชื่อ [ไทย]" hint="ชื่อ [ไทย]" required controller={fields.inffname} validator={required} testId="newpt-inffname" />
+      <FormInput label="นามสกุล [ไทย]" hint="นามสกุล [ไทย]" required controller={fields.inflname} validator={required} testId="newpt-inflname" />
+      <FormInput label="เบอร์โทรศัพท์" hint="เบอร์โทรศัพท์" required keyboardType="number" inputFormatters={[digitsOnly(10)]} controller={fields.infphone} validator={phoneRule} testId="newpt-infphone" />
       <h3 className="newpt-heading">3. ที่อยู่ปัจจุบัน</h3>
-      <FormInput label="ที่อยู่" hint="ที่อยู่" required controller={form.haddress} validator={required} testId="newpt-haddress" />
-      <FormInput label="หมู่ที่" hint="หมู่ที่" controller={form.hmoo} testId="newpt-hmoo" />
-      <FormInput label="ซอย" hint="ซอย" controller={form.hsoi} testId="newpt-hsoi" />
-      <FormInput label="ถนน" hint="ถนน" controller={form.hstreet} testId="newpt-hstreet" />
-      <Dropdown label="จังหวัด" hint="จังหวัด" required disabled={form.provinces.length === 0} options={form.provinces} value={form.province} onChanged={onProvince} validator={chosen('กรุณาเลือกจังหวัด')} testId="newpt-province" />
-      <Dropdown label="อำเภอ/เขต" hint="อำเภอ/เขต" required disabled={form.districts.length === 0} options={form.districts} value={form.district} onChanged={onDistrict} validator={chosen('กรุณาเลือกอำเภอ/เขต')} testId="newpt-district" />
-      <Dropdown label="ตำบล/แขวง" hint="ตำบล/แขวง" required disabled={form.subdistricts.length === 0} options={form.subdistricts} value={form.subdistrict} onChanged={onSubDistrict} validator={chosen('กรุณาเลือกตำบล/แขวง')} testId="newpt-subdistrict" />
-      <FormInput label="รหัสไปรษณีย์" hint="รหัสไปรษณีย์" required keyboardType="number" controller={form.hzipcode} validator={zipRule} testId="newpt-zipcode" />
-      <FormInput label="เบอร์โทรศัพท์" hint="เบอร์โทรศัพท์" required keyboardType="number" inputFormatters={[digitsOnly(10)]} controller={form.phone} validator={phoneRule} testId="newpt-phone" />
+      <FormInput label="ที่อยู่" hint="ที่อยู่" required controller={fields.haddress} validator={required} testId="newpt-haddress" />
+      <FormInput label="หมู่ที่" hint="หมู่ที่" controller={fields.hmoo} testId="newpt-hmoo" />
+      <FormInput label="ซอย" hint="ซอย" controller={fields.hsoi} testId="newpt-hsoi" />
+      <FormInput label="ถนน" hint="ถนน" controller={fields.hstreet} testId="newpt-hstreet" />
+      <Dropdown label="จังหวัด" hint="จังหวัด" required disabled={provinces.length === 0} options={provinces} value={province} onChanged={onProvince} validator={chosen('กรุณาเลือกจังหวัด')} testId="newpt-province" />
+      <Dropdown label="อำเภอ/เขต" hint="อำเภอ/เขต" required disabled={districts.length === 0} options={districts} value={district} onChanged={onDistrict} validator={chosen('กรุณาเลือกอำเภอ/เขต')} testId="newpt-district" />
+      <Dropdown label="ตำบล/แขวง" hint="ตำบล/แขวง" required disabled={subdistricts.length === 0} options={subdistricts} value={subdistrict} onChanged={onSubDistrict} validator={chosen('กรุณาเลือกตำบล/แขวง')} testId="newpt-subdistrict" />
+      <FormInput label="รหัสไปรษณีย์" hint="รหัสไปรษณีย์" required keyboardType="number" controller={fields.hzipcode} validator={zipRule} testId="newpt-zipcode" />
+      <FormInput label="เบอร์โทรศัพท์" hint="เบอร์โทรศัพท์" required keyboardType="number" inputFormatters={[digitsOnly(10)]} controller={fields.phone} validator={phoneRule} testId="newpt-phone" />
       <div className="newpt-actions">
         <Button label="ตกลง" onPressed={onSubmit} testId="newpt-form-ok" />
         <Button label="ยกเลิก" variant="secondary" onPressed={() => confirmLeave(ctx)} testId="newpt-form-cancel" />

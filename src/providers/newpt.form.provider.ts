@@ -1,8 +1,6 @@
 // Everything a guest enters while registering as a new patient, from the search to the
 // app account: one holder for the whole run, so a page can be left and reopened with its
 // contents. Nothing is stored on the phone.
-import { FormController } from '../elements/form';
-import { TextController } from '../elements/text.controller';
 import { DropdownOption } from '../models/app/dropdown.option';
 import type { JsonMap } from '../models/app/json.read';
 import { DateUtil } from '../utils/date.util';
@@ -103,41 +101,42 @@ const EMPTY_RECORD_KEYS = [
 
 type Option = DropdownOption | undefined;
 
-/** A guest's registration as a new patient. */
+/** The contact person, emptied. */
+const NO_CONTACT = { contactPrefix: undefined, inffname: '', inflname: '', infphone: '' } as const;
+
+/** A guest's registration as a new patient: plain values; the form pages keep their own field controllers. */
 export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
   pageType: NewPtPageType = NewPtPageType.indexPage;
-  readonly findFormKey = new FormController();
   /** value = hospital code, label = hospital name. */
   hospital: Option = undefined;
   /** Identity-document type; 10 the Thai national ID card. */
   notype: number = NOTYPE_THAI_ID;
   nationality: Option = undefined;
   /** The document number; normalised once at the search (`normaliseIdcard`). */
-  readonly idcard = new TextController();
+  idcard = '';
   ptcardtype = 0;
   /** From the document check, then the number issued for the new record. */
   hn = '';
   /** Reference of the confirmed one-time password. */
   refno = '';
-  readonly formKey = new FormController();
-  readonly fname = new TextController();
-  readonly lname = new TextController();
-  readonly efname = new TextController();
-  readonly elname = new TextController();
+  fname = '';
+  lname = '';
+  efname = '';
+  elname = '';
   /** "10" male, "20" female, "" not chosen. */
   gender = '';
   /** "dd/MM/yyyy", the year in the Buddhist era when picked in the form. */
-  readonly birthday = new TextController();
-  readonly inffname = new TextController();
-  readonly inflname = new TextController();
-  readonly infphone = new TextController();
-  readonly haddress = new TextController();
-  readonly hmoo = new TextController();
-  readonly hsoi = new TextController();
-  readonly hstreet = new TextController();
-  readonly hzipcode = new TextController();
+  birthday = '';
+  inffname = '';
+  inflname = '';
+  infphone = '';
+  haddress = '';
+  hmoo = '';
+  hsoi = '';
+  hstreet = '';
+  hzipcode = '';
   /** The patient's mobile number; the one-time password goes to it. */
-  readonly phone = new TextController();
+  phone = '';
   prefix: Option = undefined;
   contactPrefix: Option = undefined;
   subdistrict: Option = undefined;
@@ -147,100 +146,27 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
   subdistricts: DropdownOption[] = [];
   districts: DropdownOption[] = [];
   provinces: DropdownOption[] = [];
-  readonly passwordFormKey = new FormController();
-  readonly password = new TextController();
-  readonly confirmPassword = new TextController();
-
-  // ---- plain setters: store, notify ----
-
-  setPageType(v: NewPtPageType): void {
-    this.update({ pageType: v });
-  }
-
-  setHospital(v: Option): void {
-    this.update({ hospital: v });
-  }
-
-  setNotype(v: number): void {
-    this.update({ notype: v });
-  }
-
-  setNationality(v: Option): void {
-    this.update({ nationality: v });
-  }
-
-  setPtCardType(v: number): void {
-    this.update({ ptcardtype: v });
-  }
-
-  setHn(v: string): void {
-    this.update({ hn: v });
-  }
-
-  setRefno(v: string): void {
-    this.update({ refno: v });
-  }
-
-  setGender(v: string): void {
-    this.update({ gender: v });
-  }
-
-  setPrefix(v: Option): void {
-    this.update({ prefix: v });
-  }
-
-  setContactPrefix(v: Option): void {
-    this.update({ contactPrefix: v });
-  }
-
-  setPrefixs(v: DropdownOption[]): void {
-    this.update({ prefixs: v });
-  }
-
-  setProvinces(v: DropdownOption[]): void {
-    this.update({ provinces: v });
-  }
-
-  setDistricts(v: DropdownOption[]): void {
-    this.update({ districts: v });
-  }
-
-  setSubdistricts(v: DropdownOption[]): void {
-    this.update({ subdistricts: v });
-  }
+  password = '';
+  confirmPassword = '';
 
   /** Fixes the document number in its one form (see `normaliseIdNumber`); the search does it once. */
   normaliseIdcard(): string {
-    this.idcard.text = normaliseIdNumber(this.idcard.text);
-    this.notifyListeners();
-    return this.idcard.text;
+    this.update({ idcard: normaliseIdNumber(this.idcard) });
+    return this.idcard;
   }
 
   // ---- address setters: with `reset`, what depends on the choice is emptied ----
 
   setProvince(v: Option, reset = false): void {
-    this.province = v;
-    if (reset) {
-      this.district = undefined;
-      this.subdistrict = undefined;
-      this.hzipcode.clear();
-    }
-    this.notifyListeners();
+    this.update(reset ? { province: v, district: undefined, subdistrict: undefined, hzipcode: '' } : { province: v });
   }
 
   setDistrict(v: Option, reset = false): void {
-    this.district = v;
-    if (reset) {
-      this.subdistrict = undefined;
-      this.hzipcode.clear();
-    }
-    this.notifyListeners();
+    this.update(reset ? { district: v, subdistrict: undefined, hzipcode: '' } : { district: v });
   }
 
   setSubdistrict(v: Option, reset = false): void {
-    this.subdistrict = v;
-    if (reset) this.hzipcode.clear();
-    this.notifyListeners();
+    this.update(reset ? { subdistrict: v, hzipcode: '' } : { subdistrict: v });
   }
 
   // ---- getters ----
@@ -259,35 +185,17 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
 
   /** Empties the record and the password; the page, hospital, document and option lists stay. */
   reset(): void {
-    this.ptcardtype = 0;
-    this.hn = '';
-    this.refno = '';
-    for (const t of [this.fname, this.lname, this.efname, this.elname]) t.clear();
-    this.gender = '';
-    for (const t of [
-      this.birthday, this.inffname, this.inflname, this.infphone, this.haddress,
-      this.hmoo, this.hsoi, this.hstreet, this.hzipcode, this.phone,
-    ]) {
-      t.clear();
-    }
-    this.prefix = undefined;
-    this.contactPrefix = undefined;
-    this.subdistrict = undefined;
-    this.district = undefined;
-    this.province = undefined;
-    this.password.clear();
-    this.confirmPassword.clear();
-    this.notifyListeners();
+    this.update({
+      ptcardtype: 0, hn: '', refno: '', fname: '', lname: '', efname: '', elname: '', gender: '',
+      birthday: '', inffname: '', inflname: '', infphone: '', haddress: '', hmoo: '', hsoi: '', hstreet: '', hzipcode: '', phone: '',
+      prefix: undefined, contactPrefix: undefined, subdistrict: undefined, district: undefined, province: undefined,
+      password: '', confirmPassword: '',
+    });
   }
 
   /** Back to the start of a registration: the search form, the Thai ID type, nothing chosen, all emptied. */
   resetAll(): void {
-    this.pageType = NewPtPageType.indexPage;
-    this.notype = NOTYPE_THAI_ID;
-    this.idcard.clear();
-    this.hospital = undefined;
-    this.nationality = undefined;
-    this.notifyListeners();
+    this.update({ pageType: NewPtPageType.indexPage, notype: NOTYPE_THAI_ID, idcard: '', hospital: undefined, nationality: undefined });
     this.reset();
   }
 
@@ -297,29 +205,30 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
   setForm(record: JsonMap): void {
     const s = (key: string) => Util.toStr(record[key]);
     const opt = (key: string) => new DropdownOption(s(key), s(key + '_name'));
-    this.prefix = opt('pname');
-    this.fname.text = s('fname');
-    this.lname.text = s('lname');
-    this.efname.text = s('efname');
-    this.elname.text = s('elname');
     // only a stated gender is taken: anything else leaves the choice to the person
     const gender = s('male');
-    this.gender = gender === GENDER_MALE || gender === GENDER_FEMALE ? gender : '';
-    this.birthday.text = recordBirthday(s('brthdate'));
-    this.phone.text = s('phone');
-    this.contactPrefix = opt('infpname');
-    this.inffname.text = s('inffname');
-    this.inflname.text = s('inflname');
-    this.infphone.text = s('infphone');
-    this.haddress.text = s('haddress');
-    this.hmoo.text = s('hmoo');
-    this.hsoi.text = s('hsoi');
-    this.hstreet.text = s('hstreet');
-    this.hzipcode.text = s('hzipcode');
-    this.subdistrict = opt('htumbon');
-    this.district = opt('hampur');
-    this.province = opt('hchangwat');
-    this.notifyListeners();
+    this.update({
+      prefix: opt('pname'),
+      fname: s('fname'),
+      lname: s('lname'),
+      efname: s('efname'),
+      elname: s('elname'),
+      gender: gender === GENDER_MALE || gender === GENDER_FEMALE ? gender : '',
+      birthday: recordBirthday(s('brthdate')),
+      phone: s('phone'),
+      contactPrefix: opt('infpname'),
+      inffname: s('inffname'),
+      inflname: s('inflname'),
+      infphone: s('infphone'),
+      haddress: s('haddress'),
+      hmoo: s('hmoo'),
+      hsoi: s('hsoi'),
+      hstreet: s('hstreet'),
+      hzipcode: s('hzipcode'),
+      subdistrict: opt('htumbon'),
+      district: opt('hampur'),
+      province: opt('hchangwat'),
+    });
   }
 
   private prefixByTitle(title: string): Option {
@@ -327,83 +236,78 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
     return this.prefixs.find((o) => o.label === t);
   }
 
-  private clearContact(): void {
-    this.contactPrefix = undefined;
-    this.inffname.clear();
-    this.inflname.clear();
-    this.infphone.clear();
-  }
-
   /** Pre-fills from a national digital-ID verification; the address levels are matched by the record form. */
   setFormForNdid(info: NdidUserInfo): void {
-    this.prefix = this.prefixByTitle(info.infoTh?.title ?? '');
-    this.fname.text = info.infoTh?.firstName ?? '';
-    this.lname.text = info.infoTh?.lastName ?? '';
-    this.efname.text = info.infoEn?.firstName ?? '';
-    this.elname.text = info.infoEn?.lastName ?? '';
     const g = info.contact?.gender ?? '';
-    this.gender = g === 'F' ? GENDER_FEMALE : g === 'M' ? GENDER_MALE : '';
-    this.phone.text = info.contact?.mobileTelNo ?? '';
-    this.birthday.text = buddhistBirthday(info.birthDate ?? '');
-    this.clearContact();
     const a = info.addrContact ?? {};
-    this.haddress.text = `${a.address1 ?? ''} ${a.address2 ?? ''}`;
-    this.hmoo.clear();
-    this.hsoi.clear();
-    this.hstreet.clear();
-    this.hzipcode.text = a.zipcode ?? '';
-    this.notifyListeners();
+    this.update({
+      prefix: this.prefixByTitle(info.infoTh?.title ?? ''),
+      fname: info.infoTh?.firstName ?? '',
+      lname: info.infoTh?.lastName ?? '',
+      efname: info.infoEn?.firstName ?? '',
+      elname: info.infoEn?.lastName ?? '',
+      gender: g === 'F' ? GENDER_FEMALE : g === 'M' ? GENDER_MALE : '',
+      phone: info.contact?.mobileTelNo ?? '',
+      birthday: buddhistBirthday(info.birthDate ?? ''),
+      ...NO_CONTACT,
+      haddress: `${a.address1 ?? ''} ${a.address2 ?? ''}`,
+      hmoo: '',
+      hsoi: '',
+      hstreet: '',
+      hzipcode: a.zipcode ?? '',
+    });
   }
 
   /** Pre-fills from a government identity-app check; the address options stay as they are. */
   setFormForThaiD(person: ThaiDPerson | undefined): void {
     const p = person ?? {};
-    this.prefix = this.prefixByTitle(p.titleTh ?? '');
-    this.fname.text = p.given_name ?? '';
-    this.lname.text = p.family_name ?? '';
-    this.efname.text = p.given_name_en ?? '';
-    this.elname.text = p.family_name_en ?? '';
     const g = p.gender ?? '';
-    this.gender = g === 'male' ? GENDER_MALE : g === 'female' ? GENDER_FEMALE : '';
-    this.phone.clear();
-    this.birthday.text = buddhistBirthday(p.birthdate ?? '');
-    this.clearContact();
-    this.haddress.text = p.address?.formatted ?? '';
-    this.hmoo.clear();
-    this.hsoi.clear();
-    this.hstreet.clear();
-    this.hzipcode.clear();
-    this.notifyListeners();
+    this.update({
+      prefix: this.prefixByTitle(p.titleTh ?? ''),
+      fname: p.given_name ?? '',
+      lname: p.family_name ?? '',
+      efname: p.given_name_en ?? '',
+      elname: p.family_name_en ?? '',
+      gender: g === 'male' ? GENDER_MALE : g === 'female' ? GENDER_FEMALE : '',
+      phone: '',
+      birthday: buddhistBirthday(p.birthdate ?? ''),
+      ...NO_CONTACT,
+      haddress: p.address?.formatted ?? '',
+      hmoo: '',
+      hsoi: '',
+      hstreet: '',
+      hzipcode: '',
+    });
   }
 
   // ---- the hospital record ----
 
   /** The body of the hospital-record request: 66 keys in wire order. */
   toJson(): JsonMap {
-    const birthday = this.birthday.text;
+    const birthday = this.birthday;
     const out: JsonMap = {
       refno: this.refno,
       notype: this.notype,
       ntnlty: this.ntnlties,
       hptcode: this.htpcode,
-      idcard: Util.str(this.idcard.text),
+      idcard: Util.str(this.idcard),
       pname: this.prefix?.value ?? '',
-      fname: this.fname.text.trim(),
-      lname: this.lname.text.trim(),
-      efname: this.efname.text.trim(),
-      elname: this.elname.text.trim(),
+      fname: this.fname.trim(),
+      lname: this.lname.trim(),
+      efname: this.efname.trim(),
+      elname: this.elname.trim(),
       male: this.gender,
       brthdate: birthday === '' ? '' : DateUtil.engYear(birthday),
-      phone: Util.str(this.phone.text),
+      phone: Util.str(this.phone),
       infpname: this.contactPrefix?.value ?? '',
-      inffname: this.inffname.text.trim(),
-      inflname: this.inflname.text.trim(),
-      infphone: Util.str(this.infphone.text),
-      haddress: this.haddress.text.trim(),
-      hmoo: this.hmoo.text.trim(),
-      hsoi: this.hsoi.text.trim(),
-      hstreet: this.hstreet.text.trim(),
-      hzipcode: this.hzipcode.text,
+      inffname: this.inffname.trim(),
+      inflname: this.inflname.trim(),
+      infphone: Util.str(this.infphone),
+      haddress: this.haddress.trim(),
+      hmoo: this.hmoo.trim(),
+      hsoi: this.hsoi.trim(),
+      hstreet: this.hstreet.trim(),
+      hzipcode: this.hzipcode,
       htumbon: this.subdistrict?.value ?? '',
       hampur: this.district?.value ?? '',
       hchangwat: this.province?.value ?? '',

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import type {
   ConditionFields, DiagreportFields, MedicationFields, NoteFields, ObservationFields, ProcedureFields, VitalsignFields,
 } from '../../models/health/health.phr.dt.model';
-import { measureText, normalRange } from '../../screens/health.link/health.link.logic';
-import { NotFound } from '../common/not.found';
-import { titled, type TitledWidget } from '../common/titled.widget';
+import { measureText, normalRange } from './health.link.logic';
+import { NotFound } from '../../widgets/common/not.found';
+import { titled, type TitledWidget } from '../../widgets/common/titled.widget';
 import { dateOf } from './health.dates';
 
 type Note = NoteFields;

@@ -1,7 +1,8 @@
 import type { AppContext } from '../../app.context';
-import { AppException, RestException } from '../../models/app/exceptions';
+import { AppException } from '../../models/app/exceptions';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
-import { errorText, NO_DATA_TEXT } from '../../library/load.widget';
+import { NO_DATA_TEXT } from '../../library/load.widget';
+import { failureText } from '../../models/app/failure';
 import { CureService, parseLocalDateTime, wholeNumber } from '../../services/self.reg.service';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
@@ -65,7 +66,7 @@ export class RegisChoice {
         choice = todayChoice(await this.service.getCurrentDateTime(this.ctx), row);
       } catch (e) {
         log.warn('regis: server time', e);
-        await this.view.toast(failureText(e));
+        await this.view.toast(todayFailureText(e));
         return;
       }
       if (choice === 'visit') this.view.openVisit(row);
@@ -76,17 +77,13 @@ export class RegisChoice {
   }
 }
 
-/** The failure's text for the user; a value that could not be read has its own. */
-export function failureText(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || MSG_BAD_DATA;
-  if (e instanceof AppException) return e.message === MSG_BAD_DATA ? UNREADABLE_TIME_TEXT : e.message || MSG_BAD_DATA;
-  if (e instanceof RangeError) return UNREADABLE_TIME_TEXT;
-  return errorText(e) || MSG_BAD_DATA;
+/** A failed "today" row's text for the user; a clock or quota that could not be read has its own. */
+function todayFailureText(e: unknown): string {
+  if ((e instanceof AppException && e.message === MSG_BAD_DATA) || e instanceof RangeError) return UNREADABLE_TIME_TEXT;
+  return failureText(e, MSG_BAD_DATA);
 }
 
 /** A failed menu's text for the user. */
 export function menuFailure(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || NO_DATA_TEXT;
-  if (e instanceof AppException) return e.message;
-  return errorText(e) || NO_DATA_TEXT;
+  return failureText(e, NO_DATA_TEXT);
 }

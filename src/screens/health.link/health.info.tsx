@@ -4,7 +4,7 @@ import { CardLayout2 } from '../../layouts/card.layout';
 import { useAppContext, popPage } from '../../library/app.context.react';
 import { Modal } from '../../library/modal';
 import { absoluteBase, settings } from '../../settings';
-import { PolicyReader } from '../common/policy.reader';
+import { PolicyReader } from '../../widgets/common/policy.reader';
 import { HealthForm } from './health.form';
 import { HealthHeader } from './health.header';
 import { HealthHospital } from './health.hospital';

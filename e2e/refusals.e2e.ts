@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { dialog, expect, guestHome, openLogin, PASSWORD, PATH, settle, shotDir, shown, signIn, submitLogin, test } from './fixtures';
+import { dialog, expect, guestHome, openLogin, PASSWORD, PATH, shot, shotDir, shown, signIn, submitLogin, test } from './fixtures';
 
 // A refusal whose description is empty, on every action that a person starts with a tap: it is
 // told as "ไม่พบข้อมูล" (in an alert or a toast), never as an alert that holds only "ตกลง".
@@ -245,8 +245,7 @@ for (const c of cases) {
     // no alert stands open with nothing but its button
     await expect(page.locator('ion-modal.dialog-alert').filter({ visible: true }).filter({ hasNot: page.locator('.dlg__message') })).toHaveCount(0);
     if (c.path === P.visit) {
-      await settle(page);
-      await page.screenshot({ path: `${SHOTS}/check-in.png` });
+      await shot(page, `${SHOTS}/check-in.png`);
     }
   });
 }

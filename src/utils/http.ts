@@ -197,6 +197,11 @@ export class Http {
     return Http.dataOf(await this.get(ctx, path, map, opts.hptcode ?? ''), opts);
   }
 
+  /** `payment`, then the reply's "data" when "status" is the success value (see OkOptions; no hospital code travels). */
+  async paymentOk(ctx: AppContext, baseUrl: string, path: string, map: Record<string, unknown>, opts: Omit<OkOptions, 'hptcode'> = {}): Promise<unknown> {
+    return Http.dataOf(await this.payment(ctx, baseUrl, path, map), opts);
+  }
+
   /** `lookup`, then the reply's "data" when "status" is the success value (see OkOptions). */
   async lookupOk(ctx: AppContext, map: Record<string, unknown>, opts: OkOptions = {}): Promise<unknown> {
     return Http.dataOf(await this.lookup(ctx, map, opts.hptcode ?? ''), opts);

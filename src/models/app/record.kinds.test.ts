@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from './exceptions';
 import { DecodeError } from './json.read';
-import { readEach, readReply, record, requiredText, skippingList, text } from './record';
+import { readEach, readReply, record, skippingList, text } from './record';
 
-const card = record('card', { token: requiredText('card_token'), mask: text('mask') });
+const card = record('card', { token: text('card_token', { required: true }), mask: text('mask') });
 class Card {
   constructor(readonly token: string, readonly mask: string) {}
   static fromJson(json: unknown): Card {
@@ -16,18 +16,18 @@ class Card {
 }
 const wallet = record('wallet', { cards: skippingList('cards', (j) => Card.fromJson(j)) });
 
-describe('requiredText', () => {
+describe('a required text', () => {
   it.each([
     ['absent', {}],
     ['null', { card_token: null }],
-    ['empty', { card_token: '' }],
     ['a number', { card_token: 5 }],
   ])('fails, naming the key, when %s', (_, json) => {
-    expect(() => card.read(json)).toThrow(new DecodeError('card_token', 'a text that is filled in'));
+    expect(() => card.read(json)).toThrow(new DecodeError('card_token', 'a text'));
   });
 
-  it('reads a filled-in text', () => {
+  it('reads a text, the empty one included', () => {
     expect(card.read({ card_token: 'tok_1' }).token).toBe('tok_1');
+    expect(card.read({ card_token: '' }).token).toBe('');
   });
 });
 

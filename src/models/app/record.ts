@@ -55,23 +55,19 @@ export function field<T>(key: string, fallback: T, read: (v: unknown) => T, opts
 
 /**
  * A text. Strict: a value that is not a text fails. Tolerant: any value is read as its
- * text form (a number as its decimal text). Absent or null: the default ("").
+ * text form (a number as its decimal text). Absent or null: the default (""), or, when
+ * `required`, a failure naming the key.
  */
-export function text(key: string, opts: Common & { fallback?: string; tolerant?: boolean } = {}): Field<string> {
+export function text(key: string, opts: Common & { fallback?: string; tolerant?: boolean; required?: boolean } = {}): Field<string> {
   const fallback = opts.fallback ?? '';
   return field(key, fallback, (v) => {
-    if (absent(v)) return fallback;
+    if (absent(v)) {
+      if (opts.required) throw new DecodeError(key, 'a text');
+      return fallback;
+    }
     if (typeof v === 'string') return v;
     if (opts.tolerant) return textForm(v);
     throw new DecodeError(key, 'a text');
-  }, opts);
-}
-
-/** A text that must be there: absent, null or "" fails (the error names the key); a value that is not a text fails. */
-export function requiredText(key: string, opts: Common = {}): Field<string> {
-  return field(key, '', (v) => {
-    if (typeof v === 'string' && v !== '') return v;
-    throw new DecodeError(key, 'a text that is filled in');
   }, opts);
 }
 
@@ -145,13 +141,17 @@ export function readEach<T>(value: unknown, item: (json: unknown) => T, where: s
 
 /**
  * A list of which one unreadable element is skipped and logged, not the whole list; absent
- * or null: empty; a value that is not a list fails.
+ * or null: empty (a failure naming the key when `required`); a value that is not a list fails.
  */
-export function skippingList<T extends { toJson(): JsonMap }>(key: string, item: (json: unknown) => T, opts: Common = {}): Field<readonly T[]> {
+export function skippingList<T extends { toJson(): JsonMap }>(
+  key: string,
+  item: (json: unknown) => T,
+  opts: Common & { required?: boolean } = {},
+): Field<readonly T[]> {
   return field(
     key,
     [] as readonly T[],
-    (v) => (absent(v) ? [] : readEach(v, item, key, key)),
+    (v) => (absent(v) && !opts.required ? [] : readEach(v, item, key, key)),
     opts,
     (v) => v.map((e) => e.toJson()),
   );

@@ -20,6 +20,16 @@ export type ToastPosition = 'bottom' | 'top' | 'center';
 
 /** A system toast: white on black at 80 %, long duration. Resolves once it is on screen. */
 export async function systemToast(text: string, position: ToastPosition = 'bottom'): Promise<void> {
+  await presentToast(text, position);
+}
+
+/** The same toast; resolves once it has gone (its time ran out, or another replaced it). */
+export async function systemToastUntilGone(text: string, position: ToastPosition = 'bottom'): Promise<void> {
+  const toast = await presentToast(text, position);
+  await toast.onDidDismiss();
+}
+
+async function presentToast(text: string, position: ToastPosition): Promise<HTMLIonToastElement> {
   defineToast();
   const toast = await toastController.create({
     message: text,
@@ -29,6 +39,7 @@ export async function systemToast(text: string, position: ToastPosition = 'botto
     animated: true,
   });
   await toast.present();
+  return toast;
 }
 
 interface DialogButtonProps {

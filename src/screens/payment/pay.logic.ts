@@ -1,6 +1,7 @@
 // The pay step's and the history's decisions, as plain functions.
 import { AppException } from '../../models/app/exceptions';
 import { safeFileName } from '../../platform';
+import { DateUtil } from '../../utils/date.util';
 import { MSG_BAD_DATA } from '../../utils/http';
 
 /** OS releases up to this one ask for the storage permission before a picture is saved. */
@@ -55,5 +56,14 @@ export function paymentTypeText(code: string): string {
       return 'PayPlus';
     default:
       return code === '' ? '-' : code;
+  }
+}
+
+/** A date and time as the history shows it ("" stays ""; an unreadable text shows as it is). */
+export function historyTime(text: string): string {
+  try {
+    return DateUtil.dateTimeViewMonth(text);
+  } catch {
+    return text;
   }
 }

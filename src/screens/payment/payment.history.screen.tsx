@@ -177,7 +177,7 @@ export function PaymentHistory() {
       title="ประวัติและหลักฐานการชำระเงิน"
       scroll={false}
       body={
-        <div className="pay-history" data-testid="payment-history" data-tab={tab}>
+        <div className="pay-history" data-testid="payment-history-screen" data-tab={tab}>
           <IonSegment className="pay-history__switch" value={String(tab)} onIonChange={(e) => moveTo(Number(e.detail.value ?? 0))} data-testid="history-switch">
             {HISTORY_TABS.map((label, i) => (
               <IonSegmentButton key={i} value={String(i)} data-testid={`history-tab-${i}`}>

@@ -153,7 +153,10 @@ export function PaymentHistory() {
     if (args && args.tab !== 0) moveTo(args.tab === 1 ? 1 : 0);
   });
   useEffect(() => {
-    if (ready) toArgsTab();
+    if (!ready) return;
+    // after the pages are laid out
+    const t = setTimeout(() => toArgsTab(), 0);
+    return () => clearTimeout(t);
   }, [ready]);
 
   const onScroll = () => {

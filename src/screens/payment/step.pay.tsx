@@ -180,8 +180,11 @@ function useTransactionPoll(onFinished: (r: BillingResult) => void): Transaction
   const finished = useEffectEvent(onFinished);
   useEffect(() => {
     const p = new TransactionPoll({ ctx, onFinished: (r) => finished(r), notice: pollNotice, lifecycle: platform.lifecycle });
-    setPoll(p);
-    return () => p.dispose();
+    const t = setTimeout(() => setPoll(p), 0);
+    return () => {
+      clearTimeout(t);
+      p.dispose();
+    };
   }, [ctx]);
   return poll;
 }

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { paymentState } from '../sim/routes/payment.ts';
 import type { DriverInit } from '../src/platform/driver';
-import { test, expect, settle, shotDir, shown, dialog, top, signIn, toast } from './fixtures';
+import { test, expect, settle, shotDir, shown, dialog, top, depth, signIn, toast } from './fixtures';
 
 const SHOTS = shotDir('payment.pay');
 mkdirSync(SHOTS, { recursive: true });
@@ -175,7 +175,8 @@ test.describe('paying', () => {
     await page.waitForTimeout(5000);
     expect(await top(page)).not.toBe('/tab');
     await expect(shown(page, 'payment-receipt')).toHaveCount(1);
-    expect(await page.evaluate(() => window.__quv!.nav.results().length)).toBe(0);
+    // the tab shell, the history and its receipt: the wizard was closed once, nothing more popped
+    expect(await depth(page)).toBe(3);
     const times = sent(sim, STATE).map((r) => r.time);
     for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(4000);
   });

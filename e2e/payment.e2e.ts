@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { paymentState } from '../sim/routes/payment.ts';
-import { test, expect, settle, shotDir, shown, dialog, top, signIn, fallback } from './fixtures';
+import { dialog, expect, failOn, fallback, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
 
 const SHOTS = shotDir('payment');
 /** The h01 patient the payment seed has charges for. */
@@ -19,10 +19,8 @@ const billing = (page: Page) => shown(page, 'billing');
 const next = (page: Page) => shown(page, 'payment-next');
 const okButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+/** A picture of the screen by its name, when SHOTS=1. */
+const look = (page: Page, name: string) => shot(page, `${SHOTS}/${name}.png`);
 
 /** Signs the patient in (her privacy policy taken as accepted) and opens the payment tab. */
 async function paymentTab(page: Page, sim: Sim): Promise<void> {
@@ -40,7 +38,7 @@ async function enter(page: Page, entry: 'payment-current' | 'payment-unpaid', re
   await okButton(page, 'ดำเนินการต่อ').click();
   if (resumed) {
     await expect(dialog(page).getByText('มีรายการดำเนินอยู่ ต้องการดำเนินการต่อหรือไม่')).toBeVisible();
-    await shot(page, 'r1-resume');
+    await look(page, 'r1-resume');
     await okButton(page, resumed).click();
   }
   await expect(billing(page)).toBeVisible();
@@ -67,19 +65,19 @@ test.describe('payment', () => {
 
   test('today: disclaimer, charges with a lab order, the invoice under five minutes, the methods, then step 3', async ({ page, sim }) => {
     await expect(text(page, 'ชำระเงิน').first()).toBeVisible();
-    await shot(page, '1-tab');
+    await look(page, '1-tab');
     await shown(page, 'payment-current').click();
     await expect(dialog(page).getByText('กดดำเนินการต่อ หากต้องการชำระเงิน')).toBeVisible();
-    await shot(page, '2-disclaimer');
+    await look(page, '2-disclaimer');
     await okButton(page, 'ดำเนินการต่อ').click();
 
     await expect(shown(page, 'stepper-title')).toHaveText('ระบุรายการ');
     await expect(text(page, 'พบค่าใช้จ่าย 5 รายการ')).toBeVisible();
     await expect(text(page, '** จำเป็นต้องจ่าย')).toHaveCount(2);
-    await shot(page, '3-charges');
+    await look(page, '3-charges');
     await shown(page, 'lab-item').nth(1).getByRole('button', { name: 'รายละเอียดค่าใช้จ่าย' }).click();
     await expect(dialog(page).getByText('ตรวจปัสสาวะทั่วไป (รวมในค่าเพาะเชื้อ)')).toBeVisible();
-    await shot(page, '4-lab-detail');
+    await look(page, '4-lab-detail');
     await dialog(page).getByRole('button', { name: 'ปิด' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
@@ -87,7 +85,7 @@ test.describe('payment', () => {
     await expect(shown(page, 'lab-item').first().locator('input')).toBeChecked();
     await next(page).click();
     await expect(dialog(page).getByText('สรุปรายการที่ชำระ 3 รายการ')).toBeVisible();
-    await shot(page, '5-confirm');
+    await look(page, '5-confirm');
     await okButton(page, 'ดำเนินการต่อ').click();
 
     await expect(shown(page, 'stepper-title')).toHaveText('สรุปยอด');
@@ -95,7 +93,7 @@ test.describe('payment', () => {
     await expect(text(page, 'ยอดรวมที่ต้องชำระ')).toBeVisible();
     await expect(shown(page, 'summary-line')).toHaveText(['ค่าบริการผู้ป่วยนอก150.00', 'ค่ายาและเวชภัณฑ์1,234.50', 'ห้องปฏิบัติการกลาง480.00']);
     await expect(shown(page, 'summary-payable')).toContainText('1,864.50');
-    await shot(page, '6-summary');
+    await look(page, '6-summary');
     // SendIncpt names the lab order by its time alone, then GetIncpt asks with the time taken before it
     expect(sent(sim, P.sendIncpt).map((r) => r.body)).toEqual([{ lab: [{ orderdatetime: '2026-12-27T08:45:12' }], xray: [] }]);
     const asked = sent(sim, P.getIncpt).map((r) => r.body as { incdate: string });
@@ -108,7 +106,7 @@ test.describe('payment', () => {
     await expect(text(page, '*** มีค่าธรรมเนียมเพิ่มเติม')).toBeVisible();
     await expect(text(page, 'ชำระด้วย K PLUS')).toBeVisible();
     await expect(text(page, 'เลขบัตร : 424242******4242')).toBeVisible();
-    await shot(page, '7-methods');
+    await look(page, '7-methods');
 
     await shown(page, 'method-qr').click();
     await expect(billing(page)).toHaveAttribute('data-step', '3');
@@ -121,11 +119,11 @@ test.describe('payment', () => {
     await expect(text(page, 'พบค่าใช้จ่าย 2 รายการ')).toBeVisible();
     await expect(next(page)).toBeDisabled();
     await shown(page, 'unpaid-date').first().click();
-    await shot(page, 'u1-dates');
+    await look(page, 'u1-dates');
     await next(page).click();
     await expect(dialog(page).getByText('ของวันที่ 03/11/2569')).toBeVisible();
     await expect(dialog(page).getByText('สรุปรายการที่ชำระ 2 รายการ')).toBeVisible();
-    await shot(page, 'u2-confirm');
+    await look(page, 'u2-confirm');
     await okButton(page, 'ดำเนินการต่อ').click();
     await expect(shown(page, 'summary-payable')).toContainText('145.00');
     expect(sent(sim, P.sendIncpt)).toHaveLength(0);
@@ -163,7 +161,7 @@ test.describe('payment', () => {
       await page.evaluate((left) => {
         (window.__quv!.holder('FormProvider') as { form: { ttl: Date } }).form.ttl = new Date(Date.now() + left * 1000);
       }, c.left);
-      if (c.fails) sim.failures.push({ path: P.cancel, error_code: '01', error_desc: 'ยกเลิกไม่ได้' });
+      if (c.fails) failOn(sim, P.cancel, { error_code: '01', error_desc: 'ยกเลิกไม่ได้' });
       await enter(page, 'payment-current');
       await expect(text(page, 'พบค่าใช้จ่าย 5 รายการ')).toBeVisible();
       await expect(dialog(page)).toHaveCount(0);
@@ -189,7 +187,7 @@ test.describe('payment', () => {
     await toSummary(page);
     await shown(page, 'payment-back').click();
     await expect(dialog(page).getByText('ต้องการยกเลิกรายการ แล้วเริ่มทำรายการใหม่ใช่หรือไม่')).toBeVisible();
-    await shot(page, 'b1-back');
+    await look(page, 'b1-back');
     await okButton(page, 'ทำรายการต่อ').click();
     expect(sent(sim, P.cancel)).toHaveLength(0);
     await shown(page, 'payment-back').click();
@@ -201,7 +199,7 @@ test.describe('payment', () => {
   });
 
   test('a refused charge list is told in place of the step', async ({ page, sim }) => {
-    sim.failures.push({ path: '/QuvPaymnt/QUV/GetOrderIncpt', error_code: '01', error_desc: 'ระบบการเงินปิดปรับปรุงชั่วคราว' });
+    failOn(sim, '/QuvPaymnt/QUV/GetOrderIncpt', { error_code: '01', error_desc: 'ระบบการเงินปิดปรับปรุงชั่วคราว' });
     await enter(page, 'payment-current');
     await expect(text(page, 'ระบบการเงินปิดปรับปรุงชั่วคราว')).toBeVisible();
     await expect(next(page)).toHaveCount(0);
@@ -209,7 +207,7 @@ test.describe('payment', () => {
 
   test('a failed configuration at the summary is told; no overlay is left and the step stays', async ({ page, sim }) => {
     await toSummary(page);
-    sim.failures.push({ path: '/QuvPaymnt/QUV/Payment_Config', error_code: '01', error_desc: 'ไม่สามารถเชื่อมต่อผู้ให้บริการชำระเงินได้', times: 1 });
+    failOn(sim, '/QuvPaymnt/QUV/Payment_Config', { error_code: '01', error_desc: 'ไม่สามารถเชื่อมต่อผู้ให้บริการชำระเงินได้', times: 1 });
     await next(page).click();
     await expect(dialog(page).getByText('ไม่สามารถเชื่อมต่อผู้ให้บริการชำระเงินได้')).toBeVisible();
     await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
@@ -225,7 +223,7 @@ test.describe('payment', () => {
     await next(page).click();
     await okButton(page, 'ดำเนินการต่อ').click();
     await expect(text(page, 'ไม่สามารถแสดงรายการค่าได้ใช้จ่ายได้')).toBeVisible();
-    await shot(page, 'i1-no-id');
+    await look(page, 'i1-no-id');
     await expect(shown(page, 'payment-deadline')).toHaveCount(0);
   });
 
@@ -255,7 +253,7 @@ test('the deadline on the page clock: one last poll, one cancel, "ออก" clo
   await expect(dialog(page).getByText('หมดเวลาทำรายการ')).toBeVisible();
   await expect.poll(() => sent(sim, P.cancel).length).toBe(1);
   expect(sent(sim, P.state).map((r) => r.body)).toEqual([100001]);
-  await shot(page, 't1-timeout');
+  await look(page, 't1-timeout');
   await okButton(page, 'ออก').click();
   await expect.poll(() => top(page)).toBe('/tab');
   expect(sent(sim, P.cancel).map((r) => r.body)).toEqual([{ transactionid: '100001' }]);

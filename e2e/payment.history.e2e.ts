@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, signIn } from './fixtures';
+import { dialog, expect, failOn, shot, shotDir, shown, signIn, test } from './fixtures';
 
 const SHOTS = shotDir('payment.history');
 mkdirSync(SHOTS, { recursive: true });
@@ -10,12 +10,8 @@ const PATIENT = '1101700203450';
 const HISTORY = '/QuvPaymnt/QUV/Get_HstRcpt';
 const asked = (sim: Sim) => sim.requests.filter((r) => r.path === HISTORY).length;
 
-async function shot(page: Page, name: string): Promise<string> {
-  await settle(page);
-  const path = `${SHOTS}/${name}.png`;
-  await page.screenshot({ path });
-  return path;
-}
+/** A picture of the screen by its name, when SHOTS=1. */
+const look = (page: Page, name: string) => shot(page, `${SHOTS}/${name}.png`);
 
 async function paymentTab(page: Page, sim: Sim): Promise<void> {
   sim.data<Array<{ idcard: string; privacy: string }>>('accounts').find((a) => a.idcard === PATIENT)!.privacy = '1';
@@ -38,7 +34,7 @@ test('from the menu: the paid receipts, read once; a cancelled one opens its rec
   await expect(cards.first()).toContainText('สถานะ : ชำระแล้ว');
   await expect(cards.nth(1)).toContainText('สถานะ : ยกเลิก');
   await expect(cards.nth(1).getByText('ยกเลิก', { exact: true })).toHaveCSS('color', 'rgb(232, 49, 49)');
-  await shot(page, 'h1-paid');
+  await look(page, 'h1-paid');
   await page.waitForTimeout(700);
   await expect(shown(page, 'payment-receipt')).toHaveCount(0);
 
@@ -51,7 +47,7 @@ test('from the menu: the paid receipts, read once; a cancelled one opens its rec
   // no notes: the black box is still there, empty
   await expect(shown(page, 'receipt-remarks')).toBeVisible();
   await expect(shown(page, 'receipt-remarks')).toHaveText('');
-  await shot(page, 'h2-cancelled');
+  await look(page, 'h2-cancelled');
   await page.locator('.ion-page:not(.ion-page-hidden) .close-btn').last().click();
 
   // a line the right covers: "เบิกได้" 45.00, "เบิกไม่ได้" blank; "rfnd" 0 shows 0.00
@@ -60,8 +56,7 @@ test('from the menu: the paid receipts, read once; a cancelled one opens its rec
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(0).locator('span')).toHaveText(['1. ค่าบริการผู้ป่วยนอก', '0.00', '100.00']);
   await expect(lines.nth(1).locator('span')).toHaveText(['2. ค่ายาและเวชภัณฑ์ที่เบิกได้ตามสิทธิ์การรักษาพยาบาล', '45.00', '']);
-  const file = await shot(page, 'h3-receipt');
-  void file;
+  await look(page, 'h3-receipt');
   if (process.env.CI || hasZbarimg()) {
     await shown(page, 'receipt-barcode').screenshot({ path: `${SHOTS}/h-barcode.png` });
     expect(execFileSync('zbarimg', ['-q', '--raw', `${SHOTS}/h-barcode.png`], { encoding: 'utf8' }).trim()).toBe('69000118');
@@ -73,7 +68,7 @@ test('from the menu: the paid receipts, read once; a cancelled one opens its rec
   await expect(history(page)).toHaveAttribute('data-tab', '1');
   await expect(shown(page, 'history-attempt')).toHaveCount(1);
   await expect(shown(page, 'history-attempt')).toContainText('ชำระโดย : PayPlus');
-  await shot(page, 'h4-incomplete');
+  await look(page, 'h4-incomplete');
   await shown(page, 'history-pager').evaluate((el) => el.scrollTo({ left: 0 }));
   await expect(history(page)).toHaveAttribute('data-tab', '0');
   expect(asked(sim)).toBe(1);
@@ -89,7 +84,7 @@ test('an id in neither list: the tab moves as asked and nothing opens', async ({
 
 test('a refused history is told as an alert and in place of the lists; the switch still works', async ({ page, sim }) => {
   await paymentTab(page, sim);
-  sim.failures.push({ path: HISTORY, error_code: '01', error_desc: 'ไม่สามารถดึงประวัติการชำระเงินได้' });
+  failOn(sim, HISTORY, { error_code: '01', error_desc: 'ไม่สามารถดึงประวัติการชำระเงินได้' });
   await shown(page, 'payment-history').click();
   await expect(dialog(page).getByText('ไม่สามารถดึงประวัติการชำระเงินได้')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'ตกลง', exact: true }).click();

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { paymentState } from '../sim/routes/payment.ts';
 import type { DriverInit } from '../src/platform/driver';
-import { test, expect, settle, shotDir, shown, dialog, top, depth, signIn, toast } from './fixtures';
+import { depth, dialog, expect, failOn, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('payment.pay');
 mkdirSync(SHOTS, { recursive: true });
@@ -16,12 +16,8 @@ const text = (page: Page, t: string) => page.getByText(t, { exact: true }).filte
 const okButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
 
-async function shot(page: Page, name: string): Promise<string> {
-  await settle(page);
-  const path = `${SHOTS}/${name}.png`;
-  await page.screenshot({ path });
-  return path;
-}
+/** A picture of the screen by its name, when SHOTS=1. */
+const look = (page: Page, name: string) => shot(page, `${SHOTS}/${name}.png`);
 
 /** Signs the patient in and opens the payment tab; today's charges then total 1,400.00. */
 async function paymentTab(page: Page, sim: Sim, init: DriverInit = {}): Promise<void> {
@@ -105,7 +101,7 @@ test.describe('paying', () => {
     await expect(text(page, 'บาท')).toBeVisible();
     await expect(text(page, 'บันทึกคิวอาร์โค้ด')).toBeVisible();
     await expect(toast(page, 'บันทึกคิวอาร์โค้ดสำเร็จ')).toBeVisible();
-    await shot(page, 'q1-qr');
+    await look(page, 'q1-qr');
     expect(sent(sim, QR).map((r) => r.body)).toEqual([{ transactionid: '100001', amount: 1400 }]);
     expect(sent(sim, QR)[0].fields.hptcode).toBeUndefined();
 
@@ -133,7 +129,7 @@ test.describe('paying', () => {
     await expect(shown(page, 'receipt-ref1')).toHaveText('หมายเลข Transaction100001');
     await expect(receipt.getByText('เล่มที่ / เลขที่', { exact: true })).toBeVisible();
     await expect(receipt.getByText('M6912/0124', { exact: true })).toBeVisible();
-    await shot(page, 'q2-receipt');
+    await look(page, 'q2-receipt');
     if (hasZbarimg() || process.env.CI) {
       await shown(page, 'receipt-barcode').screenshot({ path: `${SHOTS}/q-barcode.png` });
       expect(zbar(`${SHOTS}/q-barcode.png`)).toBe('69000124');
@@ -144,7 +140,7 @@ test.describe('paying', () => {
     await expect(shown(page, 'history-receipt').first()).toContainText('69000124');
     await page.waitForTimeout(800);
     await expect(shown(page, 'payment-receipt')).toHaveCount(0);
-    await shot(page, 'q3-history');
+    await look(page, 'q3-history');
   });
 
   test('not paid ("10"): the history turns to the incomplete payments', async ({ page, sim }) => {
@@ -158,13 +154,13 @@ test.describe('paying', () => {
     await expect(card.getByText('**กรุณาติดต่อเจ้าหน้าที่การเงินของโรงพยาบาล', { exact: true })).toBeVisible();
     await expect(card.getByText('หมายเลข Transaction 100001', { exact: true })).toBeVisible();
     await expect(card).toContainText('โอนเงิน');
-    await shot(page, 'f1-incomplete');
+    await look(page, 'f1-incomplete');
     await expect(shown(page, 'payment-receipt')).toHaveCount(0);
   });
 
   test('a slow platform: polls never overlap, and two answers of "00" close the wizard once', async ({ page, sim }) => {
     await paymentTab(page, sim);
-    sim.failures.push({ path: STATE, delayMs: 4500 });
+    failOn(sim, STATE, { delayMs: 4500 });
     await pay(page, 'method-qr');
     await expect(shown(page, 'pay-qr-amount')).toHaveText('1,400.00');
     await settleAs(page, '00');
@@ -194,9 +190,9 @@ test.describe('paying', () => {
         w.__maxToasts = Math.max(w.__maxToasts, n);
       }, 100);
     });
-    sim.failures.push({ path: STATE, status: 500, times: 4 });
+    failOn(sim, STATE, { status: 500, times: 4 });
     await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible({ timeout: 10_000 });
-    await shot(page, 'n1-notice');
+    await look(page, 'n1-notice');
     await expect.poll(() => sim.failures.length, { timeout: 20_000 }).toBe(0);
     await settleAs(page, '00');
     await expect(shown(page, 'payment-receipt')).toBeVisible({ timeout: 10_000 });
@@ -205,10 +201,10 @@ test.describe('paying', () => {
 
   test('a gateway refusal is told in place of the picture; a return of the app still polls', async ({ page, sim }) => {
     await paymentTab(page, sim);
-    sim.failures.push({ path: QR, error_code: '400', error_desc: 'ระบบชำระเงินขัดข้องชั่วคราว' });
+    failOn(sim, QR, { error_code: '400', error_desc: 'ระบบชำระเงินขัดข้องชั่วคราว' });
     await pay(page, 'method-qr');
     await expect(shown(page, 'pay-qr-state')).toHaveText('เกิดข้อผิดพลาด กรุณาทำรายการใหม่อีกครั้งในภายหลัง\nError message : ระบบชำระเงินขัดข้องชั่วคราว');
-    await shot(page, 'g1-refused');
+    await look(page, 'g1-refused');
     await page.waitForTimeout(3500);
     expect(sent(sim, STATE)).toHaveLength(0);
     await page.evaluate(() => window.__quv!.app.resume());
@@ -221,7 +217,7 @@ test.describe('paying', () => {
     await pay(page, 'method-qr');
     await expect(dialog(page).getByText('กรุณาอนุญาตการเข้าถึงรูปภาพ')).toBeVisible();
     await expect(dialog(page).getByText('บันทึกคิวอาร์โค้ดไม่สำเร็จ')).toBeVisible();
-    await shot(page, 's1-storage');
+    await look(page, 's1-storage');
     await okButton(page, 'ตั้งค่า').click();
     await expect.poll(() => page.evaluate(() => window.__quv!.permissions.settingsOpened())).toBe(1);
     expect(await page.evaluate(() => window.__quv!.permissions.asked())).toEqual(['storage']);
@@ -234,13 +230,13 @@ test.describe('paying', () => {
     const bank = page.frameLocator('[data-testid="fake-bank-app"]');
     await expect(bank.getByText('1,400.00 บาท')).toBeVisible();
     expect(await page.evaluate(() => window.__quv!.outside())).toEqual(['kplus://pay?charge=chrg_kplus_100001']);
-    await shot(page, 'k1-bank');
+    await look(page, 'k1-bank');
     await bank.getByTestId('bank-approve').click();
     await expect(page.locator('[data-testid="fake-bank-app"]')).toHaveCount(0);
     await expect(shown(page, 'pay-plus')).toBeVisible();
     await expect(shown(page, 'payment-receipt')).toBeVisible({ timeout: 10_000 });
     await expect(shown(page, 'receipt-paidby')).toHaveText('ชำระโดยPayPlus');
-    await shot(page, 'k2-receipt');
+    await look(page, 'k2-receipt');
   });
 
   test('a bank address that may not open is told; the view keeps its spinner and polls only after a return', async ({ page, sim }) => {
@@ -250,7 +246,7 @@ test.describe('paying', () => {
     await expect(toast(page, 'ไม่สามารถเปิดแอปพลิเคชัน K PLUS ได้')).toBeVisible();
     await expect(shown(page, 'pay-plus')).toHaveCount(0);
     expect(await page.evaluate(() => window.__quv!.outside())).toEqual([]);
-    await shot(page, 'k3-refused');
+    await look(page, 'k3-refused');
     await page.waitForTimeout(3500);
     expect(sent(sim, STATE)).toHaveLength(0);
   });
@@ -268,7 +264,7 @@ test('paid just before the deadline, its answer coming after it: the receipt, ne
     }).observe(document.body, { childList: true, subtree: true });
   });
   // the one request before the deadline is answered after it
-  sim.failures.push({ path: STATE, delayMs: 6000 });
+  failOn(sim, STATE, { delayMs: 6000 });
   await settleAs(page, '00');
   await expect(shown(page, 'payment-receipt')).toBeVisible({ timeout: 20_000 });
   expect(await page.evaluate(() => (window as unknown as { __timedOut: boolean }).__timedOut)).toBe(false);

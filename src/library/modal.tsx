@@ -1,7 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic';
 import { Ripple } from '../elements/ripple';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { toastController } from '@ionic/core/components';
 import { close as closeIcon } from 'ionicons/icons';
 import { localCancel, localOk, openOverlay, useOverlayHandle, type OverlayHandle } from './overlay.host';
@@ -30,7 +29,8 @@ export async function systemToastUntilGone(text: string, position: ToastPosition
 }
 
 async function presentToast(text: string, position: ToastPosition): Promise<HTMLIonToastElement> {
-  defineToast();
+  // the toast element's code loads with the first toast
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
     message: text,
     duration: TOAST_LONG_MS,

@@ -391,7 +391,7 @@ main{background:#fff;color:#222;margin:24px;border-radius:16px;padding:24px}.amt
 button{display:block;width:100%;margin-top:16px;padding:14px;border:0;border-radius:10px;font-size:18px;background:#00a950;color:#fff}button.no{background:#eee;color:#333}</style></head>
 <body><header>K PLUS</header><main data-charge="${esc(charge)}">${body}</main><script>
 for (const b of document.querySelectorAll('button')) b.addEventListener('click', async () => {
-  await fetch(location.pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ charge: ${JSON.stringify(charge)}, answer: b.dataset.answer }) });
+  await fetch(location.pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ charge: ${JSON.stringify(charge).replace(/</g, '\\u003c')}, answer: b.dataset.answer }) });
   parent.postMessage({ bankApp: 'done' }, location.origin);
 });
 </script></body></html>`);

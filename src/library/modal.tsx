@@ -8,6 +8,8 @@ import { AutoTextLink } from '../widgets/common/auto.text.link';
 import { FormInput, type FormInputHandle } from '../elements/form.input';
 import { AppColors } from '../styles/theme';
 import { runHandler, type Handler } from './run.handler';
+import { holdToast, ownerShown, toastOwner } from './toast.page';
+import { log } from '../utils/log';
 
 export { setDialogLanguage } from './overlay.host';
 
@@ -17,18 +19,27 @@ export const TOAST_LONG_MS = 3500;
 
 export type ToastPosition = 'bottom' | 'top' | 'center';
 
-/** A system toast: white on black at 80 %, long duration. Resolves once it is on screen. */
+let toastSeq = 0;
+let showing: HTMLIonToastElement | null = null;
+
+/**
+ * A system toast: white on black at 80 %, long duration. Resolves once it is on screen. One
+ * at a time: a newer toast replaces the one showing; it closes with the page it was raised on.
+ */
 export async function systemToast(text: string, position: ToastPosition = 'bottom'): Promise<void> {
   await presentToast(text, position);
 }
 
-/** The same toast; resolves once it has gone (its time ran out, or another replaced it). */
+/** The same toast; resolves once it has gone (its time ran out, another replaced it, its page closed). */
 export async function systemToastUntilGone(text: string, position: ToastPosition = 'bottom'): Promise<void> {
   const toast = await presentToast(text, position);
-  await toast.onDidDismiss();
+  if (toast) await toast.onDidDismiss();
 }
 
-async function presentToast(text: string, position: ToastPosition): Promise<HTMLIonToastElement> {
+/** The toast on screen; null when a newer one was raised meanwhile or its page is gone. */
+async function presentToast(text: string, position: ToastPosition): Promise<HTMLIonToastElement | null> {
+  const seq = ++toastSeq;
+  const owner = toastOwner();
   // the toast element's code loads with the first toast
   (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
@@ -37,6 +48,19 @@ async function presentToast(text: string, position: ToastPosition): Promise<HTML
     position: position === 'center' ? 'middle' : position,
     cssClass: 'system-toast',
     animated: true,
+  });
+  // a newer toast was raised meanwhile, or the page it was raised on is gone
+  if (seq !== toastSeq || !ownerShown(owner)) {
+    toast.remove();
+    return null;
+  }
+  const previous = showing;
+  showing = toast;
+  if (previous) void previous.dismiss().catch(log.caught('toast.replace'));
+  const release = holdToast(() => void toast.dismiss().catch(log.caught('toast.page')), owner);
+  void toast.onDidDismiss().then(() => {
+    release();
+    if (showing === toast) showing = null;
   });
   await toast.present();
   return toast;
@@ -56,7 +80,11 @@ interface DialogButtonProps {
   testId?: string;
 }
 
-/** A flat button of a dialog's action row: closes the dialog, then runs its handler. */
+/**
+ * A flat button of a dialog's action row: closes the dialog, then runs its handler. The
+ * handler runs before the dialog's result reaches its caller, so a caller that reads what
+ * the handler chose sees the choice.
+ */
 export function DialogButton({ text, background, color, roundLeft, roundRight, close = true, onPress, result, testId }: DialogButtonProps) {
   const handle = useOverlayHandle();
   const busy = useRef(false);
@@ -71,8 +99,8 @@ export function DialogButton({ text, background, color, roundLeft, roundRight, c
         if (busy.current) return;
         busy.current = true;
         try {
-          if (close && handle) await handle.close(result);
-          runHandler(onPress);
+          if (close && handle) await handle.close(result, () => runHandler(onPress));
+          else runHandler(onPress);
         } finally {
           if (!close) busy.current = false;
         }
@@ -167,8 +195,8 @@ function PromtBody({ message, onSubmit }: { message: string; onSubmit: (text: st
     }
     submitting.current = true;
     const value = text;
-    await handle?.close(value);
-    onSubmit(value);
+    if (handle) await handle.close(value, () => onSubmit(value));
+    else onSubmit(value);
   };
   return (
     <>

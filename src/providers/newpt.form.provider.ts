@@ -158,11 +158,11 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
   // ---- address setters: with `reset`, what depends on the choice is emptied ----
 
   setProvince(v: Option, reset = false): void {
-    this.update(reset ? { province: v, district: undefined, subdistrict: undefined, hzipcode: '' } : { province: v });
+    this.update(reset ? { province: v, district: undefined, subdistrict: undefined, districts: [], subdistricts: [], hzipcode: '' } : { province: v });
   }
 
   setDistrict(v: Option, reset = false): void {
-    this.update(reset ? { district: v, subdistrict: undefined, hzipcode: '' } : { district: v });
+    this.update(reset ? { district: v, subdistrict: undefined, subdistricts: [], hzipcode: '' } : { district: v });
   }
 
   setSubdistrict(v: Option, reset = false): void {

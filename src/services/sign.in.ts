@@ -41,9 +41,10 @@ type Step = 'login' | 'checked' | 'renewed' | 'session';
 
 /**
  * Runs the sign-in. Failures reach the caller unchanged (a RestException with error
- * code "02" is the account bound to another phone, see `otherDevicePhone`); one that
- * happens after the user token was issued and before the session is set up first
- * fetches a fresh guest token, so the app goes on as a guest.
+ * code "02" is the account bound to another phone, see `otherDevicePhone`). A decline of
+ * the privacy page, or a failure after the password check and before the session is set
+ * up, first fetches a fresh guest token and gives back the guest's hospital and
+ * dashboard, so the app goes on as a whole guest.
  */
 export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignInResult> {
   const users = new UserService();
@@ -56,12 +57,23 @@ export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignI
     holder.setHospital(guest.hospital);
     holder.setDashboard(guest.dashboard);
   };
+  // The accepted password check binds the current token to the person: a sign-in that
+  // stops after it hands the guest a token of its own.
+  const freshGuestToken = async () => {
+    try {
+      await app.createToken(ctx);
+    } catch (guestFailure) {
+      // the sign-in's own outcome is the one to report
+      log.warn('signIn guest token', guestFailure);
+    }
+  };
   let step: Step = 'login';
   try {
     const user = await users.login(ctx, req.idcard.replace(/-/g, ''), req.notype, req.ntnlty, req.password.trim());
     step = 'checked';
     const showPrivacy = req.alwaysAskPrivacy === true || user.privacy === 0;
     if (showPrivacy && !(await req.askPrivacy())) {
+      await freshGuestToken();
       restoreGuest();
       return { signedIn: false };
     }
@@ -78,15 +90,10 @@ export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignI
     const signedIn = ctx.read(UserProvider).user;
     return { signedIn: true, user: signedIn ?? user };
   } catch (e) {
-    if (step === 'renewed') {
-      try {
-        await app.createToken(ctx);
-      } catch (guestFailure) {
-        // the original failure is the one to report
-        log.warn('signIn guest token', guestFailure);
-      }
+    if (step === 'checked' || step === 'renewed') {
+      await freshGuestToken();
+      restoreGuest();
     }
-    if (step === 'checked' || step === 'renewed') restoreGuest();
     throw e;
   }
 }

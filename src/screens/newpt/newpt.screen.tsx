@@ -10,6 +10,7 @@ import { useAppContext } from '../../library/app.context.react';
 import { useLive } from '../../library/open.load';
 import { useLang } from '../../library/lang';
 import { useAction } from '../../library/use.action';
+import { MSG_BAD_DATA } from '../../utils/http';
 import { Modal } from '../../library/modal';
 import { MainProvider } from '../../providers/main.provider';
 import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
@@ -163,7 +164,8 @@ export function NewPatientScreen() {
         void openForm();
         return;
       case 3: {
-        const done = await action.run(() => service.getNewPt(ctx), { where: 'new patient: record' });
+        // every failure of the record fetch is told in an alert; the card stays
+        const done = await action.run(() => service.getNewPt(ctx), { where: 'new patient: record', other: 'alert', empty: MSG_BAD_DATA });
         if (!done.ok) return;
         form.setForm(done.value);
         void openForm();

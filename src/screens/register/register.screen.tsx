@@ -179,9 +179,13 @@ export function RegisterScreen() {
           where: 'RegisterScreen.autoSignIn',
           // the account exists: the registration has ended either way
           onFailure: (e) => {
-            const told = showFailure(e);
-            if (isRefusal(e)) void told.then(() => ctx.nav?.pop());
-            else ctx.nav?.pop();
+            if (isRefusal(e)) {
+              void showFailure(e).then(() => ctx.nav?.pop());
+            } else {
+              // the message is for the page it goes back to
+              ctx.nav?.pop();
+              void showFailure(e);
+            }
             return true;
           },
         },

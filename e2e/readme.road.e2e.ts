@@ -1,17 +1,14 @@
 // The road a newcomer takes from the README: `npm start` (the stand-in and the Vite dev
 // server, as scripts/start.mjs starts them) on free ports, then the first demo account
 // from the guest home to the tab shell.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { shot } from './fixtures';
+import { ACCOUNT, PASSWORD, shot, shotDir, shown } from './fixtures';
 
-const SHOTS = join(tmpdir(), 'quv-shots', 'readme');
+const SHOTS = shotDir('readme');
 /** The demo account whose privacy policy is not yet accepted. */
-const NOT_ACCEPTED = '1101700203450';
-const PASSWORD = 'Pw2024test';
+const NOT_ACCEPTED = ACCOUNT.notAccepted;
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -71,8 +68,6 @@ function stop(started: Started): Promise<void> {
   return ended;
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 test.describe('the README road', () => {
   // one npm start for the road's tests: one worker runs them in order (a second dev server
   // of the same project would be refused)
@@ -98,8 +93,8 @@ test.describe('the README road', () => {
     await page.goto(road.app + '/', { timeout: 60_000 });
     await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 60_000 });
 
-    await visible(page, 'home-login').click();
-    await expect(visible(page, 'login-submit')).toBeVisible();
+    await shown(page, 'home-login').click();
+    await expect(shown(page, 'login-submit')).toBeVisible();
     await page.getByTestId('login-id').locator('input').fill(NOT_ACCEPTED);
     await page.getByTestId('login-password').locator('input').fill(PASSWORD);
     await page.getByTestId('login-submit').click();
@@ -142,7 +137,7 @@ test.describe('the README road', () => {
     });
     await page.goto(road.app + '/', { timeout: 60_000 });
     await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 60_000 });
-    await visible(page, 'home-login').click();
+    await shown(page, 'home-login').click();
     // the first demo account, whose hospital has the check-up tile (its policy accepted on the way when asked)
     await page.getByTestId('login-id').locator('input').fill(NOT_ACCEPTED);
     await page.getByTestId('login-password').locator('input').fill(PASSWORD);
@@ -158,7 +153,7 @@ test.describe('the README road', () => {
     }
     await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 15_000 });
 
-    await visible(page, 'tile-102').click();
+    await shown(page, 'tile-102').click();
     const frame = page.frameLocator('[data-testid="checkup-frame"]');
     await expect(frame.getByTestId('checkup-form')).toBeVisible({ timeout: 15_000 });
     // the check-up page may load a second time right after its first (its address settling):

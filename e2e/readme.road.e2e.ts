@@ -1,7 +1,7 @@
 // The road a newcomer takes from the README: `npm start` (the stand-in and the Vite dev
 // server, as scripts/start.mjs starts them) on free ports, then the first demo account
 // from the guest home to the tab shell.
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { ACCOUNT, PASSWORD, shot, shotDir, shown } from './fixtures';
@@ -66,6 +66,29 @@ function stop(started: Started): Promise<void> {
   const ended = new Promise<void>((resolve) => started.child.once('exit', () => resolve()));
   process.kill(-started.child.pid, 'SIGTERM');
   return ended;
+}
+
+/**
+ * From the guest home of npm start, the first demo account signed in to the tab shell (its
+ * policy accepted on the way when it is asked: an earlier test of the road may have accepted it).
+ */
+async function signedIn(page: Page, road: Started): Promise<void> {
+  await page.goto(road.app + '/', { timeout: 60_000 });
+  await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 60_000 });
+  await shown(page, 'home-login').click();
+  await page.getByTestId('login-id').locator('input').fill(NOT_ACCEPTED);
+  await page.getByTestId('login-password').locator('input').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  const scroll = page.getByTestId('pdpa-scroll');
+  await expect(page.getByTestId('tab-shell').or(scroll.getByText('8. ติดต่อเรา'))).toBeVisible({ timeout: 15_000 });
+  if (await scroll.count()) {
+    await scroll.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.getByTestId('pdpa-accept').click();
+  }
+  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 15_000 });
 }
 
 test.describe('the README road', () => {
@@ -135,23 +158,8 @@ test.describe('the README road', () => {
         return null;
       };
     });
-    await page.goto(road.app + '/', { timeout: 60_000 });
-    await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 60_000 });
-    await shown(page, 'home-login').click();
-    // the first demo account, whose hospital has the check-up tile (its policy accepted on the way when asked)
-    await page.getByTestId('login-id').locator('input').fill(NOT_ACCEPTED);
-    await page.getByTestId('login-password').locator('input').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    const scroll = page.getByTestId('pdpa-scroll');
-    await expect(page.getByTestId('tab-shell').or(scroll.getByText('8. ติดต่อเรา'))).toBeVisible({ timeout: 15_000 });
-    if (await scroll.count()) {
-      await scroll.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
-      await page.getByTestId('pdpa-accept').click();
-    }
-    await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 15_000 });
+    // the first demo account, whose hospital has the check-up tile
+    await signedIn(page, road);
 
     await shown(page, 'tile-102').click();
     const frame = page.frameLocator('[data-testid="checkup-frame"]');
@@ -166,5 +174,31 @@ test.describe('the README road', () => {
     // the frame shows the check-up page again, not the browser's error page
     await expect(frame.getByTestId('checkup-form')).toBeVisible();
     expect(page.frames().some((f) => f.url().startsWith('https://outside.example.invalid'))).toBe(false);
+  });
+
+  test('npm start: the Health Link consent form\'s "ยืนยันข้อมูล" keeps its veil up no longer than the stand-in takes to answer', async ({ page }) => {
+    const road = started!;
+    // the first demo account has not given its Health Link consent: the tile leads into the consent flow
+    await signedIn(page, road);
+    await shown(page, 'tile-19').click();
+    await shown(page, 'health-no-next').click({ timeout: 15_000 });
+    const terms = shown(page, 'health-terms-scroll');
+    await expect(terms).toContainText('ข้อ 14', { timeout: 15_000 });
+    await terms.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await shown(page, 'health-info-accept').click();
+    await page.locator('ion-modal.app-dialog').filter({ visible: true }).getByRole('button', { name: 'ตกลง' }).click();
+    await expect(shown(page, 'health-form')).toHaveAttribute('data-mode', 'reg', { timeout: 15_000 });
+
+    const answered = page.waitForResponse((r) => r.url().endsWith('/patient/consent/reg'));
+    const tapped = Date.now();
+    await shown(page, 'health-form-save').click();
+    await answered;
+    const veil = page.getByTestId('app-loading').filter({ visible: true });
+    await expect(veil).toHaveCount(0, { timeout: 1500 });
+    await expect(page.locator('ion-modal.app-dialog').filter({ visible: true })).toContainText('ดำเนินการสำเร็จ', { timeout: 1500 });
+    expect(Date.now() - tapped).toBeLessThan(2000);
   });
 });

@@ -102,8 +102,8 @@ test.describe('push messages', () => {
     await page.evaluate(() => (window.__quv!.holder('UserProvider') as { setUser(u: unknown): void }).setUser({ idcard: '1100700000001' }));
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-8'));
     await callScreen(page).getByRole('button', { name: 'รับสาย' }).click();
-    // the meeting screen is not there yet: its fallback page
-    await expect(page.getByText('No route defined for TelemedScreen', { exact: true })).toBeVisible();
+    // the patient's consultation opens
+    await expect(page.locator('.head-row').filter({ visible: true })).toContainText('Telemedicine');
     expect(await page.evaluate(() => window.__quv!.app.state()!.callId)).toBe('room-8');
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-8'));
     await settle(page);

@@ -8,6 +8,7 @@ import { fallbackCamera, type CameraLayer } from './camera';
 import { fallbackDevice, type DeviceLayer } from './device';
 import { fallbackFiles, type FilesLayer } from './files';
 import { fallbackLifecycle, type LifecycleLayer } from './lifecycle';
+import { fallbackMeeting, type MeetingLayer } from './meeting';
 import { fallbackNetwork, type NetworkLayer } from './network';
 import { fallbackOutside, type OutsideLayer } from './outside';
 import { fallbackPermissions, type PermissionsLayer } from './permissions';
@@ -22,6 +23,7 @@ export type { CameraLayer, Picture } from './camera';
 export type { DeviceInfo, DeviceLayer } from './device';
 export { fetchDownload, safeFileName, type FilesLayer } from './files';
 export type { LifecycleLayer } from './lifecycle';
+export type { MeetingEvent, MeetingEventKind, MeetingJoin, MeetingLayer, MeetingUser } from './meeting';
 export type { NetworkLayer } from './network';
 export type { OutsideLayer } from './outside';
 export type { Permission, PermissionStatus, PermissionsLayer } from './permissions';
@@ -44,6 +46,7 @@ export interface Platform {
   position: PositionLayer;
   camera: CameraLayer;
   webView: WebViewLayer;
+  meeting: MeetingLayer;
 }
 
 /** The defaults: what Node in unit tests (or a page before the start-up pick) offers. */
@@ -62,6 +65,7 @@ export function basePlatform(): Platform {
     position: fallbackPosition(),
     camera: fallbackCamera(),
     webView: fallbackWebView(),
+    meeting: fallbackMeeting(),
   };
 }
 

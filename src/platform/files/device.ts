@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { log } from '../../utils/log';
 import type { FilesLayer } from './index';
@@ -15,4 +15,33 @@ export const deviceFiles: FilesLayer = {
       return null;
     }
   },
+  async read(path) {
+    try {
+      const res = await fetch(Capacitor.convertFileSrc(path));
+      return res.ok ? await res.blob() : null;
+    } catch (e) {
+      log.warn('read file', e);
+      return null;
+    }
+  },
+  async saveToGallery(data, name) {
+    try {
+      await Filesystem.writeFile({ path: `Pictures/${name}`, data: await base64(data), directory: Directory.ExternalStorage, recursive: true });
+      return true;
+    } catch (e) {
+      log.warn('gallery', e);
+      return false;
+    }
+  },
+  async saveAs(data, name, extension) {
+    const saved = await Filesystem.writeFile({ path: `${name}.${extension}`, data: await base64(data), directory: Directory.Documents, recursive: true });
+    return saved.uri;
+  },
 };
+
+async function base64(data: Blob): Promise<string> {
+  const bytes = new Uint8Array(await data.arrayBuffer());
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}

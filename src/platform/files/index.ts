@@ -7,6 +7,15 @@ export interface FilesLayer {
    * the saved file's path, or null for a status other than 200 or any failure.
    */
   download(url: string, name: string): Promise<string | null>;
+  /** The bytes of a file `download` answered; null when it cannot be read. */
+  read(path: string): Promise<Blob | null>;
+  /** Saves bytes to the photo gallery under `name`; true when the gallery took them. */
+  saveToGallery(data: Blob, name: string): Promise<boolean>;
+  /**
+   * The system's save-as dialog for bytes named `name`.`extension`: the chosen path, or ""
+   * when the person cancelled.
+   */
+  saveAs(data: Blob, name: string, extension: string): Promise<string>;
 }
 
 /** Turns an outside file name into a plain base name (no folders, no odd characters). */
@@ -34,5 +43,23 @@ export function fallbackFiles(): FilesLayer {
       const blob = await fetchDownload(url);
       return blob ? URL.createObjectURL(blob) : null;
     },
+    read: readBlobAddress,
+    async saveToGallery() {
+      return false;
+    },
+    async saveAs() {
+      return '';
+    },
   };
+}
+
+/** The bytes behind a blob or file address; null when it cannot be read. */
+export async function readBlobAddress(path: string): Promise<Blob | null> {
+  try {
+    const res = await fetch(path);
+    return res.ok ? await res.blob() : null;
+  } catch (e) {
+    log.warn('read file', e);
+    return null;
+  }
 }

@@ -18,7 +18,7 @@ export const chatFeature = {
   },
   hooks: {
     signIn: (ctx: AppContext): Promise<void> => session().then((m) => m.startUserChat(ctx)),
-    resume: (ctx: AppContext): Promise<void> => session().then((m) => m.startUserChat(ctx)),
+    resume: (ctx: AppContext): Promise<void> => session().then((m) => m.resumeUserChat(ctx)),
     signOut: (ctx: AppContext): Promise<void> => session().then((m) => m.endUserChat(ctx)),
   },
 } satisfies Feature;

@@ -225,7 +225,7 @@ export function registerChat(sim: Sim): void {
     if (!session) return void res.writeHead(401).end();
     if (body.length > UPLOAD_CAP) return void res.writeHead(413).end();
     const send = (env: Record<string, unknown>): void => void res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(encipher(session.key, iv, JSON.stringify(env)));
-    let file: File | null = null;
+    let file: File | null;
     try {
       const form = await new Response(new Uint8Array(body), { headers: { 'content-type': String(req.headers['content-type'] ?? '') } }).formData();
       const f = form.get('file');

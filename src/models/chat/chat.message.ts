@@ -24,7 +24,8 @@ interface Common {
 
 export type ChatMessage =
   | (Common & { readonly type: 'text'; readonly text: string; readonly metadata: { readonly text: string } })
-  | (Common & { readonly type: 'image' | 'file'; readonly uri: string; readonly name: string; readonly size: number });
+  | (Common & { readonly type: 'image'; readonly uri: string; readonly name: string; readonly size: number })
+  | (Common & { readonly type: 'file'; readonly uri: string; readonly name: string; readonly size: number });
 
 export type ChatMessageType = ChatMessage['type'];
 
@@ -65,7 +66,8 @@ export const ChatMessageReader = {
       status: readed >= 1 ? 'seen' : 'delivered',
     };
     const type = Util.toStr(map.message_type);
-    if (type === 'image' || type === 'file') return { ...common, type, uri: message, size: 1, name: derivedName(message) };
+    if (type === 'image') return { ...common, type, uri: message, size: 1, name: derivedName(message) };
+    if (type === 'file') return { ...common, type, uri: message, size: 1, name: derivedName(message) };
     return { ...common, type: 'text', text: message, metadata: { text: message } };
   },
 };

@@ -292,6 +292,14 @@ export function registerChat(sim: Sim): void {
   sim.onRaw('POST', '/__sim/chat/sent', (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(state().sent));
   });
+  sim.onRaw('POST', '/__sim/chat/rooms', (_req, res, body) => {
+    // the rooms {id, owner, hptcode, unread, count}; with {clear: owner} that patient's rooms go first
+    const input = jsonObject(body) ?? {};
+    const st = state();
+    if (typeof input.clear === 'string') st.rooms = st.rooms.filter((r) => r.owner !== input.clear);
+    const list = st.rooms.map((r) => ({ id: r.id, owner: r.owner, hptcode: r.hptcode, unread: r.unread, count: r.messages.length }));
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(list));
+  });
   sim.onRaw('POST', '/__sim/chat/renew', (_req, res, body) => {
     // a new token for the person of `token`, which stops working (as a token renewal does)
     const input = jsonObject(body) ?? {};

@@ -123,6 +123,29 @@ function makeDriver(ctx: AppContext) {
         b.camera.queued.push(dataUrl === null ? null : dataBlob(dataUrl));
       },
       asked: () => [...b.camera.asked],
+      qualities: () => [...b.camera.qualities],
+      /** The next document the file picker answers (null: cancelled). */
+      queueFile: (name: string, dataUrl: string | null) => {
+        b.camera.queuedFiles.push(dataUrl === null ? null : new File([dataBlob(dataUrl)], name));
+      },
+    },
+    /** What was saved to the gallery or through save-as; the next save-as answers ("" cancels). */
+    files: {
+      saved: () => b.files.saved.map((x) => ({ ...x })),
+      answerSaveAs: (path: string) => b.files.saveAsAnswers.push(path),
+      galleryAccepts: (yes: boolean) => {
+        b.files.galleryAccepts = yes;
+      },
+    },
+    share: { shared: () => b.share.shared.map((x) => ({ ...x })), failNext: () => (b.share.failNext = true) },
+    clipboard: { last: () => b.clipboard.last },
+    /** The speech engine: what was spoken, how long each text takes, the synthesized files. */
+    speech: {
+      spoken: () => b.speech.spoken.map((x) => ({ ...x })),
+      msPerChar: (ms: number) => {
+        b.speech.msPerChar = ms;
+      },
+      files: () => [...b.speech.files.keys()],
     },
     /** The positioning service and the position readings. */
     position: {

@@ -38,6 +38,9 @@ export class ChatConnection {
   status: ConnectionStatus = 'idle';
   private socket: Socket | null = null;
   private readonly handlers = new Map<string, Handler>();
+  /** Our own retry after a refused handshake (the manager retries only lost connections). */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private refusals = 0;
 
   constructor(private readonly options: ChatConnectionOptions) {}
 
@@ -75,15 +78,22 @@ export class ChatConnection {
       },
     });
     this.socket = socket;
-    socket.on('connect', () => this.set('open'));
+    socket.on('connect', () => {
+      this.refusals = 0;
+      this.set('open');
+    });
     socket.on('disconnect', (reason) => {
-      // a close we asked for is final; anything else the manager retries
-      this.set(reason === 'io client disconnect' ? 'closed' : 'retrying');
+      // a close we asked for is final; the manager retries a lost connection, we retry one the server closed
+      if (reason === 'io client disconnect') return this.set('closed');
+      this.set('retrying');
+      if (reason === 'io server disconnect') this.scheduleRetry(socket);
     });
     socket.on('connect_error', (e) => {
       log.warn('chat: connection refused or lost', e.message);
-      // a refused handshake is retried by the manager too (a renewed token may follow)
-      this.set(socket.active ? 'retrying' : 'failed');
+      if (socket.active) return this.set('retrying');
+      // a refused handshake: tried again with the policy's growing delay (a renewed token may follow)
+      this.set('retrying');
+      this.scheduleRetry(socket);
     });
     socket.io.on('reconnect_attempt', () => this.set('retrying'));
     socket.io.on('reconnect_failed', () => this.set('failed'));
@@ -92,10 +102,27 @@ export class ChatConnection {
     socket.connect();
   }
 
+  private scheduleRetry(socket: Socket): void {
+    this.clearRetry();
+    const delay = Math.min(5000, 1000 * 2 ** this.refusals) * (0.5 + Math.random());
+    this.refusals++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.socket === socket && !socket.connected) socket.connect();
+    }, delay);
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
   /** A failed or closed connection starts again; an open one is left alone. */
   retry(): void {
     if (this.status === 'open' || this.status === 'connecting') return;
     if (this.socket && this.status === 'retrying') {
+      this.clearRetry();
+      this.refusals = 0;
       this.socket.disconnect();
       this.socket.connect();
       return;
@@ -125,6 +152,7 @@ export class ChatConnection {
   }
 
   private release(): void {
+    this.clearRetry();
     const s = this.socket;
     if (!s) return;
     this.socket = null;

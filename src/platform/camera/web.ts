@@ -1,8 +1,9 @@
+import { dropBlob, holdBlob } from '../files';
 import type { CameraLayer, PickedFile, Picture, PictureOptions } from './index';
 
 function pictureOf(blob: Blob): Picture {
-  const src = URL.createObjectURL(blob);
-  return { src, release: () => URL.revokeObjectURL(src), name: blob instanceof File ? blob.name : '' };
+  const src = holdBlob(blob);
+  return { src, release: () => dropBlob(src), name: blob instanceof File ? blob.name : '' };
 }
 
 /**

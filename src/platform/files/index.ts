@@ -41,7 +41,7 @@ export function fallbackFiles(): FilesLayer {
   return {
     async download(url) {
       const blob = await fetchDownload(url);
-      return blob ? URL.createObjectURL(blob) : null;
+      return blob ? holdBlob(blob) : null;
     },
     read: readBlobAddress,
     async saveToGallery() {
@@ -53,8 +53,25 @@ export function fallbackFiles(): FilesLayer {
   };
 }
 
+const held = new Map<string, Blob>();
+
+/** A blob address for bytes the app made or picked; `readBlobAddress` reads them back without a fetch. */
+export function holdBlob(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  held.set(url, blob);
+  return url;
+}
+
+/** Lets go of an address `holdBlob` made. */
+export function dropBlob(url: string): void {
+  held.delete(url);
+  URL.revokeObjectURL(url);
+}
+
 /** The bytes behind a blob or file address; null when it cannot be read. */
 export async function readBlobAddress(path: string): Promise<Blob | null> {
+  const blob = held.get(path);
+  if (blob) return blob;
   try {
     const res = await fetch(path);
     return res.ok ? await res.blob() : null;

@@ -1,4 +1,4 @@
-import { fetchDownload, readBlobAddress, type FilesLayer } from './index';
+import { fetchDownload, holdBlob, readBlobAddress, type FilesLayer } from './index';
 
 /** Downloads in the browser: the file is fetched, offered as a download, and its blob address answered. */
 export class BrowserFiles implements FilesLayer {
@@ -12,7 +12,7 @@ export class BrowserFiles implements FilesLayer {
   async download(url: string, name: string) {
     const blob = await fetchDownload(url);
     if (!blob) return null;
-    return URL.createObjectURL(new File([blob], name, { type: blob.type }));
+    return holdBlob(new File([blob], name, { type: blob.type }));
   }
 
   read(path: string) {

@@ -176,3 +176,33 @@ test('scrolling to the oldest end asks pages 2 and 3 once each; no message is he
   expect(asked.filter((p) => p === 3)).toHaveLength(1);
   await shot(page, 'room-older');
 });
+
+test('a long press copies a text, a link opens outside, a refused upload tells its reason and keeps the bar usable', async ({ page, sim }) => {
+  await signedInChat(page);
+  const room = await roomOf(page, 'H01');
+  await openChatList(page);
+  await openRoom(page, H01);
+  await chatSim.staff(page, { room_id: room.id, kind: 'text', text: 'https://example.org/clinic' });
+  const link = other(page).filter({ hasText: 'https://example.org/clinic' }).getByTestId('chat-text');
+  await expect(link).toHaveClass(/chat-text--link/);
+  await link.click();
+  await expect.poll(() => page.evaluate(() => window.__quv!.outside())).toContain('https://example.org/clinic');
+
+  await link.dispatchEvent('contextmenu');
+  await expect(toast(page, 'คัดลอกเรียบร้อย')).toBeVisible();
+  expect(await page.evaluate(() => window.__quv!.clipboard.last())).toBe('https://example.org/clinic');
+
+  sim.failures.push({ path: '/portal/app/vev/file/upload', status: 413, times: 1 });
+  await page.evaluate(() => window.__quv!.camera.queueFile('ผลตรวจ.pdf', 'data:application/pdf;base64,JVBERi0xLjQK'));
+  await page.getByTestId('chat-attach-open').click();
+  await page.getByText('แนบไฟล์').click();
+  await expect(page.getByTestId('app-toast')).toContainText('รูปแบบไฟล์ไม่ถูกต้อง');
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  expect((await chatSim.sent(page)).filter((s) => s.event === 'message.send')).toEqual([]);
+
+  // the same file again goes through as a file message
+  await page.evaluate(() => window.__quv!.camera.queueFile('ผลตรวจ.pdf', 'data:application/pdf;base64,JVBERi0xLjQK'));
+  await page.getByTestId('chat-attach-open').click();
+  await page.getByText('แนบไฟล์').click();
+  await expect(own(page).getByTestId('chat-file')).toContainText('ผลตรวจ.pdf');
+});

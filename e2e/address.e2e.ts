@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, toast, top, signIn, pullToRefresh } from './fixtures';
+import { dialog, expect, failOn, pullToRefresh, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('address');
 const LIST = '/QuvPhr/Quv/WS_Get_Phr_Address';
@@ -55,8 +55,7 @@ test.describe('addresses', () => {
     await expect(list(page).getByTestId('address-edit')).toHaveCount(1);
     await expect(list(page).locator('[data-kind="10"]').getByTestId('address-edit')).toHaveCount(1);
     await expect(value(page, 0, 'changwat')).toHaveText('วอร์นฮาลมหานคร');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/address-list.png` });
+    await shot(page, `${SHOTS}/address-list.png`);
 
     await list(page).getByTestId('address-edit').click();
     const dlg = editor(page);
@@ -67,8 +66,7 @@ test.describe('addresses', () => {
     await expect(input(dlg, 'address-district')).toHaveValue('เขตพระนคร');
     await expect(input(dlg, 'address-subdistrict')).toHaveValue('เสาชิงช้า');
     await expect(input(dlg, 'address-zipcode')).toHaveValue('10200');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/address-dialog.png` });
+    await shot(page, `${SHOTS}/address-dialog.png`);
 
     await choose(page, dlg, 'address-province', 'นนทบุรี');
     await expect(input(dlg, 'address-district')).toHaveValue('');
@@ -106,7 +104,7 @@ test.describe('addresses', () => {
   test('fields the platform left empty show and are sent as ""; a refused update keeps the dialog; a tap outside sends nothing', async ({ page, sim }) => {
     await signIn(page);
     const sparse = { addrtype: 'ที่อยู่ปัจจุบัน', addrtype_code: 10, address: '15/3', moo: null, tumbon: 'เสาชิงช้า', tumbon_code: 6, ampur: 'เขตพระนคร', ampur_code: 1, changwat: 'วอร์นฮาลมหานคร', changwat_code: 10, zipcode: '10200', country: 'ไทย' };
-    sim.failures.push({ path: LIST, reply: { status: 'OK', error_code: '', error_desc: '', data: [sparse] }, times: 1 });
+    failOn(sim, LIST, { reply: { status: 'OK', error_code: '', error_desc: '', data: [sparse] }, times: 1 });
     await openAddresses(page);
     for (const f of ['moo', 'soi', 'street', 'phone']) await expect(value(page, 0, f)).toHaveText('');
 
@@ -126,7 +124,7 @@ test.describe('addresses', () => {
     expect(updates(sim)).toHaveLength(0);
 
     await input(dlg, 'address-phone').fill('0898765432');
-    sim.failures.push({ path: UPDATE, error_code: '05', error_desc: 'ไม่สามารถแก้ไขที่อยู่ได้ในขณะนี้', times: 1 });
+    failOn(sim, UPDATE, { error_code: '05', error_desc: 'ไม่สามารถแก้ไขที่อยู่ได้ในขณะนี้', times: 1 });
     await dlg.getByTestId('address-save').click();
     const alert = dialog(page).filter({ hasText: 'ไม่สามารถแก้ไขที่อยู่ได้ในขณะนี้' });
     await expect(alert).toBeVisible();
@@ -142,21 +140,20 @@ test.describe('addresses', () => {
 
   test('a failed list shows its error, told apart from an empty one; pulling down loads it again', async ({ page, sim }) => {
     await signIn(page);
-    sim.failures.push({ path: LIST, status: 500, times: 1 });
+    failOn(sim, LIST, { status: 500, times: 1 });
     await openAddresses(page, 'error');
     await expect(list(page).getByTestId('load-widget')).toHaveText('เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/address-failed.png` });
+    await shot(page, `${SHOTS}/address-failed.png`);
 
     await refresh(page);
     await expect(list(page)).toHaveAttribute('data-state', 'done');
     await expect(list(page).getByTestId('address-item')).toHaveCount(2);
 
-    sim.failures.push({ path: LIST, error_code: '99', error_desc: 'ไม่พบข้อมูลที่อยู่ของผู้ป่วย', times: 1 });
+    failOn(sim, LIST, { error_code: '99', error_desc: 'ไม่พบข้อมูลที่อยู่ของผู้ป่วย', times: 1 });
     await refresh(page);
     await expect(list(page).getByTestId('load-widget')).toHaveText('ไม่พบข้อมูลที่อยู่ของผู้ป่วย');
 
-    sim.failures.push({ path: LIST, reply: { status: 'OK', error_code: '', error_desc: '', data: [] }, times: 1 });
+    failOn(sim, LIST, { reply: { status: 'OK', error_code: '', error_desc: '', data: [] }, times: 1 });
     await refresh(page);
     await expect(list(page).getByTestId('load-widget')).toHaveText('ไม่พบข้อมูล');
   });
@@ -171,8 +168,7 @@ test.describe('addresses', () => {
     await expect(input(form, 'address-zipcode')).toHaveValue('10200');
     await expect(input(form, 'address-village')).toHaveValue('หมู่บ้านสุขใจ');
     await expect(input(form, 'address-soi')).toHaveValue('');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/address-form.png` });
+    await shot(page, `${SHOTS}/address-form.png`);
 
     await input(form, 'address-phone').fill('');
     await form.getByTestId('address-save').click();
@@ -181,7 +177,7 @@ test.describe('addresses', () => {
     await input(form, 'address-phone').fill('0812223333');
 
     // a failed update never reads as a success
-    sim.failures.push({ path: UPDATE, status: 500, times: 1 });
+    failOn(sim, UPDATE, { status: 500, times: 1 });
     await form.getByTestId('address-save').click();
     await expect(page.locator('ion-toast.system-toast').last()).toBeVisible();
     await expect(dialog(page).filter({ hasText: 'บันทึกข้อมูลสำเร็จ' })).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, dialog } from './fixtures';
+import { dialog, expect, frames, settle, test } from './fixtures';
 
 // The screens' building blocks on the dev gallery page: dialogs, toasts, the loading
 // overlay, bottom sheets, form fields with their validators, and load views.
@@ -152,6 +152,8 @@ test.describe('toasts', () => {
   });
 
   test('AppToast: the cross closes it once; the time-out closes it and never the page; a tap leaves it up', async ({ page }) => {
+    // the time-outs are the behaviour: the page's clock is moved on instead of waited for
+    await page.clock.install();
     await open(page);
     // Closed by its cross before the time-out: the finish handler runs once.
     await tap(page, 't-success');
@@ -161,14 +163,16 @@ test.describe('toasts', () => {
     await expect(card.locator('[data-icon="verified"]')).toBeVisible();
     await card.getByRole('button', { name: 'ปิด' }).click();
     await expect(card).toHaveCount(0);
-    await page.waitForTimeout(4300);
+    await page.clock.fastForward(4300);
+    await frames(page);
     await expect(page.getByTestId('toast-log')).toHaveText('finish;');
 
     // Left alone, it closes itself after 2 seconds; the gallery page stays.
     await tap(page, 't-warning');
     await expect(card).toContainText('ดาวน์โหลดไฟล์ไม่สำเร็จ');
     await expect(card.locator('[data-icon="nodata"]')).toBeVisible();
-    await expect(card).toHaveCount(0, { timeout: 4000 });
+    await page.clock.fastForward(2100);
+    await expect(card).toHaveCount(0);
     await expect(page.getByTestId('toast-log')).toHaveText('finish;finish;');
     await expect(page.getByTestId('pops')).toHaveText('ปิดหน้า 0 ครั้ง');
 
@@ -207,7 +211,7 @@ test.describe('loading overlay', () => {
     await expect(overlay.locator('ion-spinner')).toBeVisible();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await backButton(page);
-    await settle(page, 200);
+    await settle(page);
     await expect(page.getByTestId('tap-count')).toHaveText('แตะปุ่มแล้ว 0 ครั้ง');
     await expect(page.getByTestId('loading-state')).toHaveText('หน้าโหลด: แสดง · ปุ่มย้อนกลับ 0 ครั้ง');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, toast, top, signIn, pullToRefresh } from './fixtures';
+import { dialog, expect, failOn, pullToRefresh, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('booking');
 const P = {
@@ -16,7 +16,6 @@ const SCHEME = 'สิทธิหลักประกันสุขภาพ�
 
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
 const switchTo = (page: Page, s: Record<string, unknown>) => page.request.post('/__sim/booking', { data: s });
-const script = (page: Page, f: Record<string, unknown>) => page.request.post('/__sim/fail', { data: f });
 
 const list = (page: Page) => shown(page, 'appointment');
 const checkInButton = (page: Page) => list(page).getByTestId('check-in');
@@ -56,13 +55,11 @@ test('an approved right checks in, the queue screen replaces the list, and the l
   await expect(cards.nth(2)).toContainText('สถานะ : -');
   await expect(cards.nth(0)).toContainText('การเตรียมตัว : -');
   await expect(checkInButton(page)).toBeEnabled();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/list.png` });
+  await shot(page, `${SHOTS}/list.png`);
 
   await checkInButton(page).click();
   await expectQueue(page, 'A001');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/queue.png` });
+  await shot(page, `${SHOTS}/queue.png`);
   expect(sent(sim, P.oapp)).toHaveLength(1);
   expect(sent(sim, P.genQ)[0].body).toEqual({ regno: '', vstdate: '', qType: '', staff: -105 });
   expect(sent(sim, P.accept)).toHaveLength(0);
@@ -75,16 +72,15 @@ test('an approved right checks in, the queue screen replaces the list, and the l
   await expect(list(page).getByTestId('queue-tile')).toContainText('หมายเลขคิว :');
   await expect(list(page).getByTestId('queue-tile')).toContainText('A001');
   await expect(checkInButton(page)).toBeDisabled();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/list-with-queue.png` });
+  await shot(page, `${SHOTS}/list-with-queue.png`);
 
   await list(page).getByTestId('queue-tile').click();
   await expectQueue(page, 'A001');
 });
 
 for (const code of ['03', '04']) {
-  test(`a visit-opening answer "${code}" still draws the queue`, async ({ page }) => {
-    await script(page, { path: P.oapp, reply: { status: 'ERROR', error_code: code, error_desc: 'เปิดรับบริการแล้ว', data: '' }, times: 1 });
+  test(`a visit-opening answer "${code}" still draws the queue`, async ({ page, sim }) => {
+    failOn(sim, P.oapp, { reply: { status: 'ERROR', error_code: code, error_desc: 'เปิดรับบริการแล้ว', data: '' }, times: 1 });
     await openList(page);
     await checkInButton(page).click();
     await expectQueue(page, 'A001');
@@ -103,14 +99,13 @@ test.describe('without an approved right', () => {
   ];
   for (const c of paths) {
     test(`the rights dialog: ${c.name}`, async ({ page, sim }) => {
-      await script(page, { path: P.benefit, reply: c.benefit });
+      failOn(sim, P.benefit, { reply: c.benefit });
       await openList(page);
       await checkInButton(page).click();
       await expect(dialog(page).getByTestId('privilege-name')).toHaveText(c.shows);
       await expect(dialog(page)).toContainText('สิทธิการรักษาของท่าน');
       if (c.flag === 'Y') {
-        await settle(page);
-        await page.screenshot({ path: `${SHOTS}/rights-dialog.png` });
+        await shot(page, `${SHOTS}/rights-dialog.png`);
       }
       await dialog(page).getByText(c.choose, { exact: true }).click();
       await expectQueue(page, 'A001');
@@ -121,7 +116,7 @@ test.describe('without an approved right', () => {
   }
 
   test('the close cross sends nothing', async ({ page, sim }) => {
-    await script(page, { path: P.benefit, reply: OK({ maininscl_name: SCHEME }) });
+    failOn(sim, P.benefit, { reply: OK({ maininscl_name: SCHEME }) });
     await openList(page);
     await checkInButton(page).click();
     await dialog(page).locator('.dlg__cross').click();
@@ -132,8 +127,8 @@ test.describe('without an approved right', () => {
 
   test('a refused patient type registers today\'s appointment without opening the visit; a failed registration is retried alone', async ({ page, sim }) => {
     await switchTo(page, { ptType: 'ERROR' });
-    await script(page, { path: P.benefit, reply: OK({ maininscl_name: SCHEME }) });
-    await script(page, { path: P.opdReg, error_code: '01', error_desc: 'ลงทะเบียนไม่สำเร็จ', times: 1 });
+    failOn(sim, P.benefit, { reply: OK({ maininscl_name: SCHEME }) });
+    failOn(sim, P.opdReg, { error_code: '01', error_desc: 'ลงทะเบียนไม่สำเร็จ', times: 1 });
     await openList(page);
     await checkInButton(page).click();
     await dialog(page).getByText('ยืนยันการใช้สิทธิ์', { exact: true }).click();
@@ -160,8 +155,8 @@ test.describe('without an approved right', () => {
   ];
   for (const c of refusals) {
     test(`${c.name} stops with its text on the list`, async ({ page, sim }) => {
-      if (c.path !== P.benefit) await script(page, { path: P.benefit, reply: OK({ maininscl_name: SCHEME }) });
-      await script(page, { path: c.path, error_code: '01', error_desc: c.text });
+      if (c.path !== P.benefit) failOn(sim, P.benefit, { reply: OK({ maininscl_name: SCHEME }) });
+      failOn(sim, c.path, { error_code: '01', error_desc: c.text });
       await openList(page);
       await checkInButton(page).click();
       if (c.path !== P.benefit) await dialog(page).getByText('ชำระเงินเอง', { exact: true }).click();
@@ -174,7 +169,7 @@ test.describe('without an approved right', () => {
 });
 
 test('a failed queue creation keeps the opened visit: the retry draws the queue only', async ({ page, sim }) => {
-  await script(page, { path: P.genQ, reply: OK({ ptqno: '', ptqtype: '', ptqtime: '', vsttype: '', vstdate: '' }), times: 1 });
+  failOn(sim, P.genQ, { reply: OK({ ptqno: '', ptqtype: '', ptqtime: '', vsttype: '', vstdate: '' }), times: 1 });
   await openList(page);
   await checkInButton(page).click();
   await expect(dialog(page)).toContainText('ไม่สามารถสร้างคิวได้');
@@ -183,7 +178,7 @@ test('a failed queue creation keeps the opened visit: the retry draws the queue 
   await expect(checkInButton(page)).toBeEnabled();
 
   // a transport failure on the second try: a toast, still no second visit
-  await script(page, { path: P.genQ, status: 500, times: 1 });
+  failOn(sim, P.genQ, { status: 500, times: 1 });
   await checkInButton(page).click();
   await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
 
@@ -205,8 +200,7 @@ test.describe('the queue screen', () => {
     await expect(pages.first()).toHaveText('หน้า 1/3');
     await expect(dots(page)).toHaveCount(3);
     await expect(dots(page).nth(0)).toHaveAttribute('data-current', 'true');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/queue-three.png` });
+    await shot(page, `${SHOTS}/queue-three.png`);
 
     await shown(page, 'queue-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
     await expect(dots(page).nth(1)).toHaveAttribute('data-current', 'true');
@@ -215,20 +209,19 @@ test.describe('the queue screen', () => {
     await expect(pages.nth(1)).toBeInViewport();
   });
 
-  test('no ticket reads "ไม่พบข้อมูล"; a refused read shows its own error; a pull-down after it loads again', async ({ page }) => {
+  test('no ticket reads "ไม่พบข้อมูล"; a refused read shows its own error; a pull-down after it loads again', async ({ page, sim }) => {
     await openQueue(page);
     await expect(shown(page, 'queue')).toHaveAttribute('data-state', 'done');
     await expect(shown(page, 'queue')).toHaveText('ไม่พบข้อมูล');
 
-    await script(page, { path: P.tickets, error_code: '01', error_desc: 'ระบบคิวไม่พร้อมให้บริการ', times: 1 });
+    failOn(sim, P.tickets, { error_code: '01', error_desc: 'ระบบคิวไม่พร้อมให้บริการ', times: 1 });
     await switchTo(page, { threeTickets: true });
     await page.evaluate(() => window.__quv!.nav.pop());
     await openQueue(page);
     await expect(shown(page, 'queue')).toHaveAttribute('data-state', 'error');
     await expect(shown(page, 'queue')).toHaveText('ระบบคิวไม่พร้อมให้บริการ');
     await expect(toast(page, 'ระบบคิวไม่พร้อมให้บริการ')).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/queue-refused.png` });
+    await shot(page, `${SHOTS}/queue-refused.png`);
 
     await pullToRefresh(page);
     await expect(shown(page, 'queue')).toHaveAttribute('data-state', 'done');
@@ -240,7 +233,7 @@ test.describe('the appointment list', () => {
   const APPOINTMENTS = '/QuvOapp/QUV/GetAppointment';
 
   test('an empty list reads "ไม่พบข้อมูล", asks for no ticket and offers no check-in', async ({ page, sim }) => {
-    await script(page, { path: APPOINTMENTS, reply: OK([]) });
+    failOn(sim, APPOINTMENTS, { reply: OK([]) });
     await page.getByTestId('tile-1').click();
     await expect(list(page)).toHaveAttribute('data-state', 'done');
     await expect(list(page)).toContainText('ไม่พบข้อมูล');
@@ -248,14 +241,14 @@ test.describe('the appointment list', () => {
     expect(sent(sim, P.tickets)).toHaveLength(0);
   });
 
-  test('a refused list shows its error in place of the cards; a pull-down loads it again', async ({ page }) => {
-    await script(page, { path: APPOINTMENTS, error_code: '01', error_desc: 'ไม่สามารถดึงข้อมูลนัดหมายได้', times: 1 });
+  test('a refused list shows its error in place of the cards; a pull-down loads it again', async ({ page, sim }) => {
+    failOn(sim, APPOINTMENTS, { error_code: '01', error_desc: 'ไม่สามารถดึงข้อมูลนัดหมายได้', times: 1 });
     await page.getByTestId('tile-1').click();
     await expect(list(page)).toHaveAttribute('data-state', 'error');
     await expect(list(page)).toContainText('ไม่สามารถดึงข้อมูลนัดหมายได้');
     await expect(list(page).getByTestId('appointment-item')).toHaveCount(0);
     // the page's entry animation has ended before the finger pulls
-    await settle(page, 800);
+    await settle(page);
     await pullToRefresh(page);
     await expect(list(page)).toHaveAttribute('data-state', 'done');
     await expect(list(page).getByTestId('appointment-item')).toHaveCount(3);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { PNG } from 'pngjs';
 import zxing from '@zxing/library';
-import { test, expect, settle, shotDir, shown, dialog, toast, signIn, expectTab } from './fixtures';
+import { dialog, expect, expectTab, failOn, settle, shot, shotDir, shown, signIn, test, toast } from './fixtures';
 
 const SHOTS = shotDir('datebook');
 const P = {
@@ -16,7 +16,6 @@ const ROW = { opdsymt: '12', subopdsymt: '0', dct: '3301', cliniclct: '201', sub
 const EMPTY = 'ไม่พบวันที่สามารถทำนัดได้';
 
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>);
-const script = (page: Page, f: Record<string, unknown>) => page.request.post('/__sim/fail', { data: f });
 const setClock = (page: Page, now: string) => page.request.post('/__sim/datebook-clock', { data: { now } });
 
 const monthList = (page: Page) => shown(page, 'datebook-date');
@@ -46,71 +45,93 @@ async function openMonthList(page: Page, clock = '2026-05-20T11:00:00'): Promise
 const hnOf = (page: Page) =>
   page.evaluate(() => (window.__quv!.holder('UserProvider') as { patient?: { hn: string } }).patient?.hn ?? '');
 
-test('a booked date: month list, confirmation, the card with its bar code, back to the tab shell', async ({ page, sim }) => {
+/** The month list's first date chosen and confirmed: the appointment card. */
+async function booked(page: Page): Promise<void> {
   await openMonthList(page);
-  const month = shown(page, 'datebook-month');
-  await expect(month).toHaveText('พฤษภาคม 2569');
-  await expect(page.getByText('แสดงเฉพาะวันที่สามารถทำนัดได้').filter({ visible: true })).toBeVisible();
-  await expect(page.getByText(ROW.name).filter({ visible: true })).toBeVisible();
-  await expect(shown(page, 'datebook-prev')).toBeDisabled();
-  // tomorrow (asked before noon) and in three days; not the holiday, the full slot, today or the unreadable one
-  await expect(slots(page)).toHaveText(['วันที่ 21 พฤษภาคม 2569', 'วันที่ 23 พฤษภาคม 2569']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/month.png` });
-
-  await shown(page, 'datebook-next').click();
-  await expect(month).toHaveText('มิถุนายน 2569');
-  await expect(slots(page)).toHaveText(['วันที่ 10 มิถุนายน 2569']);
-  await expect(shown(page, 'datebook-prev')).toBeEnabled();
-  await shown(page, 'datebook-next').click();
-  await expect(month).toHaveText('กรกฎาคม 2569');
-  await expect(monthList(page).getByText(EMPTY)).toBeVisible();
-  await shown(page, 'datebook-prev').click();
-  await shown(page, 'datebook-prev').click();
-  await expect(month).toHaveText('พฤษภาคม 2569');
-  await expect(shown(page, 'datebook-prev')).toBeDisabled();
-  expect(sent(sim, P.sche).map((b) => b.datefind)).toEqual(['202605', '202606', '202607', '202606', '202605']);
-  expect(sent(sim, P.sche).every((b) => b.dct === '' && b.cliniclct === '201' && b.subclinic === '1')).toBe(true);
-
   await slots(page).first().click();
-  const confirm = shown(page, 'datebook-confirm');
-  await expect(confirm).toContainText('คลินิก:คลินิกอายุรกรรม');
-  await expect(confirm).toContainText('วันที่นัด:21 พฤษภาคม 2569');
-  await expect(confirm).toContainText('เวลา:08:00 - 12:00 น.');
-  await expect(confirm).toContainText('แพทย์:นพ.สมชาย ใจดี');
+  await shown(page, 'datebook-confirm').getByText('ยืนยันทำนัด').click();
+  await expect(shown(page, 'datebook-info').getByText('ใบนัด', { exact: true })).toBeVisible();
+  // the card's page has come in over the month list
   await settle(page);
-  await page.screenshot({ path: `${SHOTS}/confirm.png` });
+}
 
-  await confirm.getByText('ยืนยันทำนัด').click();
-  const card = shown(page, 'datebook-info');
-  await expect(card.getByText('ใบนัด', { exact: true })).toBeVisible();
-  const hn = await hnOf(page);
-  expect(hn).not.toBe('');
-  await expect(shown(page, 'datebook-hn')).toHaveText(`HN: ${hn}`);
-  await expect(card).toContainText('วันที่นัด:21 พฤษภาคม 2569');
-  await expect(shown(page, 'datebook-barcode')).toBeVisible();
-  await settle(page);
-  const shot = await page.screenshot({ path: `${SHOTS}/card.png` });
-  expect(decodeCode128(shot)).toBe(hn);
-
-  expect(sent(sim, P.save)).toEqual([
-    { cliniclct: '201', subclinic: '1', nextdate: '2026-05-21T00:00:00', nexttime: '08:00', lcttimespan: '1', dct: '3301' },
-  ]);
-  const reg = sent(sim, P.opdReg);
-  expect(reg).toHaveLength(1);
-  expect(reg[0]).toMatchObject({
-    reggrp: '4', opdsymt: '12', subopdsymt: '0', dct: '3301', cliniclct: '201', subclinic: '1',
-    nextlct: '201', nextdate: '2026-05-21T00:00:00', nexttime: '08:00', endtime: '12:00', oappno: 'OA00001',
+test.describe('a booked date', () => {
+  test('the month list shows only the dates open to booking: tomorrow (asked before noon) and in three days', async ({ page }) => {
+    await openMonthList(page);
+    await expect(shown(page, 'datebook-month')).toHaveText('พฤษภาคม 2569');
+    await expect(page.getByText('แสดงเฉพาะวันที่สามารถทำนัดได้').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(ROW.name).filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'datebook-prev')).toBeDisabled();
+    // not the holiday, the full slot, today or the unreadable one
+    await expect(slots(page)).toHaveText(['วันที่ 21 พฤษภาคม 2569', 'วันที่ 23 พฤษภาคม 2569']);
+    await shot(page, `${SHOTS}/month.png`);
   });
 
-  await backArrow(page).click();
-  await expectTab(page);
+  test('the arrows move between months, asking each month at each move, never before the current one', async ({ page, sim }) => {
+    await openMonthList(page);
+    const month = shown(page, 'datebook-month');
+    await shown(page, 'datebook-next').click();
+    await expect(month).toHaveText('มิถุนายน 2569');
+    await expect(slots(page)).toHaveText(['วันที่ 10 มิถุนายน 2569']);
+    await expect(shown(page, 'datebook-prev')).toBeEnabled();
+    await shown(page, 'datebook-next').click();
+    await expect(month).toHaveText('กรกฎาคม 2569');
+    await expect(monthList(page).getByText(EMPTY)).toBeVisible();
+    await shown(page, 'datebook-prev').click();
+    await shown(page, 'datebook-prev').click();
+    await expect(month).toHaveText('พฤษภาคม 2569');
+    await expect(shown(page, 'datebook-prev')).toBeDisabled();
+    expect(sent(sim, P.sche).map((b) => b.datefind)).toEqual(['202605', '202606', '202607', '202606', '202605']);
+    expect(sent(sim, P.sche).every((b) => b.dct === '' && b.cliniclct === '201' && b.subclinic === '1')).toBe(true);
+  });
+
+  test('a date asks to confirm with its clinic, date, time and doctor', async ({ page }) => {
+    await openMonthList(page);
+    await slots(page).first().click();
+    const confirm = shown(page, 'datebook-confirm');
+    await expect(confirm).toContainText('คลินิก:คลินิกอายุรกรรม');
+    await expect(confirm).toContainText('วันที่นัด:21 พฤษภาคม 2569');
+    await expect(confirm).toContainText('เวลา:08:00 - 12:00 น.');
+    await expect(confirm).toContainText('แพทย์:นพ.สมชาย ใจดี');
+    await shot(page, `${SHOTS}/confirm.png`);
+  });
+
+  test('a confirmed date is booked once and its visit registered', async ({ page, sim }) => {
+    await booked(page);
+    expect(sent(sim, P.save)).toEqual([
+      { cliniclct: '201', subclinic: '1', nextdate: '2026-05-21T00:00:00', nexttime: '08:00', lcttimespan: '1', dct: '3301' },
+    ]);
+    const reg = sent(sim, P.opdReg);
+    expect(reg).toHaveLength(1);
+    expect(reg[0]).toMatchObject({
+      reggrp: '4', opdsymt: '12', subopdsymt: '0', dct: '3301', cliniclct: '201', subclinic: '1',
+      nextlct: '201', nextdate: '2026-05-21T00:00:00', nexttime: '08:00', endtime: '12:00', oappno: 'OA00001',
+    });
+  });
+
+  test('the appointment card shows the date and the HN, which its bar code holds', async ({ page }) => {
+    await booked(page);
+    const hn = await hnOf(page);
+    expect(hn).not.toBe('');
+    await expect(shown(page, 'datebook-hn')).toHaveText(`HN: ${hn}`);
+    await expect(shown(page, 'datebook-info')).toContainText('วันที่นัด:21 พฤษภาคม 2569');
+    await expect(shown(page, 'datebook-barcode')).toBeVisible();
+    await settle(page);
+    const picture = await page.screenshot({ path: `${SHOTS}/card.png` });
+    expect(decodeCode128(picture)).toBe(hn);
+  });
+
+  test("the card's back arrow returns to the tab shell", async ({ page }) => {
+    await booked(page);
+    await backArrow(page).click();
+    await expectTab(page);
+  });
 });
 
 test('a failed registration is retried alone: one booking, then the card; the system back returns to the tab shell', async ({ page, sim }) => {
   await openMonthList(page);
   await slots(page).last().click();
-  await script(page, { path: P.opdReg, reply: { status: 'ERROR', error_code: '01', error_desc: 'ลงทะเบียนไม่สำเร็จ', data: '' }, times: 1 });
+  failOn(sim, P.opdReg, { reply: { status: 'ERROR', error_code: '01', error_desc: 'ลงทะเบียนไม่สำเร็จ', data: '' }, times: 1 });
   const ok = shown(page, 'datebook-confirm').getByText('ยืนยันทำนัด');
   await ok.click();
   await expect(dialog(page)).toContainText('ลงทะเบียนไม่สำเร็จ');
@@ -129,7 +150,7 @@ test('a failed registration is retried alone: one booking, then the card; the sy
 
 test('an unreadable server clock: its description alone, then months filtered by the phone clock; cancel books nothing', async ({ page, sim }) => {
   await signIn(page);
-  await script(page, { path: P.clock, reply: { status: 'ERROR', error_code: '99', error_desc: 'ระบบเวลาไม่พร้อมใช้งาน', data: '' }, times: 1 });
+  failOn(sim, P.clock, { reply: { status: 'ERROR', error_code: '99', error_desc: 'ระบบเวลาไม่พร้อมใช้งาน', data: '' }, times: 1 });
   await page.evaluate((row) => window.__quv!.nav.opener('dateBooking', row), ROW);
   await expect(toast(page, 'ระบบเวลาไม่พร้อมใช้งาน')).toBeVisible();
   await expect(toast(page, 'Exception')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNT, dialog, expect, expectTab, guestHome, openLogin, PATH, settle, shotDir, shown, submitLogin, test, toast } from './fixtures';
+import { ACCOUNT, dialog, expect, expectTab, failOn, guestHome, openLogin, PATH, settle, shot, shotDir, shown, submitLogin, test, toast } from './fixtures';
 
 const SHOTS = shotDir('device');
 const CALL_OTP = '/RegisterMobile/Register/WS_CallOTP';
@@ -36,8 +36,7 @@ test('the OTP, then "ยืนยันเข้าสู่ระบบ": the a
   await expect(screen(page)).toContainText('รหัส OTP ถูกส่งไปยังหมายเลขโทรศัพท์มือถือที่ได้ลงทะเบียนไว้');
   await expect(page.getByTestId('change-device-referral')).toHaveText(/^รหัสอ้างอิง: [A-Z]{4}$/);
   expect(sim.requests.filter((r) => r.path === CALL_OTP).map((r) => r.body)).toEqual([{ notype: 10, ntnlty: '', idcard: ACCOUNT.otherPhone, phone: '0861112233' }]);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/change-device.png` });
+  await shot(page, `${SHOTS}/change-device.png`);
 
   await confirm(page);
   await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
@@ -62,7 +61,7 @@ test('a retry after an accepted OTP sends only WS_ChangeUdid, with the password 
   // typed with surrounding spaces: the sign-in trims them, and so must the change of device
   await openChangeDevice(page, ' Pw2024test ');
   await expect(screen(page)).toHaveAttribute('data-state', 'form');
-  sim.failures.push({ path: CHANGE_UDID, error_code: '01', error_desc: 'ระบบไม่สามารถเปลี่ยนเครื่องได้ในขณะนี้', times: 1 });
+  failOn(sim, CHANGE_UDID, { error_code: '01', error_desc: 'ระบบไม่สามารถเปลี่ยนเครื่องได้ในขณะนี้', times: 1 });
   await confirm(page, OTP);
   await expect(dialog(page)).toContainText('ระบบไม่สามารถเปลี่ยนเครื่องได้ในขณะนี้');
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
@@ -80,19 +79,18 @@ test('a retry after an accepted OTP sends only WS_ChangeUdid, with the password 
 });
 
 test('a refused OTP request shows its reason in place of the form; closing returns nothing and no sign-in follows', async ({ page, sim }) => {
-  sim.failures.push({ path: CALL_OTP, error_code: '01', error_desc: 'ไม่สามารถส่ง SMS ได้ในขณะนี้', times: 1 });
+  failOn(sim, CALL_OTP, { error_code: '01', error_desc: 'ไม่สามารถส่ง SMS ได้ในขณะนี้', times: 1 });
   await openChangeDevice(page);
   await expect(screen(page)).toHaveAttribute('data-state', 'failed');
   await expect(screen(page)).toHaveText('ไม่สามารถส่ง SMS ได้ในขณะนี้');
   await expect(page.getByTestId('change-device-submit')).toHaveCount(0);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/change-device-failed.png` });
+  await shot(page, `${SHOTS}/change-device-failed.png`);
 
   const logins = sim.requests.filter((r) => r.path === PATH.login).length;
   await page.locator('.green-block__close button').filter({ visible: true }).click();
   await expect(shown(page, 'login-submit')).toBeVisible();
   await expect(screen(page)).toHaveCount(0);
-  await settle(page, 600);
+  await settle(page);
   expect(sim.requests.filter((r) => r.path === PATH.login)).toHaveLength(logins);
   expect(await boundDevice(page)).toBe('other-phone-0001');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, dialog, guestHome, opened, settle, shotDir, signIn, toast, ACCOUNT } from './fixtures';
+import { ACCOUNT, dialog, expect, failOn, frames, guestHome, opened, settle, shot, shotDir, signIn, test, toast } from './fixtures';
 
 const SHOTS = shotDir('emergency');
 const PATH_EMERGENCY = '/VazAze_Sorvet/QUV/RegPatientEmergency';
@@ -48,7 +48,7 @@ test.describe('emergency request', () => {
     await expect(form(page).locator('.dlg__title')).toHaveText('แจ้งเหตุเจ็บป่วยฉุกเฉิน');
     // a guest has no registered place
     await expect(page.getByTestId('sorvet-options').locator('.form-radio__label')).toHaveText(['ตำแหน่งปัจจุบัน', 'ระบุด้วยตัวเอง']);
-    await page.screenshot({ path: `${SHOTS}/form-guest.png` });
+    await shot(page, `${SHOTS}/form-guest.png`);
 
     await fillAndConfirm(page, ' 0812345678 ', 'ตำแหน่งปัจจุบัน');
     const success = dialog(page).filter({ hasText: 'ดำเนินการสำเร็จ' });
@@ -56,8 +56,7 @@ test.describe('emergency request', () => {
     await expect(page.getByTestId('sorvet-success')).toHaveText('ระบบได้รับข้อมูลเรียบร้อยแล้ว\nกรุณา โทร 1669 เพื่อติดต่อเจ้าหน้าที่');
     await expect(page.getByTestId('sorvet-success').locator('b')).toHaveText(' โทร 1669 ');
     await expect(form(page)).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/success.png` });
+    await shot(page, `${SHOTS}/success.png`);
 
     const { last, count } = await lastReport(page);
     expect(count).toBe(1);
@@ -77,7 +76,7 @@ test.describe('emergency request', () => {
     await expect(page.getByTestId('sorvet-options').locator('.form-radio__label')).toHaveText(['ตำแหน่งปัจจุบัน', 'ตำแหน่งที่เคยลงทะเบียนไว้', 'ระบุด้วยตัวเอง']);
     await option(page, 'ระบุด้วยตัวเอง').click();
     await page.getByTestId('sorvet-place').locator('input').fill('หน้าตลาดนางเลิ้ง');
-    await page.screenshot({ path: `${SHOTS}/form-patient.png` });
+    await shot(page, `${SHOTS}/form-patient.png`);
     await option(page, 'ตำแหน่งที่เคยลงทะเบียนไว้').click();
     await expect(page.getByTestId('sorvet-place')).toHaveCount(0);
     await option(page, 'ระบุด้วยตัวเอง').click();
@@ -100,8 +99,7 @@ test.describe('emergency request', () => {
     await expect(question(page).locator('.dlg__message')).toHaveText(MSG_DENIED);
     expect(await question(page).locator('.dlg__message').evaluate((e) => (e as HTMLElement).innerText)).toBe(MSG_DENIED);
     await expect(question(page).getByRole('button')).toHaveText(['ไม่ต้องการ', 'ตั้งค่า']);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/denied.png` });
+    await shot(page, `${SHOTS}/denied.png`);
     await question(page).getByRole('button', { name: 'ตั้งค่า' }).click();
     await expect.poll(() => page.evaluate(() => window.__quv!.permissions.settingsOpened())).toBe(1);
     await expect(question(page)).toHaveCount(0);
@@ -132,25 +130,28 @@ test.describe('emergency request', () => {
   });
 
   test('no position within 15 s: nothing is sent, the form stays open with its input and the reason', async ({ page }) => {
-    test.setTimeout(60_000);
+    // the 15 seconds are the behaviour: the page's clock is moved on instead of waited for
+    await page.clock.install();
     await guestHome(page);
     await page.evaluate(() => window.__quv!.position.hang());
     await openForm(page);
     await fillAndConfirm(page, '0812345678', 'ตำแหน่งปัจจุบัน');
     await expect(page.getByTestId('app-loading')).toBeVisible();
-    await page.waitForTimeout(13_000);
+    await page.clock.fastForward(13_000);
+    await frames(page);
     await expect(page.getByTestId('sorvet-reason')).toHaveCount(0);
-    await expect(page.getByTestId('sorvet-reason')).toContainText('15 วินาที', { timeout: 5_000 });
+    await expect(page.getByTestId('app-loading')).toBeVisible();
+    await page.clock.fastForward(2_100);
+    await expect(page.getByTestId('sorvet-reason')).toContainText('15 วินาที');
     await expect(page.getByTestId('app-loading')).toBeHidden();
     await expect(phoneInput(page)).toHaveValue('0812345678');
     await expect(option(page, 'ตำแหน่งปัจจุบัน').locator('.radio-dot')).toHaveClass(/is-on/);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/no-position.png` });
+    await shot(page, `${SHOTS}/no-position.png`);
     expect((await lastReport(page)).count).toBe(0);
   });
 
   test("a refused send shows the platform's text over the form, which keeps its input", async ({ page, sim }) => {
-    sim.failures.push({ path: PATH_EMERGENCY, error_code: '05', error_desc: 'ระบบแจ้งเหตุไม่พร้อมให้บริการ', times: 1 });
+    failOn(sim, PATH_EMERGENCY, { error_code: '05', error_desc: 'ระบบแจ้งเหตุไม่พร้อมให้บริการ', times: 1 });
     await guestHome(page);
     await openForm(page);
     await fillAndConfirm(page, '0812345678', 'ระบุด้วยตัวเอง');
@@ -176,8 +177,7 @@ test.describe('emergency request', () => {
     await expect(page.getByTestId('sorvet-phone').locator('.form-input__error')).toHaveText('ระบุเบอร์โทรศัพท์');
     await expect(page.locator('.form-radio__error')).toHaveText('* กรุณาเลือกข้อมูลนี้');
     await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/invalid.png` });
+    await shot(page, `${SHOTS}/invalid.png`);
     for (const [phone, message] of [
       ['081234567', 'เบอร์โทรศัพท์จะต้องมี 10 ตัวอักษร'],
       ['08123456789', 'เบอร์โทรศัพท์จะต้องมี 10 ตัวอักษร'],

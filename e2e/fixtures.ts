@@ -1,7 +1,8 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSim, type Sim } from '../sim/index.ts';
+import type { Failure } from '../sim/server.ts';
 import type { DriverInit } from '../src/platform/driver';
 
 /**
@@ -170,26 +171,81 @@ export async function signIn(page: Page, init: DriverInit = {}, idcard: string =
 
 /** Pulls the visible page down from near its top, as a finger does, to refresh it. */
 export async function pullToRefresh(page: Page): Promise<void> {
+  // a finger pulls a page that stands still: its entry motion has ended
+  await settle(page);
   const cdp = await page.context().newCDPSession(page);
   const x = 200;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', 260);
+  // a finger's pace: one step a frame, then a held pause before the release
   for (let y = 270; y <= 660; y += 15) {
     await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    await frames(page, 1);
   }
-  await page.waitForTimeout(120);
+  await frames(page, 8);
   await touch('touchEnd', 660);
   await cdp.detach();
 }
 
-// ---- looking at the screens ----
+// ---- scripting the stand-in ----
 
-/** Waits for Ionic's animations to settle before a screenshot. */
-export async function settle(page: Page, ms = 400): Promise<void> {
-  await page.waitForTimeout(ms);
+/**
+ * Scripts the stand-in's answer on one path: an HTTP status, a refusal (`error_code`,
+ * `error_desc`), text that does not decipher, a reply of its own, a delay. `times` counts the
+ * requests it answers (absent: every one); `when` picks the requests by their body.
+ */
+export function failOn(sim: Sim, path: string, failure: Omit<Failure, 'path'>): void {
+  sim.failures.push({ path, ...failure });
 }
+
+/** Forgets every scripted answer: the stand-in answers as its seed says again. */
+export function failNoMore(sim: Sim): void {
+  sim.failures = [];
+}
+
+// ---- waiting for what a person sees ----
+
+/** Waits `n` frames of the page: what was drawn before is on the screen. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
+/** Waits until the page's motions (page changes, dialogs, toasts, ripples) have ended; a spinner's endless turn is no motion. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let round = 0; round < 5; round++) {
+      const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (moving.length === 0) break;
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+  await frames(page);
+}
+
+// ---- looking at the screens ----
 
 /** Where a test file puts its screenshots for a look at the screens (outside the project). */
 export const shotDir = (area: string) => join(tmpdir(), 'quv-shots', area);
+
+/** True when the run was asked for pictures of the screens (SHOTS=1). */
+export const shotsWanted = process.env.SHOTS === '1';
+
+/**
+ * A picture of the page (or of one element) for a person to look at, taken only when SHOTS=1,
+ * once its motions have ended. The tests never read these; a test that reads a picture takes its own.
+ */
+export async function shot(target: Page | Locator, path: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  if (!shotsWanted) return;
+  const page = 'goto' in target ? target : target.page();
+  await settle(page);
+  await target.screenshot({ path, ...options });
+}

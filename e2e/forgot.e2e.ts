@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNT, dialog, expect, expectTab, guestHome, openLogin, settle, shotDir, shown, submitLogin, test, toast } from './fixtures';
+import { ACCOUNT, dialog, expect, expectTab, failOn, guestHome, openLogin, settle, shot, shotDir, shown, submitLogin, test, toast } from './fixtures';
 
 const SHOTS = shotDir('forgot');
 const RESET = '/RegisterMobile/Register/WS_ResetPassword';
@@ -31,7 +31,7 @@ test('a new password by SMS: the alert closes the page, and the password from th
   await expect(page.locator('.forgot-form__advice')).toHaveText('คำแนะนำ:\nกรุณากรอกรายละเอียดตามด้านล่าง\nตามที่ท่านลงทะเบียนไว้กับโรงพยาบาล');
   await expect(page.getByText('** เลขประจำตัวประชาชน 13 หลัก')).toBeVisible();
   await expect(page.getByText('** เบอร์มือถือเพื่อรับ SMS')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/forgot.png` });
+  await shot(page, `${SHOTS}/forgot.png`);
 
   await submit(page, ACCOUNT.accepted, PHONE);
   await expect(dialog(page)).toContainText('ส่งรหัสผ่านใหม่ให้ทาง SMS แล้ว');
@@ -68,8 +68,7 @@ test('form errors send nothing; a type change empties only the ID; a passport re
   await expect(page.getByText('** สัญชาติ')).toBeVisible();
   await submit(page, 'EJ1234567', PHONE);
   await expect(fieldError(page, 'forgot-nationality')).toHaveText('กรุณาเลือกสัญชาติ');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/forgot-passport.png` });
+  await shot(page, `${SHOTS}/forgot-passport.png`);
   expect(sim.requests.filter((r) => r.path === RESET)).toHaveLength(0);
 });
 
@@ -83,7 +82,7 @@ test('a refusal shows its description and keeps the texts; the "-" of the ID is 
   await expect(idField(page)).toHaveValue('3-100600445-6');
   await expect(mobileField(page)).toHaveValue(PHONE);
 
-  sim.failures.push({ path: RESET, status: 500, times: 1 });
+  failOn(sim, RESET, { status: 500, times: 1 });
   await page.getByTestId('forgot-submit').click();
   await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
   await expect(screen(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, openApp, startedUp, depth, top, fallback, signIn } from './fixtures';
+import { depth, expect, fallback, openApp, settle, shot, signIn, startedUp, test, top } from './fixtures';
 import type { DriverInit } from '../src/platform/driver';
 
 /** Opens the app with the given start-up answers of the phone and waits for its first page. */
@@ -106,7 +106,7 @@ test.describe('push messages', () => {
     await expect(page.getByText('No route defined for TelemedScreen', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => window.__quv!.app.state()!.callId)).toBe('room-8');
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-8'));
-    await settle(page, 300);
+    await settle(page);
     await expect(callScreen(page)).toHaveCount(0);
     expect(await shownIds(page)).toEqual(['room-8']);
     await page.evaluate(() => window.__quv!.calls.end('room-8'));
@@ -118,7 +118,7 @@ test.describe('push messages', () => {
   test('without an id a foreground push rings with a random call id; in the background it is ignored', async ({ page }) => {
     await start(page);
     await page.evaluate((m) => window.__quv!.push.background(m), telemed(undefined));
-    await settle(page, 300);
+    await settle(page);
     expect(await shownIds(page)).toEqual([]);
     await page.evaluate((m) => window.__quv!.push.background(m), telemed('room-bg'));
     await expect.poll(() => shownIds(page)).toEqual(['room-bg']);
@@ -136,7 +136,7 @@ test.describe('push messages', () => {
     await page.evaluate(() => window.__quv!.push.foreground({ data: { noti_type: 'telemed', id: 42 } }));
     await page.evaluate(() => (window.__quv!.holder('MainProvider') as { setInMeeting(v: boolean): void }).setInMeeting(true));
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-other'));
-    await settle(page, 300);
+    await settle(page);
     expect(await shownIds(page)).toEqual([]);
     await page.evaluate(() => (window.__quv!.holder('MainProvider') as { setInMeeting(v: boolean): void }).setInMeeting(false));
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-other'));
@@ -173,7 +173,7 @@ test.describe('push messages', () => {
 
   test('a "telemed" launch message is not kept', async ({ page }) => {
     await start(page, { launchMessage: { data: { noti_type: 'telemed', id: 'room-x' }, notification: { title: 'สายเรียกเข้า' } } });
-    await settle(page, 300);
+    await settle(page);
     expect((await main(page)).notiData).toBeNull();
   });
 });
@@ -205,7 +205,7 @@ test.describe('return to the foreground', () => {
         // the page that was open answers no result
         await expect.poll(() => page.evaluate(() => window.__quv!.nav.results())).toEqual([null]);
       } else {
-        await settle(page, 300);
+        await settle(page);
         await expect(page.getByTestId('driver-page')).toBeVisible();
         await expect(page.locator('ion-alert.permis-dialog')).toBeVisible();
         expect(await page.evaluate(() => window.__quv!.app.state()!.key)).toBe(1);
@@ -260,9 +260,11 @@ test.describe('routes and deep links', () => {
     await expect(page.getByTestId('guest-home')).toBeVisible();
     await link(page, 'quv://yoxvornhal/tab');
     await link(page, 'quv://yoxvornhal/user/note');
-    await page.waitForTimeout(500);
+    // a link a guest may open, after them: once it is open, the two before it were handled
+    await link(page, 'quv://yoxvornhal/login');
+    await expect(page.getByTestId('login-submit').filter({ visible: true })).toBeVisible();
     await expect(page.getByTestId('tab-shell')).toHaveCount(0);
-    expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home']);
+    expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home', '/login']);
   });
 
   test('signed in: a link to the shell returns to it rather than stacking a second; a record screen asks its gate', async ({ page }) => {
@@ -323,7 +325,7 @@ test.describe('navigation', () => {
     await expect(dialog).toContainText('ขออนุญาตใช้กล้อง');
     await expect(dialog.getByRole('button', { name: 'ปฏิเสธ' })).toBeVisible();
     await page.evaluate(() => window.__quv!.app.back());
-    await settle(page, 300);
+    await settle(page);
     await expect(dialog).toBeVisible();
     await expect(page.getByText('หน้าที่สอง')).toBeVisible();
     await dialog.getByRole('button', { name: 'อนุญาต' }).click();
@@ -350,13 +352,11 @@ test.describe('screens', () => {
     await start(page);
     await page.evaluate(() => window.__quv!.nav.push('/nowhere'));
     await expect(fallback(page, '/nowhere')).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/frame-fallback.png' });
+    await shot(page, 'test-results/frame-fallback.png');
     await page.evaluate(() =>
       window.__quv!.push.foreground({ data: { noti_type: 'telemed', id: 'room-shot', nameCaller: 'พญ.วรรณา สุขใจ', handle: 'คลินิกอายุรกรรม โรงพยาบาลกลาง' } }),
     );
     await expect(callScreen(page)).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: 'test-results/frame-incoming-call.png' });
+    await shot(page, 'test-results/frame-incoming-call.png');
   });
 });

@@ -1,24 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import {
-  test,
+  ACCOUNT,
   expect,
-  settle,
-  shotDir,
-  shown,
-  toast,
-  opened,
-  fallback,
-  openApp,
   expectHome,
   expectTab,
+  failOn,
+  fallback,
   guestHome,
-  openLogin as openLoginFromHome,
-  submitLogin,
   loginField,
-  ACCOUNT,
+  openApp,
+  opened,
+  openLogin as openLoginFromHome,
   PASSWORD,
   PATH,
+  shot,
+  shotDir,
+  shown,
+  submitLogin,
+  test,
+  toast,
+  top,
 } from './fixtures';
 
 const SHOTS = shotDir('front');
@@ -65,22 +67,21 @@ async function logoBox(logo: Locator): Promise<typeof SPLASH_LOGO> {
 
 test.describe('splash', () => {
   test('the stand-in down at start: the transport text in red under the logo and a toast; "ลองใหม่" starts again', async ({ page, sim }) => {
-    sim.failures.push({ path: CREATE, status: 500, times: 1 });
+    failOn(sim, CREATE, { status: 500, times: 1 });
     await openApp(page);
     const error = page.getByTestId('splash-error');
     await expect(error).toHaveText('เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]');
     expect(await error.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(232, 49, 49)');
     await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
     await expect(page.getByTestId('load-widget')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/splash-error.png` });
+    await shot(page, `${SHOTS}/splash-error.png`);
 
     await page.getByTestId('splash-retry').click();
     await expectHome(page);
   });
 
   test('the logo and the spinner while the start-up runs, drawn by the page before its code, where the splash page draws them', async ({ page, sim }) => {
-    sim.failures.push({ path: CREATE, delayMs: 2500, times: 1 });
+    failOn(sim, CREATE, { delayMs: 2500, times: 1 });
     await openApp(page);
     const boot = page.locator('#boot');
     await expect(boot.locator('img')).toBeVisible();
@@ -88,8 +89,7 @@ test.describe('splash', () => {
     expect(await logoBox(boot.locator('img'))).toEqual(SPLASH_LOGO);
     // a guest start needs no splash page: the guest home follows the logo
     await expect(splash(page)).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/splash.png` });
+    await shot(page, `${SHOTS}/splash.png`);
     await expectHome(page);
     await expect(boot).toHaveCount(0);
   });
@@ -99,8 +99,7 @@ test.describe('splash', () => {
     await openApp(page);
     const alert = page.locator('.dialog-alert');
     await expect(alert).toContainText('กรุณาอัพเดทแอพพลิเคชั่น');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/splash-update.png` });
+    await shot(page, `${SHOTS}/splash-update.png`);
     await page.getByTestId('alert-ok').click();
     await expect(alert).toHaveCount(0);
     await expect.poll(() => opened(page)).toEqual([
@@ -147,8 +146,7 @@ test.describe('login', () => {
     await page.getByTestId('login-submit').click();
     await expect(fieldError(page, 'login-id')).toHaveText('รูปแบบข้อมูลไม่ถูกต้อง');
     await expect(fieldError(page, 'login-password')).toHaveText('รหัสผ่านจะต้องมีอย่างน้อย 6 ตัวอักษร');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/login-thai-id-errors.png` });
+    await shot(page, `${SHOTS}/login-thai-id-errors.png`);
 
     // another ID type empties both fields and asks for a nationality
     await choosePassport(page);
@@ -158,8 +156,7 @@ test.describe('login', () => {
     await page.getByTestId('login-submit').click();
     await expect(fieldError(page, 'login-nationality')).toHaveText('กรุณาเลือกสัญชาติ');
     await expect(fieldError(page, 'login-id')).toHaveText('กรุณาป้อนข้อมูลพาสปอร์ต/วีซ่า');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/login-passport-errors.png` });
+    await shot(page, `${SHOTS}/login-passport-errors.png`);
 
     // six digits and no letter pass at sign-in; back to the Thai ID drops the nationality
     await passwordField(page).fill('123456');
@@ -175,8 +172,7 @@ test.describe('login', () => {
   test('a passport holder signs in with the nationality and reaches the tab shell', async ({ page, sim }) => {
     await openLogin(page);
     await choosePassport(page, 'จีน');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/login-passport.png` });
+    await shot(page, `${SHOTS}/login-passport.png`);
     await submitLogin(page, 'EJ-1234567');
     await expectTab(page);
     const login = sim.requests.find((r) => r.path === LOGIN);
@@ -191,28 +187,28 @@ test.describe('login', () => {
     await page.getByTestId('alert-ok').click();
     await expect(idField(page)).toHaveValue(ACCEPTED);
 
-    sim.failures.push({ path: LOGIN, status: 500, times: 1 });
+    failOn(sim, LOGIN, { status: 500, times: 1 });
     await passwordField(page).fill(PASSWORD);
     await page.getByTestId('login-submit').click();
     await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
     await expect(shown(page, 'login-busy')).toHaveCount(0);
 
     // two taps while the first sign-in runs start one request; the busy cover is up meanwhile
-    sim.failures.push({ path: LOGIN, delayMs: 1200, times: 1 });
+    failOn(sim, LOGIN, { delayMs: 1200, times: 1 });
     const before = sim.requests.filter((r) => r.path === LOGIN).length;
     await page.getByTestId('login-submit').evaluate((b: HTMLElement) => {
       b.click();
       b.click();
     });
     await expect(shown(page, 'login-busy')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/login-busy.png` });
+    await shot(page, `${SHOTS}/login-busy.png`);
     await expectTab(page);
     expect(sim.requests.filter((r) => r.path === LOGIN).length - before).toBe(1);
   });
 
   test('a failure after the user token was issued fetches a fresh guest token', async ({ page, sim }) => {
     await openLogin(page);
-    sim.failures.push({ path: PATIENT, error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
+    failOn(sim, PATIENT, { error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
     await submitLogin(page, ACCEPTED);
     await expect(page.locator('.dialog-alert')).toContainText('ไม่พบประวัติผู้ป่วยของท่าน');
     const paths = sim.requests.map((r) => r.path);
@@ -228,8 +224,7 @@ test.describe('login', () => {
     await expect(page.locator('.card-quv__title').filter({ visible: true })).toHaveText('นโยบายความเป็นส่วนตัว\nและข้อกำหนดการใช้บริการ');
     await expect(page.getByTestId('pdpa-scroll')).toContainText('นโยบายความเป็นส่วนตัวและข้อกำหนดการใช้บริการ');
     await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/privacy.png` });
+    await shot(page, `${SHOTS}/privacy.png`);
 
     // declined: back on the login page as a guest, the token not renewed
     await page.getByTestId('pdpa-decline').click();
@@ -270,8 +265,7 @@ test.describe('login', () => {
     await expect(confirm).toContainText('บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น');
     await expect(confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' })).toBeVisible();
     await expect(confirm.getByRole('button', { name: 'ยกเลิก' })).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/login-other-device.png` });
+    await shot(page, `${SHOTS}/login-other-device.png`);
 
     // cancel only closes
     await confirm.getByRole('button', { name: 'ยกเลิก' }).click();
@@ -280,12 +274,14 @@ test.describe('login', () => {
 
     await page.getByTestId('login-submit').click();
     await confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' }).click();
-    await expect(page.getByTestId('change-device').or(fallback(page, '/change_device'))).toBeVisible();
+    await expect(shown(page, 'change-device')).toBeVisible();
+    await expect.poll(() => top(page)).toBe('/change_device');
+    await expect(fallback(page)).toHaveCount(0);
     await page.evaluate(() => window.__quv!.nav.pop());
     await expect(shown(page, 'login-submit')).toBeVisible();
     await expect(idField(page)).toHaveValue(OTHER_PHONE);
 
-    sim.failures.push({ path: LOGIN, reply: { status: 'ERROR', error_code: '02', error_desc: 'บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น', data: { phone: '' } }, times: 1 });
+    failOn(sim, LOGIN, { reply: { status: 'ERROR', error_code: '02', error_desc: 'บัญชีนี้ลงทะเบียนไว้กับโทรศัพท์เครื่องอื่น', data: { phone: '' } }, times: 1 });
     await page.getByTestId('login-submit').click();
     await confirm.getByRole('button', { name: 'ยืนยันใช้เครื่องนี้' }).click();
     await expect(page.locator('.dialog-alert')).toContainText('หมายเลขโทรศัพท์ในระบบไม่ถูกต้อง');
@@ -299,18 +295,18 @@ test.describe('privacy page', () => {
     await expect(privacyPage(page)).toBeVisible();
   }
 
-  const failures: { kind: string; script: (page: Page, sim: Sim) => Promise<unknown> }[] = [
-    { kind: 'HTTP 500', script: async (_page, sim) => void sim.failures.push({ path: PATH.privacyPage, status: 500, times: 1 }) },
-    { kind: 'HTTP 404', script: async (_page, sim) => void sim.failures.push({ path: PATH.privacyPage, status: 404, times: 1 }) },
+  const failures: { kind: string; script: (sim: Sim) => Promise<void> }[] = [
+    { kind: 'HTTP 500', script: async (sim) => failOn(sim, PATH.privacyPage, { status: 500, times: 1 }) },
+    { kind: 'HTTP 404', script: async (sim) => failOn(sim, PATH.privacyPage, { status: 404, times: 1 }) },
     {
       // what a server without the policy's path answers: the app's own page
       kind: "the app's own page",
-      script: (page, sim) => page.route(`**${PATH.privacyPage}`, async (route) => route.fulfill({ response: await route.fetch({ url: `${sim.url}/` }) }), { times: 1 }),
+      script: async (sim) => failOn(sim, PATH.privacyPage, { text: await (await fetch(`${sim.url}/`)).text(), times: 1 }),
     },
   ];
   for (const f of failures) {
     test(`a policy that does not load (${f.kind}) shows the failure, not an empty sheet; "ลองใหม่" loads it`, async ({ page, sim }) => {
-      await f.script(page, sim);
+      await f.script(sim);
       await openPrivacy(page);
       const failed = page.getByTestId('pdpa-failed');
       await expect(failed).toContainText('ไม่สามารถโหลดนโยบายความเป็นส่วนตัวได้');
@@ -318,8 +314,7 @@ test.describe('privacy page', () => {
       await expect(page.getByTestId('pdpa-scroll')).toHaveCount(0);
       await expect(page.getByTestId('pdpa-accept')).toBeDisabled();
       if (f.kind === 'HTTP 500') {
-        await settle(page, 600);
-        await page.screenshot({ path: `${SHOTS}/privacy-failed.png` });
+        await shot(page, `${SHOTS}/privacy-failed.png`);
       }
       await page.getByTestId('pdpa-retry').click();
       await expect(page.getByTestId('pdpa-scroll')).toContainText('นโยบายความเป็นส่วนตัวและข้อกำหนดการใช้บริการ');
@@ -328,21 +323,17 @@ test.describe('privacy page', () => {
     });
   }
 
-  test('a policy with nothing to scroll counts as read: "ยินยอม" works at once; its scripts and styles are dropped', async ({ page }) => {
-    await page.route(`**${PATH.privacyPage}`, (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: '<html><head><style>body{display:none}</style></head><body><h1>สั้น</h1><p onclick="window.__hit=1">ข้อความ</p><script>window.__hit=2</script><img src="x" onerror="window.__hit=3"></body></html>',
-      }),
-    );
+  test('a policy with nothing to scroll counts as read: "ยินยอม" works at once; its scripts and styles are dropped', async ({ page, sim }) => {
+    failOn(sim, PATH.privacyPage, {
+      text: '<html><head><style>body{display:none}</style></head><body><h1>สั้น</h1><p onclick="window.__hit=1">ข้อความ</p><script>window.__hit=2</script><img src="x" onerror="window.__hit=3"></body></html>',
+    });
     await openPrivacy(page);
     await expect(page.getByTestId('pdpa-scroll')).toContainText('ข้อความ');
     await expect(page.getByTestId('pdpa-accept')).toBeEnabled();
     await page.getByTestId('pdpa-scroll').getByText('ข้อความ').click();
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await page.getByTestId('pdpa-scroll').locator('script, style, [onclick], [onerror]').count()).toBe(0);
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/privacy-short.png` });
+    await shot(page, `${SHOTS}/privacy-short.png`);
     // the system back action declines
     await page.evaluate(() => window.__quv!.app.back());
     await expect(shown(page, 'login-submit')).toBeVisible();

@@ -1,27 +1,29 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import {
-  test,
-  expect,
-  settle,
-  shotDir,
-  shown,
-  toast,
-  dialog,
-  opened,
-  menuTaps,
-  top,
+  ACCOUNT,
   depth,
+  dialog,
+  expect,
+  expectTab,
+  failOn,
   fallback,
   guestHome,
-  signIn,
   homeTileIds,
+  menuTaps,
+  opened,
   openLogin,
-  submitLogin,
-  expectTab,
-  pullToRefresh,
-  ACCOUNT,
   PATH,
+  pullToRefresh,
+  settle,
+  shot,
+  shotDir,
+  shown,
+  signIn,
+  submitLogin,
+  test,
+  toast,
+  top,
 } from './fixtures';
 
 const SHOTS = shotDir('home');
@@ -60,8 +62,7 @@ test.describe('guest home', () => {
     await page.setViewportSize({ width: 412, height: 915 });
     await expect.poll(async () => (await page.getByTestId('tile-7').boundingBox())?.width).toBeCloseTo(99, 0);
     await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.home-layout ion-content')?.scrollToPoint(0, 120, 0));
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/guest-home.png` });
+    await shot(page, `${SHOTS}/guest-home.png`);
 
     // an allowed tile logs its event and opens its route (its screen comes later)
     await page.getByTestId('tile-7').click();
@@ -84,8 +85,7 @@ test.describe('guest home', () => {
     await settle(page);
     expect(await page.evaluate(() => (window as unknown as { __bad?: number }).__bad ?? null)).toBeNull();
     expect(await opened(page)).toEqual([]);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-detail.png` });
+    await shot(page, `${SHOTS}/news-detail.png`);
     await detail.getByRole('button', { name: 'ปิด' }).click();
     await expect(page.getByTestId('news-detail')).toHaveCount(0);
   });
@@ -115,13 +115,13 @@ test.describe('guest home', () => {
     const ids = await homeTileIds(page);
     expect(ids).toEqual(['tile-5', 'tile-8', 'tile-7', 'tile-20', 'tile-6']);
 
-    sim.failures.push({ path: PATH.dashboard, garbage: true });
+    failOn(sim, PATH.dashboard, { garbage: true });
     await page.evaluate(() => {
       const u = window.__quv!.holder('UserProvider') as { setDashboard(d: undefined): void };
       u.setDashboard(undefined);
       void window.__quv!.nav.pushAndRemoveAll('/home');
     });
-    await settle(page, 800);
+    await settle(page);
     await expect(page.getByTestId('guest-home')).toHaveCount(1);
     await expect(shown(page, 'news-slide')).toBeVisible();
     await expect(shown(page, 'home-login')).toBeVisible();
@@ -132,8 +132,7 @@ test.describe('guest home', () => {
 test('the guest home ends with its green footer: scrolled to the end, the last tiles are still in view', async ({ page }) => {
   await guestHome(page);
   await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.home-layout ion-content')?.scrollToBottom(0));
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/guest-home-end.png` });
+  await shot(page, `${SHOTS}/guest-home-end.png`);
   const last = await page.getByTestId('tile-102').boundingBox();
   const footer = await page.locator('.home-footer').boundingBox();
   expect(last!.y + last!.height).toBeGreaterThan(0);
@@ -156,7 +155,7 @@ test.describe('guest home after a sign-in that did not end signed in', () => {
     {
       end: 'a failure after the password was accepted',
       run: async (page: Page, sim: Sim) => {
-        sim.failures.push({ path: PATH.patient, error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
+        failOn(sim, PATH.patient, { error_code: '99', error_desc: 'ไม่พบประวัติผู้ป่วยของท่าน' });
         await submitLogin(page, ACCOUNT.notAccepted);
         await page.getByTestId('pdpa-accept').waitFor({ state: 'visible' });
         await page.getByTestId('pdpa-scroll').evaluate((el) => {
@@ -186,13 +185,17 @@ test.describe('guest home after a sign-in that did not end signed in', () => {
 });
 
 test.describe('tab shell', () => {
-  test('signed in: the dashboard with its menu; the payment item is closed for this hospital; sign-out returns to the guest home', async ({ page, sim }) => {
-    sim.data<Record<string, Json[]>>('hospitalNews').h02 = [
+  const shell = (page: Page) => page.getByTestId('tab-shell');
+  /** The hospital has one news item: the dashboard shows its news card. */
+  const oneNewsItem = (sim: Sim) =>
+    (sim.data<Record<string, Json[]>>('hospitalNews').h02 = [
       { id: 301, group: 1, title: 'วันหยุดปีใหม่', type: 'alert', detail: 'งดให้บริการ 31 ธ.ค.', image: '/web/img/news-2.jpg', create_at: '2026-12-20T08:00:00' },
-    ];
+    ]);
+
+  test('signed in, the shell opens on the dashboard with its menu, inbox and news cards, and the platform\'s own tiles', async ({ page, sim }) => {
+    oneNewsItem(sim);
     await signIn(page);
-    const shell = page.getByTestId('tab-shell');
-    await expect(shell).toHaveAttribute('data-page', '2');
+    await expect(shell(page)).toHaveAttribute('data-page', '2');
     await expect(page.getByTestId('tab-item-2')).toHaveText('เลือก รพ.');
     await expect(page.getByTestId('tab-item-2')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('tab-bar').locator('.tab-bar__label')).toHaveText(['ข้อมูลผู้ป่วย', 'แผนที่', 'เลือก รพ.', 'ชำระเงิน', 'ข่าวสาร']);
@@ -205,49 +208,57 @@ test.describe('tab shell', () => {
     // 412 wide: unit (412 − 20) / 3 − 10 = 120.67; the emergency tile spans two
     const emergency = await page.getByTestId('tile-8').first().boundingBox();
     expect(emergency?.width).toBeCloseTo(2 * 120.67 + 10, 0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/dashboard.png` });
-    await page.getByTestId('tab-bar').screenshot({ path: `${SHOTS}/tab-bar.png` });
+    await shot(page, `${SHOTS}/dashboard.png`);
+    await shot(page.getByTestId('tab-bar'), `${SHOTS}/tab-bar.png`);
+  });
 
-    // the payment item: tile 3 is not allowed at h02
+  test('the payment item of a hospital whose tile 3 is not allowed says it is closed and stays on the dashboard', async ({ page }) => {
+    await signIn(page);
     await page.getByTestId('tab-item-3').click();
     await expect(toast(page, 'ปิดการใช้งานชั่วคราว')).toBeVisible();
-    await expect(shell).toHaveAttribute('data-page', '2');
+    await expect(shell(page)).toHaveAttribute('data-page', '2');
+  });
 
-    // the history list: the news card narrows to nothing, and comes back
+  test('on the history list the news card narrows to nothing, and comes back on the main list', async ({ page, sim }) => {
+    oneNewsItem(sim);
+    await signIn(page);
     await page.getByRole('tab', { name: 'ประวัติการรักษา' }).click();
     await expect(page.getByTestId('tab-card')).toHaveAttribute('data-tab', '1');
     await expect.poll(async () => (await page.getByTestId('news-card').boundingBox())?.width ?? -1).toBeLessThan(1);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/dashboard-history.png` });
+    await shot(page, `${SHOTS}/dashboard-history.png`);
     await page.getByRole('tab', { name: 'รายการหลัก' }).click();
     await expect.poll(async () => (await page.getByTestId('news-card').boundingBox())?.width ?? 0).toBeCloseTo(412 / 2 - 18, 0);
+  });
 
-    // a record tile for a user without a passcode asks to set one first
+  test('a record tile for a user without a passcode asks to set one first', async ({ page }) => {
+    await signIn(page);
     await page.getByRole('tab', { name: 'ประวัติการรักษา' }).click();
     await page.getByTestId('tile-9').click();
     await expect(dialog(page)).toContainText('ท่านยังไม่ได้ตั้งค่า Passcode');
     await expect(dialog(page)).toContainText('กรุณาตั้งค่า Passcode เพื่อแสดงข้อมูลนี้');
     await dialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
     await expect(dialog(page)).toHaveCount(0);
+  });
 
-    // the centre item opens the picker, and there reads "หน้าหลัก"
+  test('the centre item opens the hospital picker, and there reads "หน้าหลัก", which returns to the dashboard', async ({ page }) => {
+    await signIn(page);
     await page.getByTestId('tab-item-2').click();
-    await expect(shell).toHaveAttribute('data-page', '5');
+    await expect(shell(page)).toHaveAttribute('data-page', '5');
     await expect(page.getByTestId('tab-item-2')).toHaveText('หน้าหลัก');
     await page.getByTestId('tab-item-2').click();
-    await expect(shell).toHaveAttribute('data-page', '2');
+    await expect(shell(page)).toHaveAttribute('data-page', '2');
+  });
 
-    // sign-out from the account page
+  test('sign-out from the account page returns to the guest home, with every preference gone and the picker the start page again', async ({ page }) => {
+    await signIn(page);
     await page.getByTestId('tab-item-0').click();
-    await expect(shell).toHaveAttribute('data-page', '0');
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
     await page.getByText('ออกจากระบบ').click();
     await expect(dialog(page)).toContainText('ยืนยันการลงชื่อออก');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
     await expect.poll(() => depth(page)).toBe(1);
     expect(await page.evaluate(() => (window.__quv!.holder('UserProvider') as { user?: unknown }).user ?? null)).toBeNull();
-    // every preference went with the sign-out; the start-up wrote the picker as the start page again
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tab'))).toBe('5');
   });
 
@@ -258,7 +269,7 @@ test.describe('tab shell', () => {
     const shell = page.getByTestId('tab-shell');
     await page.getByTestId('tile-3').first().click();
     await expect(shell).toHaveAttribute('data-page', '3');
-    await expect(fallback(page, 'PaymentScreen')).toBeVisible();
+    await expect(page.getByTestId('payment-screen').filter({ visible: true })).toBeVisible();
     const tileEvents = await menuTaps(page);
     expect(tileEvents.map((e) => e.menu_id)).toEqual([3]);
 
@@ -356,8 +367,7 @@ test("the inbox card shows a message's HTML as its text", async ({ page, sim }) 
   const detail = page.getByTestId('inbox-card').locator('.inbox-card__detail');
   await expect(detail).toHaveText('ผลตรวจสุขภาพของท่าน พร้อมให้ดู ที่เมนู ประวัติ & ผลตรวจ');
   expect(await page.evaluate(() => (window as unknown as { __bad?: number }).__bad ?? null)).toBeNull();
-  await settle(page);
-  await page.getByTestId('inbox-card').screenshot({ path: `${SHOTS}/inbox-card.png` });
+  await shot(page.getByTestId('inbox-card'), `${SHOTS}/inbox-card.png`);
 });
 
 test.describe('dashboard load', () => {
@@ -372,7 +382,7 @@ test.describe('dashboard load', () => {
       await guestHome(page);
       await openLogin(page);
       // the shell's first load and the pull after it fail; the button's load succeeds
-      sim.failures.push({ path: PATH.dashboard, times: 2, ...c.failure });
+      failOn(sim, PATH.dashboard, { times: 2, ...c.failure });
       await submitLogin(page, ACCOUNT.accepted);
       await expectTab(page);
       const board = page.getByTestId('dashboard');
@@ -380,8 +390,7 @@ test.describe('dashboard load', () => {
       await expect(board).toContainText(c.text);
       await expect(board.locator('ion-spinner')).toHaveCount(0);
       if (c.kind === 'HTTP 500') {
-        await settle(page);
-        await page.screenshot({ path: `${SHOTS}/dashboard-failed.png` });
+        await shot(page, `${SHOTS}/dashboard-failed.png`);
       }
 
       const loads = () => sim.requests.filter((r) => r.path === PATH.dashboard).length;

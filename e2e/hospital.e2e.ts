@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, shotDir, toast, dialog, opened, menuTaps, guestHome, signIn, ACCOUNT, PATH } from './fixtures';
+import { ACCOUNT, dialog, expect, failOn, guestHome, menuTaps, opened, PATH, settle, shot, shotDir, signIn, test, toast } from './fixtures';
 
 const SHOTS = shotDir('hospital');
 const GET_HCIS = '/QuvHpt/QUV/GetHptHcis';
@@ -22,10 +22,14 @@ async function openPicker(page: Page): Promise<void> {
 }
 
 test.describe('hospital picker', () => {
-  test('a signed-in patient: a refusal keeps the hospital; a failure after the default was sent puts it back; a choice opens the new dashboard', async ({ page, sim }) => {
+  /** Signed in, the picker open. */
+  async function picker(page: Page): Promise<void> {
     await signIn(page);
     await openPicker(page);
-    // served hospitals first, the partner hospital last; the selected one has the check mark; h03 is dimmed yet tappable
+  }
+
+  test('the picker lists the served hospitals first and the partner last; the chosen one has the check mark; h03 is dimmed yet tappable', async ({ page }) => {
+    await picker(page);
     const codes = await page.locator('.hpt-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(codes).toEqual(['hpt-h01', 'hpt-h02', 'hpt-h03', 'hpt-hcis', 'hpt-lmt']);
     await expect(card(page, 'h02').getByTestId('hpt-check')).toBeVisible();
@@ -33,19 +37,22 @@ test.describe('hospital picker', () => {
     await expect(card(page, 'h03').locator('.hpt-card__bg')).toHaveCSS('opacity', '0.7');
     await expect(card(page, 'h01').locator('.hpt-card__bg')).toHaveCSS('opacity', '1');
     await expect(page.getByText('กรุณาเลือกโรงพยาบาล', { exact: true })).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/picker.png` });
+    await shot(page, `${SHOTS}/picker.png`);
+  });
 
-    // no patient record at h03: told, nothing changed, no default sent
+  test('a hospital without a patient record is told, and nothing changes: no default is sent', async ({ page, sim }) => {
+    await picker(page);
     sim.requests = [];
     await card(page, 'h03').click();
     await expect(toast(page, NO_RECORD)).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
     expect(await selectedHospital(page)).toBe('h02');
     expect(sim.requests.filter((r) => r.path === DEFAULT_HPT)).toEqual([]);
+  });
 
-    // h01's dashboard refused after the default went: h02 and its default are back, the profile is h02's
-    sim.failures.push({ path: PATH.dashboard, error_desc: 'ไม่พบเมนูของโรงพยาบาลที่เลือก', times: 1 });
+  test("a dashboard refused after the default went puts the hospital, its default and its profile back", async ({ page, sim }) => {
+    await picker(page);
+    failOn(sim, PATH.dashboard, { error_desc: 'ไม่พบเมนูของโรงพยาบาลที่เลือก', times: 1 });
     await card(page, 'h01').click();
     await expect(toast(page, 'ไม่พบเมนูของโรงพยาบาลที่เลือก')).toBeVisible();
     await expect(page.locator('ion-loading')).toBeHidden();
@@ -55,8 +62,10 @@ test.describe('hospital picker', () => {
     expect(sim.data<Array<{ idcard: string; hptcode: string }>>('accounts').find((a) => a.idcard === ACCOUNT.accepted)?.hptcode).toBe('h02');
     await expect(shell(page)).toHaveAttribute('data-page', '5');
     await expect(card(page, 'h02').getByTestId('hpt-check')).toBeVisible();
+  });
 
-    // h01 for real: the shell leaves for h01's dashboard, logging the centre item's bar event
+  test("a choice opens the new hospital's dashboard with its profile, logs the centre item's bar event, and moves the check mark", async ({ page }) => {
+    await picker(page);
     const taps = (await menuTaps(page)).length;
     await card(page, 'h01').click();
     await expect(shell(page)).toHaveAttribute('data-page', '2');
@@ -74,7 +83,7 @@ test.describe('hospital picker', () => {
     await signIn(page);
     await openPicker(page);
 
-    sim.failures.push({ path: GET_HCIS, error_desc: 'ไม่สามารถโหลดรายชื่อโรงพยาบาลได้', times: 1 });
+    failOn(sim, GET_HCIS, { error_desc: 'ไม่สามารถโหลดรายชื่อโรงพยาบาลได้', times: 1 });
     await card(page, 'hcis').click();
     await expect(dialog(page)).toContainText('ไม่สามารถโหลดรายชื่อโรงพยาบาลได้');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
@@ -84,8 +93,7 @@ test.describe('hospital picker', () => {
     const box = page.getByTestId('search-box');
     await expect(box).toContainText('กรุณาเลือก');
     await expect(box.getByRole('option')).toHaveText(['ศูนย์บริการสาธารณสุข 11', 'ศูนย์บริการสาธารณสุข 24']);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/hcis-list.png` });
+    await shot(page, `${SHOTS}/hcis-list.png`);
     sim.requests = [];
     await box.getByRole('button', { name: 'ปิด' }).click();
     await expect(box).toHaveCount(0);
@@ -124,7 +132,7 @@ test.describe('hospital picker', () => {
     await expect(shell(page)).toHaveAttribute('data-page', '5');
     await page.evaluate(() => Object.assign(window.__quv!.holder('UserProvider') as object, { user: undefined }));
 
-    sim.failures.push({ path: PATH.dashboard, status: 500, times: 1 });
+    failOn(sim, PATH.dashboard, { status: 500, times: 1 });
     await card(page, 'h01').click();
     await expect(toast(page, 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]')).toBeVisible();
     expect(await selectedHospital(page)).toBeNull();
@@ -152,8 +160,7 @@ test.describe('map page', () => {
     await picture.hover();
     await page.mouse.wheel(0, -200);
     await expect.poll(async () => Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(1);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/map-picture.png` });
+    await shot(page, `${SHOTS}/map-picture.png`);
 
     // h01 without a site plan and at latitude 0: the map at the fallback position
     const h01 = page.evaluate(() => {
@@ -169,8 +176,7 @@ test.describe('map page', () => {
     await expect(tiles.first()).toBeVisible();
     const srcs = await tiles.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
     expect(srcs.every((s) => s.includes('/web/map/tile.png?z=17&'))).toBe(true);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/map-tiles.png` });
+    await shot(page, `${SHOTS}/map-tiles.png`);
 
     // a drag leaves the map where it is; the zoom button zooms about the position
     const pane = map.locator('.leaflet-map-pane');

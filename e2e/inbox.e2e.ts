@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, shotDir, shown, dialog, opened, top, signIn, guestHome, openLogin, submitLogin, ACCOUNT } from './fixtures';
+import { ACCOUNT, dialog, expect, failOn, guestHome, opened, openLogin, settle, shot, shotDir, shown, signIn, submitLogin, test, top } from './fixtures';
 
 const SHOTS = shotDir('inbox');
 const INBOX = '/QuvNoti/Quv/GetNotiInbox';
@@ -32,62 +32,71 @@ async function expectHtmlDetail(page: Page): Promise<void> {
 }
 
 test.describe('inbox', () => {
-  test('the list shows every readable message; each type opens as its own', async ({ page }) => {
+  /** Signed in, the inbox list open. */
+  async function inbox(page: Page): Promise<void> {
     await signIn(page);
     await openInbox(page);
+  }
+
+  test('the list shows every readable message, leaving the unreadable one out, with no line under the last row', async ({ page }) => {
+    await inbox(page);
     const list = shown(page, 'user-inbox');
-    // the unreadable seventh message is left out; no line under the last row
     await expect(list.getByTestId('inbox-row')).toHaveCount(6);
     await expect(list.getByTestId('inbox-line')).toHaveCount(5);
     await expect(row(page, 'N0101')).toContainText('เตือนรับยาต่อเนื่อง');
     await expect(row(page, 'N0101')).toContainText('17 ธันวาคม 2569 09:00');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/inbox-list.png` });
+    await shot(page, `${SHOTS}/inbox-list.png`);
+  });
 
-    // "alert": its title and text
+  test('an "alert" message opens as a dialog with its title and text', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0101').click();
     await expect(dialog(page)).toContainText('เตือนรับยาต่อเนื่อง');
     await expect(dialog(page)).toContainText('กรุณามารับยาความดันโลหิตภายในวันที่ 30 ธันวาคม 2569');
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
     await expect(dialog(page)).toHaveCount(0);
+  });
 
-    // "html": the detail page, sanitised; only links of an allowed scheme are links and open outside
+  test('an "html" message opens its page sanitised; only links of an allowed scheme are links, and they open outside', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0102').click();
     await expectHtmlDetail(page);
     const html = detail(page).getByTestId('inbox-html');
     await expect(html.locator('a')).toHaveText(['ดูรายละเอียด', 'โทร 02-245-1234']);
     await expect(html).toContainText('ลิงก์ไม่ปลอดภัย');
     await expect(html.locator('script, [onload]')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/inbox-html.png` });
+    await shot(page, `${SHOTS}/inbox-html.png`);
     await html.getByText('ลิงก์ไม่ปลอดภัย').click();
     await html.getByRole('link', { name: 'ดูรายละเอียด' }).click();
     await expect.poll(() => opened(page)).toEqual(['https://example.org/checkup']);
     expect(await page.evaluate(() => (window as unknown as { __inboxScript?: number }).__inboxScript ?? null)).toBeNull();
-    await back(page);
+  });
 
-    // "image": the picture alone
+  test('an "image" message opens its picture alone', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0103').click();
     await expect(detail(page)).toHaveAttribute('data-type', 'image');
     const picture = detail(page).getByTestId('inbox-picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(detail(page).getByTestId('inbox-detail-title')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/inbox-image.png` });
-    await back(page);
+    await shot(page, `${SHOTS}/inbox-image.png`);
+  });
 
-    // "link": asks; Cancel opens nothing, OK opens the address
+  test('a "link" message asks first: cancel opens nothing, OK opens its address', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0104').click();
     await expect(dialog(page)).toContainText('แบบสอบถามความพึงพอใจ');
     await expect(dialog(page)).toContainText('ยืนยันเปิดลิ้ง');
     await dialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await opened(page)).toEqual(['https://example.org/checkup']);
+    expect(await opened(page)).toEqual([]);
     await row(page, 'N0104').click();
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
-    await expect.poll(() => opened(page)).toEqual(['https://example.org/checkup', 'https://example.org/survey']);
+    await expect.poll(() => opened(page)).toEqual(['https://example.org/survey']);
+  });
 
-    // "payment" and a type of no meaning open nothing
+  test('a "payment" message and one of a type of no meaning open nothing', async ({ page }) => {
+    await inbox(page);
     await row(page, 'N0105').click();
     await row(page, 'N0106').click();
     await settle(page);
@@ -102,7 +111,7 @@ test.describe('inbox', () => {
       { failure: { reply: { status: 'OK', data: [] } }, text: 'ไม่พบข้อมูล' },
     ];
     for (const c of cases) {
-      sim.failures.push({ path: INBOX, times: 1, ...c.failure });
+      failOn(sim, INBOX, { times: 1, ...c.failure });
       await page.getByTestId('inbox-card').getByRole('button', { name: '[ กล่องข้อความ ]' }).click();
       await expect(shown(page, 'user-inbox').getByTestId('load-widget')).toHaveText(c.text);
       await expect(shown(page, 'user-inbox').getByTestId('inbox-row')).toHaveCount(0);
@@ -112,7 +121,7 @@ test.describe('inbox', () => {
     await page.evaluate(() => window.__quv!.nav.push('/user/inbox/detail', 'N9999'));
     await expect(detail(page).getByTestId('load-widget')).toHaveText('ไม่พบข้อความ');
     await back(page);
-    sim.failures.push({ path: INBOX, times: 1, error_code: '99', error_desc: 'ระบบกล่องข้อความปิดปรับปรุง' });
+    failOn(sim, INBOX, { times: 1, error_code: '99', error_desc: 'ระบบกล่องข้อความปิดปรับปรุง' });
     await page.evaluate(() => window.__quv!.nav.push('/user/inbox/detail', 'N0102'));
     await expect(detail(page).getByTestId('load-widget')).toHaveText('ระบบกล่องข้อความปิดปรับปรุง');
   });
@@ -149,7 +158,7 @@ test.describe('push messages', () => {
     for (const data of [{ noti_type: 'payment', noti_id: 'P3' }, { noti_type: 'promo', noti_id: 'P4' }, { noti_type: 'alert' }, { noti_type: 'telemed', id: 'room1' }]) {
       await page.evaluate(() => window.__quv!.push.setBadge(2));
       await tap(page, data);
-      await settle(page, 200);
+      await settle(page);
       if (data.noti_type !== 'telemed') expect(await page.evaluate(() => window.__quv!.push.badge())).toBe(0);
     }
     await expect(dialog(page)).toHaveCount(0);
@@ -179,7 +188,7 @@ test.describe('push messages', () => {
     await page.evaluate(() => window.__quv!.push.foreground({ data: { noti_type: 'alert', noti_id: null }, notification: { title: 'x', body: 'y' } }));
     await expect.poll(() => page.evaluate(() => window.__quv!.push.badge())).toBe(0);
     expect(await pendingPush(page)).toBeNull();
-    await settle(page, 200);
+    await settle(page);
     await expect(dialog(page)).toHaveCount(0);
     expect(await top(page)).toBe('/tab');
   });

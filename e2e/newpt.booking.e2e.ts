@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { dialog, expect, guestHome, PASSWORD, settle, shotDir, shown, test, toast, top } from './fixtures';
+import { dialog, expect, failOn, guestHome, PASSWORD, shot, shotDir, shown, test, toast, top } from './fixtures';
 import { autoSignedIn, expectBarcode } from './newpt.helpers';
 
 const SHOTS = shotDir('newpt-booking');
@@ -17,20 +17,8 @@ async function registered(page: Page, g = GUEST, password = PASSWORD): Promise<v
   await guestHome(page);
   await page.evaluate(
     ({ g, password }) => {
-      const form = window.__quv!.holder('NewPtFormProvider') as unknown as {
-        setHospital(o: { value: string; label: string }): void;
-        setHn(v: string): void;
-        idcard: { text: string };
-        fname: { text: string };
-        lname: { text: string };
-        password: { text: string };
-      };
-      form.setHospital({ value: g.hptcode, label: 'โรงพยาบาลกลางนคร' });
-      form.idcard.text = g.idcard;
-      form.setHn(g.hn);
-      form.fname.text = g.fname;
-      form.lname.text = g.lname;
-      form.password.text = password;
+      const form = window.__quv!.holder('NewPtFormProvider') as unknown as { update(patch: Record<string, unknown>): void };
+      form.update({ hospital: { value: g.hptcode, label: 'โรงพยาบาลกลางนคร' }, idcard: g.idcard, hn: g.hn, fname: g.fname, lname: g.lname, password });
       window.__quv!.nav.opener('firstBooking');
     },
     { g, password },
@@ -46,23 +34,20 @@ async function requests(page: Page, path: string): Promise<Array<{ body: Record<
 }
 
 /** Scripts a failure of the stand-in. */
-const fail = (page: Page, failure: Record<string, unknown>) => page.request.post('/__sim/fail', { data: failure });
 
 
 test.describe('first booking of a new patient', () => {
-  test('walk-in: the menu at the form\'s hospital, the transport, the guest ticket with its bar code, then the automatic sign-in', async ({ page }) => {
+  test('walk-in: the menu at the form\'s hospital, the transport, the guest ticket with its bar code, then the automatic sign-in', async ({ page, sim }) => {
     mkdirSync(SHOTS, { recursive: true });
     await registered(page);
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'menu.png') });
+    await shot(page, join(SHOTS, 'menu.png'));
     expect((await requests(page, MENU))[0].hptcode).toBe('H01');
 
     await shown(page, 'opd-item').filter({ hasText: 'ผู้ป่วยใหม่ ตรวจวันนี้' }).click();
     await expect(shown(page, 'np-menu-sub')).toBeVisible();
     await shown(page, 'opd-item').filter({ hasText: 'ตรวจโรคทั่วไป' }).click();
     await expect(shown(page, 'np-today')).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'today.png') });
+    await shot(page, join(SHOTS, 'today.png'));
     await shown(page, 'transport-item').filter({ hasText: 'รถนั่ง' }).click();
 
     await expect(shown(page, 'qg-page')).toHaveCount(1);
@@ -73,30 +58,27 @@ test.describe('first booking of a new patient', () => {
     const no = (await shown(page, 'qg-no').textContent())!;
     expect(no).toMatch(/^N\d{3}$/);
     await expect(shown(page, 'guest-queue').getByText('ใบนำทางติดต่อจุดคัดกรองพยาบาล')).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'ticket.png') });
+    await shot(page, join(SHOTS, 'ticket.png'));
 
     await expectBarcode(page, join(SHOTS, 'barcode.png'), no);
 
     // a slow password check keeps the sign-in dialog up over the guest home
-    await fail(page, { path: '/RegisterMobile/Register/WS_Login', delayMs: 1500, times: 1 });
+    failOn(sim, '/RegisterMobile/Register/WS_Login', { delayMs: 1500, times: 1 });
     await page.locator('.close-btn').filter({ visible: true }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
     await expect(page.getByTestId('auto-login')).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'auto-login.png') });
+    await shot(page, join(SHOTS, 'auto-login.png'));
     await autoSignedIn(page);
   });
 
-  test('date: the month, the confirmation, a failed registration retried without a second booking, the card without HN', async ({ page }) => {
+  test('date: the month, the confirmation, a failed registration retried without a second booking, the card without HN', async ({ page, sim }) => {
     mkdirSync(SHOTS, { recursive: true });
     await registered(page);
     await shown(page, 'opd-item').filter({ hasText: 'นัดหมายล่วงหน้า' }).click();
     await expect(shown(page, 'np-date')).toHaveAttribute('data-state', 'done');
     await expect(shown(page, 'np-date').getByText('กรุณาเลือกวันนัด')).toBeVisible();
     await expect(shown(page, 'np-prev')).toBeDisabled();
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'date.png') });
+    await shot(page, join(SHOTS, 'date.png'));
     let slots = shown(page, 'np-slot');
     if ((await slots.count()) === 0) {
       // late in the month every slot of this month may be past: the next month has one
@@ -106,10 +88,9 @@ test.describe('first booking of a new patient', () => {
     }
     await slots.first().click();
     await expect(shown(page, 'np-confirm').getByText('กรุณาตรวจสอบข้อมูลให้ถูกต้องก่อนกดยืนยัน')).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'confirm.png') });
+    await shot(page, join(SHOTS, 'confirm.png'));
 
-    await fail(page, { path: OPD_REG, error_code: '01', error_desc: 'ระบบลงทะเบียนไม่พร้อมให้บริการ', times: 1 });
+    failOn(sim, OPD_REG, { error_code: '01', error_desc: 'ระบบลงทะเบียนไม่พร้อมให้บริการ', times: 1 });
     await shown(page, 'np-confirm-ok').click();
     await expect(dialog(page).getByText('ระบบลงทะเบียนไม่พร้อมให้บริการ')).toBeVisible();
     await dialog(page).getByTestId('alert-ok').click();
@@ -120,8 +101,7 @@ test.describe('first booking of a new patient', () => {
     await expect(info.getByText('สมศรี ใจดี')).toBeVisible();
     await expect(info.getByText(/HN/)).toHaveCount(0);
     await expect(info.locator('img')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'card.png') });
+    await shot(page, join(SHOTS, 'card.png'));
     expect(await requests(page, SAVE_PERSON_APP)).toHaveLength(1);
     const regs = await requests(page, OPD_REG);
     expect(regs.map((r) => r.body.reggrp)).toEqual(['4', '4']);
@@ -131,12 +111,12 @@ test.describe('first booking of a new patient', () => {
     await expect(shown(page, 'guest-home')).toBeVisible();
   });
 
-  test('a failed guest menu shows its failure', async ({ page }) => {
-    await fail(page, { path: MENU, error_code: '01', error_desc: 'ไม่พบรายการคลินิก', times: 1 });
+  test('a failed guest menu shows its failure', async ({ page, sim }) => {
+    failOn(sim, MENU, { error_code: '01', error_desc: 'ไม่พบรายการคลินิก', times: 1 });
     await guestHome(page);
     await page.evaluate(() => {
-      const form = window.__quv!.holder('NewPtFormProvider') as unknown as { setHospital(o: { value: string; label: string }): void };
-      form.setHospital({ value: 'H01', label: 'โรงพยาบาลกลางนคร' });
+      const form = window.__quv!.holder('NewPtFormProvider') as unknown as { update(patch: Record<string, unknown>): void };
+      form.update({ hospital: { value: 'H01', label: 'โรงพยาบาลกลางนคร' } });
       window.__quv!.nav.opener('firstBooking');
     });
     await expect(toast(page, 'ไม่พบรายการคลินิก')).toBeVisible();
@@ -167,9 +147,9 @@ test.describe('guest queue ticket', () => {
   for (const { name, failure, text } of [
     { name: 'a refused read shows its error', failure: { error_code: '01', error_desc: 'ไม่สามารถอ่านคิวได้' }, text: 'ไม่สามารถอ่านคิวได้' },
     { name: 'an empty read shows "ไม่พบข้อมูล"', failure: { reply: { status: 'OK', error_code: '', error_desc: '', data: [] } }, text: 'ไม่พบข้อมูล' },
-  ]) test(name, async ({ page }) => {
+  ]) test(name, async ({ page, sim }) => {
     await registered(page);
-    await fail(page, { path: CHECK_Q, ...failure });
+    failOn(sim, CHECK_Q, { ...failure });
     await walkIn(page);
     await expect(shown(page, 'guest-queue').getByText(text)).toBeVisible();
     await expect(shown(page, 'qg-dot')).toHaveCount(0);
@@ -188,7 +168,6 @@ test.describe('guest queue ticket', () => {
     await shown(page, 'qg-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(shown(page, 'qg-dot').nth(1)).toHaveClass(/is-current/);
     await expect(shown(page, 'qg-dot').nth(0)).not.toHaveClass(/is-current/);
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'two-tickets.png') });
+    await shot(page, join(SHOTS, 'two-tickets.png'));
   });
 });

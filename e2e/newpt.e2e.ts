@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { dialog, expect, fallback, guestHome, settle, shotDir, shown, test, toast, top } from './fixtures';
+import { dialog, expect, fallback, guestHome, settle, shot, shotDir, shown, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('newpt');
 const H01 = 'โรงพยาบาลกลางนคร';
@@ -84,7 +84,7 @@ test.describe('new patient', () => {
   test('type 0: blank record, address cascade, birth date, OTP, HN, password, then the first booking', async ({ page, sim }) => {
     await search(page, '1209900000011');
     await expect(shown(page, 'newpt-info-message')).toHaveText('ไม่พบข้อมูลในระบบ\nต้องการกรอกประวัติผู้ป่วยใหม่หรือไม่');
-    await page.screenshot({ path: `${SHOTS}/not-found.png` });
+    await shot(page, `${SHOTS}/not-found.png`);
     await page.getByTestId('newpt-info-ok').click();
     await expect(shown(page, 'newpt-form')).toBeVisible();
     // nothing chosen: the checks, gender among them, and the toast
@@ -94,13 +94,11 @@ test.describe('new patient', () => {
     await expect(fieldError(page, 'newpt-fname')).toHaveText('กรุณาระบุข้อมูล');
     await fillRecord(page);
     await expect(page.getByTestId('newpt-gender')).not.toContainText('กรุณาเลือกเพศ');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/form.png`, fullPage: true });
+    await shot(page, `${SHOTS}/form.png`, { fullPage: true });
     await confirmRecord(page);
     await expect(dialog(page)).not.toContainText('คุณสามารถเข้าสู่ระบบได้ทันที');
     const hn = await page.getByTestId('newpt-hn-number').textContent();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/hn.png` });
+    await shot(page, `${SHOTS}/hn.png`);
     const saved = bodies(sim, SET_PTRGT).at(-1)!;
     expect(Object.keys(saved)).toHaveLength(66);
     expect(saved).toMatchObject({ brthdate: '29/02/1992', male: '10', hptcode: 'h01', htumbon: '6', idcard: '1209900000011', phone: '0861112222' });
@@ -116,8 +114,7 @@ test.describe('new patient', () => {
     await page.getByTestId('newpt-register').click();
     await expect(fieldError(page, 'newpt-confirm')).toHaveText('รหัสผ่านใหม่ไม่ตรงกัน');
     await field(page, 'newpt-confirm').fill('Somchai2024');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/account.png` });
+    await shot(page, `${SHOTS}/account.png`);
     await page.getByTestId('newpt-register').click();
     await expect(shown(page, 'np-menu')).toBeVisible();
     expect(bodies(sim, REGISTER).at(-1)).toMatchObject({ idcard: '1209900000011', password: 'Somchai2024' });

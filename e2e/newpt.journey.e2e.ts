@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { dialog, expect, guestHome, settle, shotDir, shown, test, top } from './fixtures';
+import { dialog, expect, guestHome, shot, shotDir, shown, test, top } from './fixtures';
 import { autoSignedIn, expectBarcode } from './newpt.helpers';
 
 // A guest's whole road as a new patient: the search, the record, the one-time password, the
@@ -104,14 +104,12 @@ test.describe('a new patient from the guest home to the tab shell', () => {
     await expect.poll(() => top(page)).toBe('/guest/queue');
     const no = (await shown(page, 'qg-no').textContent())!;
     expect(no).toMatch(/^N\d{3}$/);
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'ticket.png') });
+    await shot(page, join(SHOTS, 'ticket.png'));
     await expectBarcode(page, join(SHOTS, 'ticket-barcode.png'), no);
 
     await page.locator('.close-btn').filter({ visible: true }).click();
     await autoSignedIn(page);
-    await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'tab.png') });
+    await shot(page, join(SHOTS, 'tab.png'));
   });
 
   test('a booked date: the appointment card, then the automatic sign-in on closing it', async ({ page }) => {
@@ -154,7 +152,7 @@ test.describe('a new patient from the guest home to the tab shell', () => {
     await expect(shown(page, 'newpt-info-hn')).toHaveText('HN: 650012345');
     await shown(page, 'newpt-info-ok').click();
     await expect.poll(() => top(page)).toBe('/login');
-    const idcard = await page.evaluate(() => (window.__quv!.holder('NewPtFormProvider') as unknown as { idcard: { text: string } }).idcard.text);
+    const idcard = await page.evaluate(() => (window.__quv!.holder('NewPtFormProvider') as unknown as { idcard: string }).idcard);
     expect(idcard).toBe('');
   });
 });

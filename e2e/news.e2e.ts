@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import type { Sim } from '../sim/server.ts';
 import type { Json } from '../sim/body.ts';
-import { dialog, expect, guestHome, opened, pullToRefresh, settle, shotDir, shown, signIn, test, top } from './fixtures';
+import { dialog, expect, failNoMore, failOn, frames, guestHome, opened, pullToRefresh, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
 
 const SHOTS = shotDir('news');
 mkdirSync(SHOTS, { recursive: true });
@@ -32,7 +33,7 @@ async function drag(page: Page, x0: number, x1: number): Promise<void> {
   await touch('touchStart', x0);
   for (let i = 1; i <= 10; i++) {
     await touch('touchMove', x0 + ((x1 - x0) * i) / 10);
-    await page.waitForTimeout(16);
+    await frames(page, 1);
   }
   await touch('touchEnd', x1);
   await cdp.detach();
@@ -48,39 +49,52 @@ function h02News(sim: { data<T>(name: string): T }, extra: Json[] = []): void {
 }
 
 test.describe('news', () => {
-  test('the news tab: the hospital\'s groups, loaded at each opening; an html item is shown safe and its script never runs', async ({ page, sim }) => {
-    // one item the app cannot read (a numeric title) is left out, not the list
+  /** Signed in with the seed's hospital news (and one item the app cannot read), the news tab open and read. */
+  async function newsTab(page: Page, sim: Sim): Promise<void> {
     h02News(sim, [{ id: 299, group: 1, title: 12, type: 'alert', detail: 'x' }]);
     await signIn(page);
     await page.getByTestId('tab-item-4').click();
-    const list = shown(page, 'news-screen');
-    await expect(list).toHaveAttribute('data-state', 'ready');
-    await expect(list.getByRole('tab')).toHaveText(['ข่าวสาร', 'ความรู้', 'ข้อปฏิบัติ']);
+    await expect(shown(page, 'news-screen')).toHaveAttribute('data-state', 'ready');
+  }
+
+  /** Leaves the news tab for the dashboard and opens it again. */
+  async function reopenNewsTab(page: Page): Promise<void> {
+    await page.getByTestId('tab-item-2').click();
+    await expect(page.getByTestId('tab-shell')).toHaveAttribute('data-page', '2');
+    await page.getByTestId('tab-item-4').click();
+  }
+
+  test("the news tab shows the hospital's three groups, the first chosen, leaving out the item it cannot read", async ({ page, sim }) => {
+    await newsTab(page, sim);
+    await expect(shown(page, 'news-screen').getByRole('tab')).toHaveText(['ข่าวสาร', 'ความรู้', 'ข้อปฏิบัติ']);
     await expect(groupTab(page, 'ข่าวสาร')).toHaveAttribute('aria-selected', 'true');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('โรงพยาบาลกลางนครเปิดอาคารผู้ป่วยนอกใหม่');
     await expect(rows(page).first()).toContainText('19 ธันวาคม 2569');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-tab.png` });
+    await shot(page, `${SHOTS}/news-tab.png`);
+  });
 
-    // an alert item opens as an alert
+  test('an alert item of the news tab opens as an alert', async ({ page, sim }) => {
+    await newsTab(page, sim);
     await rows(page).first().click();
     await expect(dialog(page)).toContainText('เริ่มให้บริการ 5 มกราคม 2570');
     await dialog(page).getByTestId('alert-ok').click();
     await expect(dialog(page)).toHaveCount(0);
+  });
 
-    // each opening of the page loads again: a new item shows after leaving and coming back
+  test('each opening of the news tab loads again: a new item shows after leaving and coming back', async ({ page, sim }) => {
+    await newsTab(page, sim);
     const asked = () => sim.requests.filter((r) => r.path === NEWS && r.hptcode === 'h02').length;
     const before = asked();
     sim.data<Record<string, Json[]>>('hospitalNews').h02.push({ id: 298, group: 2, title: 'คลินิกเลิกบุหรี่', type: 'alert', detail: 'ทุกวันพุธ', image: '/web/img/news-6.jpg', create_at: '2026-12-20T08:00:00' });
-    await page.getByTestId('tab-item-2').click();
-    await expect(page.getByTestId('tab-shell')).toHaveAttribute('data-page', '2');
-    await page.getByTestId('tab-item-4').click();
+    await reopenNewsTab(page);
     await expect.poll(asked).toBe(before + 1);
     await groupTab(page, 'ความรู้').click();
     await expect(rows(page)).toHaveText([/ตารางตรวจสุขภาพประจำปี/, /คลินิกเลิกบุหรี่/]);
+  });
 
-    // the html item: its markup shown, nothing of its script, handlers or script link kept
+  test("an html item of the hospital is fetched for it and shown safe: its markup without its script, which never ran", async ({ page, sim }) => {
+    await newsTab(page, sim);
     await groupTab(page, 'ข้อปฏิบัติ').click();
     await rows(page).first().click();
     const detail = page.getByTestId('news-detail');
@@ -89,17 +103,18 @@ test.describe('news', () => {
     await expect(detail).toContainText('02 ธันวาคม 2569 15:30');
     await expect(detail.locator('h3')).toHaveText('เวลาเยี่ยม');
     await expect(detail.locator('script')).toHaveCount(0);
-    // the detail is fetched for the current hospital
     expect(sim.requests.filter((r) => r.path === NEWS_DETAIL).map((r) => r.hptcode)).toEqual(['h02']);
     await settle(page);
     expect(await scriptMark(page)).toBeNull();
     await detail.getByRole('button', { name: 'ปิด' }).click();
     await expect(detail).toHaveCount(0);
+  });
 
-    // a failed opening shows the failure; the tab's own pull to refresh loads again
-    sim.failures.push({ path: NEWS, times: 1, status: 500 });
-    await page.getByTestId('tab-item-2').click();
-    await page.getByTestId('tab-item-4').click();
+  test("a failed opening of the news tab shows the failure; the tab's own pull to refresh loads again", async ({ page, sim }) => {
+    await newsTab(page, sim);
+    failOn(sim, NEWS, { times: 1, status: 500 });
+    await reopenNewsTab(page);
+    const list = shown(page, 'news-screen');
     await expect(list).toHaveAttribute('data-state', 'failed');
     await expect(shown(page, 'news-error')).toContainText('เกิดข้อผิดพลาดในการเชื่อมต่อ');
     await refresh(page, 'news-screen');
@@ -120,8 +135,7 @@ test.describe('news', () => {
     await expect(html.locator('img')).toBeVisible();
     const markup = await html.innerHTML();
     expect(markup).not.toMatch(/<script|onerror|onload|javascript:/i);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-html.png` });
+    await shot(page, `${SHOTS}/news-html.png`);
 
     await html.getByText('กลับด้านบน').click();
     await html.getByText('ลิงก์อื่น').click();
@@ -150,8 +164,7 @@ test.describe('news', () => {
     const centre = shown(page, 'news-center');
     await expect(centre).toHaveAttribute('data-group', '3');
     await expect(groupTab(page, 'ข้อปฏิบัติ')).toHaveAttribute('aria-selected', 'true');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-center.png` });
+    await shot(page, `${SHOTS}/news-center.png`);
 
     // a link item opens outside at once, without asking
     await rows(page).first().click();
@@ -162,8 +175,7 @@ test.describe('news', () => {
     await groupTab(page, 'ข่าวสาร').click();
     await rows(page).filter({ hasText: 'ฉีดวัคซีนไข้หวัดใหญ่' }).click();
     await expect(detail.locator('.news-detail__zoom img')).toHaveAttribute('src', '/web/img/news-2.jpg');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-image.png` });
+    await shot(page, `${SHOTS}/news-image.png`);
     await detail.getByRole('button', { name: 'ปิด' }).click();
 
     // the back arrow closes the page
@@ -173,14 +185,13 @@ test.describe('news', () => {
   });
 
   test('a failed list shows its failure, not "ไม่พบข้อมูล"; pull to refresh loads again; a failed item shows its failure in the dialog', async ({ page, sim }) => {
-    sim.failures.push({ path: NEWS, error_desc: 'ระบบข่าวขัดข้อง' });
+    failOn(sim, NEWS, { error_desc: 'ระบบข่าวขัดข้อง' });
     await guestHome(page);
     await page.evaluate(() => window.__quv!.nav.push('/news/center'));
     const centre = shown(page, 'news-center');
     await expect(centre).toHaveAttribute('data-state', 'failed');
     await expect(shown(page, 'news-error')).toHaveText('ระบบข่าวขัดข้อง');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/news-failed.png` });
+    await shot(page, `${SHOTS}/news-failed.png`);
 
     // still failing: the refresh asks again and keeps the failure
     const asked = () => sim.requests.filter((r) => r.path === NEWS).length;
@@ -189,7 +200,7 @@ test.describe('news', () => {
     await expect.poll(asked).toBe(before + 1);
     await expect(shown(page, 'news-error')).toHaveText('ระบบข่าวขัดข้อง');
 
-    sim.failures = [];
+    failNoMore(sim);
     await refresh(page, 'news-center');
     await expect(centre).toHaveAttribute('data-state', 'ready');
     await expect(rows(page)).toHaveText([/เปิดบริการคลินิกนอกเวลา/, /ฉีดวัคซีนไข้หวัดใหญ่/, /ปรับเวลาทำการช่วงปีใหม่/]);
@@ -203,7 +214,7 @@ test.describe('news', () => {
     sim.data<Json[]>('news').splice(0, Infinity, ...structuredClone(sim.data<Record<string, Json[]>>('hospitalNews').h01));
     await refresh(page, 'news-center');
     await expect(rows(page)).toHaveCount(1);
-    sim.failures.push({ path: NEWS_DETAIL, error_desc: 'ไม่พบข่าว' });
+    failOn(sim, NEWS_DETAIL, { error_desc: 'ไม่พบข่าว' });
     await groupTab(page, 'ข้อปฏิบัติ').click();
     await rows(page).first().click();
     const detail = page.getByTestId('news-detail');
@@ -220,7 +231,7 @@ test.describe('news', () => {
     await expect(slide).toHaveAttribute('data-index', '0');
     // on the first picture, a drag to the right shorter than half the width stays
     await drag(page, 100, 250);
-    await settle(page, 600);
+    await settle(page);
     await expect(slide).toHaveAttribute('data-index', '0');
     // a longer one goes round to the last
     await drag(page, 100, 330);

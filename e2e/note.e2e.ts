@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settle, shotDir, shown, dialog, depth, signIn, submitLogin, openLogin, expectTab } from './fixtures';
+import { depth, dialog, expect, expectTab, openLogin, shot, shotDir, shown, signIn, submitLogin, test } from './fixtures';
 
 const SHOTS = shotDir('note');
 const PATIENT_NAME = 'นายประเสริฐ วงศ์สวัสดิ์';
@@ -54,53 +54,72 @@ function storedText(page: Page): Promise<string> {
   });
 }
 
+/** Signed in, the notes written: allergies, disease, another note with the allergies' text, a phone, and the name cleared. */
+async function notesWritten(page: Page): Promise<void> {
+  await signIn(page);
+  await openNotes(page);
+  await note(page, 'allergies').pressSequentially('แพ้เพนิซิลลิน');
+  await note(page, 'disease').fill('ความดันโลหิตสูง');
+  await note(page, 'other').fill('แพ้เพนิซิลลิน');
+  await note(page, 'contactTel').fill('0819998888');
+  await note(page, 'name').fill('');
+}
+
+const storedNotes = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.note.'))
+      .map((k) => localStorage.getItem(k) ?? ''),
+  );
+
 test.describe('private notes', () => {
-  test('notes survive a reopen, are never readable in storage, send nothing, and go with the sign-out', async ({ page, sim }) => {
+  test("the notes open with the hospital profile's name and every other note empty", async ({ page }) => {
     await signIn(page);
     await openNotes(page);
     await expect(page.locator('.card-layout').filter({ visible: true }).getByText('บันทึกข้อมูลส่วนตัว')).toBeVisible();
-    // the hospital profile's name until the patient writes one; the rest empty
     await expect(note(page, 'name')).toHaveValue(PATIENT_NAME);
     for (const f of ['contactName', 'contactTel', 'address', 'allergies', 'disease', 'drugRegularly', 'other']) await expect(note(page, f)).toHaveValue('');
+  });
 
+  test('writing notes sends nothing to the platform', async ({ page, sim }) => {
+    await signIn(page);
+    await openNotes(page);
     const requests = sim.requests.length;
     await note(page, 'allergies').pressSequentially('แพ้เพนิซิลลิน');
     await note(page, 'disease').fill('ความดันโลหิตสูง');
-    await note(page, 'other').fill('แพ้เพนิซิลลิน');
     await note(page, 'contactTel').fill('0819998888');
-    await note(page, 'name').fill('');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/notes.png` });
+    await shot(page, `${SHOTS}/notes.png`);
+    await closeNotes(page);
     expect(sim.requests.length).toBe(requests);
+  });
 
+  test('no note is readable in storage, and equal texts in two notes are stored unequal', async ({ page }) => {
+    await notesWritten(page);
+    await expect.poll(async () => (await storedNotes(page)).filter((v) => v !== '').length).toBe(4);
     const stored = await storedText(page);
     for (const secret of ['แพ้เพนิซิลลิน', 'ความดันโลหิตสูง', '0819998888']) expect(stored).not.toContain(secret);
-    const values = await page.evaluate(() =>
-      Object.keys(localStorage)
-        .filter((k) => k.startsWith('CapacitorStorage.note.'))
-        .map((k) => localStorage.getItem(k) ?? ''),
-    );
-    // equal texts in two notes are not equal stored values
-    const sealed = values.filter((v) => v !== '');
-    expect(sealed).toHaveLength(4);
+    const sealed = (await storedNotes(page)).filter((v) => v !== '');
     expect(new Set(sealed).size).toBe(4);
+  });
 
+  test("the notes survive a reopen; a cleared name shows the profile's name again", async ({ page }) => {
+    await notesWritten(page);
     await closeNotes(page);
     await openNotes(page);
     await expect(note(page, 'allergies')).toHaveValue('แพ้เพนิซิลลิน');
     await expect(note(page, 'disease')).toHaveValue('ความดันโลหิตสูง');
     await expect(note(page, 'other')).toHaveValue('แพ้เพนิซิลลิน');
-    // a cleared name shows the profile's name again
     await expect(note(page, 'name')).toHaveValue(PATIENT_NAME);
-    await closeNotes(page);
+  });
 
-    // sign-out clears every preference, the notes with them
+  test('the notes go with the sign-out: signed in again, they are empty', async ({ page }) => {
+    await notesWritten(page);
+    await closeNotes(page);
     await page.getByTestId('tab-item-0').click();
     await page.getByText('ออกจากระบบ').click();
     await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
     await expect(shown(page, 'guest-home')).toBeVisible();
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.note.')))).toEqual([]);
-
     await openLogin(page);
     await submitLogin(page, '3100600445566');
     await expectTab(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, fallback, settle, shotDir, shown, signIn, test, toast, top } from './fixtures';
+import { dialog, expect, fallback, frames, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('passcode');
 const PASSCODE = '246813';
@@ -15,6 +15,21 @@ async function type(page: Page, id: string, code: string): Promise<void> {
 const routes = (page: Page) => page.evaluate(() => window.__quv!.nav.routes());
 const storedPasscode = (page: Page) =>
   page.evaluate(() => (window.__quv!.holder('UserProvider') as { user?: { passcode: string } }).user?.passcode ?? null);
+
+/** The wrong entries counted so far, as the app keeps them. */
+const wrongCount = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.passcode.fails') ?? '{}') as { count?: number }).count ?? 0);
+
+/** `n` wrong entries on the verify page, each typed once the one before was checked and told. */
+async function wrongEntries(page: Page, n: number): Promise<void> {
+  const before = await wrongCount(page);
+  for (let i = 1; i <= n; i++) {
+    await type(page, 'passcode-verify', '111111');
+    await expect.poll(() => wrongCount(page)).toBe(before + i);
+    await expect(filled(page, 'passcode-verify')).toHaveCount(0);
+    await frames(page);
+  }
+}
 
 /** The dashboard's record list, and a tap on one of its tiles. */
 async function recordTile(page: Page, id: number): Promise<void> {
@@ -56,7 +71,7 @@ test('a record tile without a passcode: set it twice, then the record opens and 
   await expect(filled(page, first)).toHaveCount(0);
   await settle(page);
   await type(page, first, '246');
-  await page.screenshot({ path: `${SHOTS}/set-first.png` });
+  await shot(page, `${SHOTS}/set-first.png`);
   await type(page, first, '813');
   await expect(page.getByTestId('passcode-set')).toHaveAttribute('data-step', '1');
 
@@ -65,8 +80,7 @@ test('a record tile without a passcode: set it twice, then the record opens and 
   await type(page, second, '246814');
   await expect(toast(page, 'กรุณาป้อน Passcode ให้ตรงกัน')).toBeVisible();
   await expect(filled(page, second)).toHaveCount(6);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/set-mismatch.png` });
+  await shot(page, `${SHOTS}/set-mismatch.png`);
   await step(page, second).getByRole('button', { name: 'ลบ' }).click();
   await type(page, second, '3');
   await expect(shown(page, 'history-appointment')).toBeVisible();
@@ -98,16 +112,12 @@ test('after a new start the record asks for the passcode: a wrong entry is told 
 
   await restart(page);
   await recordTile(page, 12);
-  for (let i = 0; i < 5; i++) {
-    await type(page, verify, '111111');
-    await expect(filled(page, verify)).toHaveCount(0);
-  }
+  await wrongEntries(page, 5);
   await expect(page.getByTestId('passcode-notice').last()).toContainText('กรุณารอ');
   // while it waits, the keypad takes nothing, not even the passcode
   await type(page, verify, PASSCODE.slice(0, 2));
   await expect(filled(page, verify)).toHaveCount(0);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/verify-wait.png` });
+  await shot(page, `${SHOTS}/verify-wait.png`);
 
   // closing the page does not end the wait
   await page.getByRole('button', { name: 'ปิด' }).last().click();
@@ -117,70 +127,97 @@ test('after a new start the record asks for the passcode: a wrong entry is told 
   expect(await routes(page)).toEqual(['/tab', '/passcode/verify']);
 });
 
-test('a forgotten passcode: OTP, then a new passcode; an OTP asked again is the earlier one', async ({ page, sim }) => {
+// ---- a forgotten passcode ----
+
+const otpPage = (page: Page) => page.locator('.passcode-otp').last();
+const otpsSent = (sim: { requests: { path: string; body: unknown }[] }) =>
+  sim.requests.filter((r) => r.path.endsWith('/WS_CNFMOTP_Passcode')).map((r) => (r.body as { otp?: string } | null)?.otp);
+
+/** After a new start, five wrong entries make the next try wait; "ลืม Passcode" opens the OTP page. Gives the passcode stored before. */
+async function forgotten(page: Page): Promise<string | null> {
   await signIn(page);
   await setFirstPasscode(page);
   const before = await storedPasscode(page);
   await restart(page);
   await recordTile(page, 10);
-
-  // five wrong entries: the wait ends with the reset too
-  for (let i = 0; i < 5; i++) await type(page, 'passcode-verify', '111111');
+  await expect(step(page, 'passcode-verify')).toContainText('กรุณาป้อน Passcode');
+  await wrongEntries(page, 5);
   await expect(page.getByTestId('passcode-notice').last()).toContainText('กรุณารอ');
-
   await page.getByRole('button', { name: 'ลืม Passcode' }).click();
-  const otpPage = page.locator('.passcode-otp').last();
-  await expect(otpPage).toContainText('กรอกรหัส OTP');
-  await expect(otpPage).toContainText('รหัส OTP ได้ถูกส่งไปที่');
-  await expect(otpPage.getByTestId('passcode-otp-phone')).not.toHaveText('');
-  const referral = (await otpPage.getByTestId('passcode-otp-referral').textContent()) ?? '';
-  expect(referral).toMatch(/^อ้างอิง: [A-Z]{4}$/);
+  await expect(otpPage(page)).toContainText('กรอกรหัส OTP');
+  return before;
+}
 
-  await otpPage.getByTestId('passcode-otp-submit').click();
-  await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
-  await expect(otpPage).toContainText('กรุณาป้อนข้อมูลรหัส OTP');
-  // small letters with blanks around them travel in capitals without the blanks
-  await otpPage.locator('input').fill('  ab12cd ');
-  await otpPage.getByTestId('passcode-otp-submit').click();
-  await expect(dialog(page)).toContainText('รหัส OTP ไม่ถูกต้อง');
-  expect(sim.requests.filter((r) => r.path.endsWith('/WS_CNFMOTP_Passcode')).map((r) => (r.body as { otp?: string } | null)?.otp)).toEqual(['AB12CD']);
-  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/otp.png` });
-
-  // asked again: no new OTP was sent ("98"), the page opens with the earlier referral and the platform's message over it
-  await page.getByRole('button', { name: 'ปิด' }).last().click();
-  await expect.poll(() => top(page)).toBe('/passcode/verify');
-  await page.getByRole('button', { name: 'ลืม Passcode' }).click();
-  await expect(dialog(page)).toContainText('ระบบได้ส่งรหัส OTP ให้ท่านแล้ว');
-  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
-  await expect(page.locator('.passcode-otp').last().getByTestId('passcode-otp-referral')).toHaveText(referral);
-
-  await page.locator('.passcode-otp').last().locator('input').fill('123456');
-  await page.locator('.passcode-otp').last().getByTestId('passcode-otp-submit').click();
+/** The right OTP sent and its success closed: the reset page over the shell. */
+async function otpConfirmed(page: Page): Promise<void> {
+  await otpPage(page).locator('input').fill('123456');
+  await otpPage(page).getByTestId('passcode-otp-submit').click();
   await expect(dialog(page)).toContainText('ยืนยัน OTP เรียบร้อย');
-  expect(await storedPasscode(page)).toBe('');
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
-
-  // the pages above the shell close, and the reset page opens over it
   await expect(page.locator('[data-testid="passcode-set"][data-reset="true"]')).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual(['/tab', null]);
-  await type(page, 'passcode-set-0', '975310');
-  await type(page, 'passcode-set-1', '975310');
-  await expect(dialog(page)).toContainText('เปลี่ยน Passcode สำเร็จ');
-  await expect(dialog(page)).toContainText('เพื่อความปลอดภัย กรุณาเก็บรักษา Passcode และไม่ควรเปิดเผย Passcode ให้บุคคลภายนอกรู้');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/reset-done.png` });
-  await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
-  await expect.poll(() => routes(page)).toEqual(['/tab']);
-  expect(await storedPasscode(page)).not.toBe(before);
+}
 
-  // the new passcode opens the records after a new start, and the wait is over
-  await restart(page);
-  await recordTile(page, 12);
-  await expect(page.getByTestId('passcode-notice').last()).toHaveText('');
-  await type(page, 'passcode-verify', '975310');
-  await expect(shown(page, 'history-medicine')).toBeVisible();
+test.describe('a forgotten passcode', () => {
+  test('"ลืม Passcode" opens the OTP page with the phone and a referral of four capitals', async ({ page }) => {
+    await forgotten(page);
+    await expect(otpPage(page)).toContainText('รหัส OTP ได้ถูกส่งไปที่');
+    await expect(otpPage(page).getByTestId('passcode-otp-phone')).not.toHaveText('');
+    await expect(otpPage(page).getByTestId('passcode-otp-referral')).toHaveText(/^อ้างอิง: [A-Z]{4}$/);
+  });
+
+  test('an empty OTP is told; one typed in small letters with blanks travels in capitals without them, and a wrong one is told', async ({ page, sim }) => {
+    await forgotten(page);
+    await otpPage(page).getByTestId('passcode-otp-submit').click();
+    await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
+    await expect(otpPage(page)).toContainText('กรุณาป้อนข้อมูลรหัส OTP');
+    expect(otpsSent(sim)).toEqual([]);
+    await otpPage(page).locator('input').fill('  ab12cd ');
+    await otpPage(page).getByTestId('passcode-otp-submit').click();
+    await expect(dialog(page)).toContainText('รหัส OTP ไม่ถูกต้อง');
+    expect(otpsSent(sim)).toEqual(['AB12CD']);
+    await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+    await shot(page, `${SHOTS}/otp.png`);
+  });
+
+  test("asked again, no new OTP is sent: the platform's message, then the page with the earlier referral", async ({ page }) => {
+    await forgotten(page);
+    const referral = (await otpPage(page).getByTestId('passcode-otp-referral').textContent()) ?? '';
+    await page.getByRole('button', { name: 'ปิด' }).last().click();
+    await expect.poll(() => top(page)).toBe('/passcode/verify');
+    await page.getByRole('button', { name: 'ลืม Passcode' }).click();
+    await expect(dialog(page)).toContainText('ระบบได้ส่งรหัส OTP ให้ท่านแล้ว');
+    await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+    await expect(otpPage(page).getByTestId('passcode-otp-referral')).toHaveText(referral);
+  });
+
+  test('the right OTP forgets the passcode and opens the reset page over the shell alone; the new passcode is stored', async ({ page }) => {
+    const before = await forgotten(page);
+    await otpConfirmed(page);
+    expect(await storedPasscode(page)).toBe('');
+    await expect.poll(() => routes(page)).toEqual(['/tab', null]);
+    await type(page, 'passcode-set-0', '975310');
+    await type(page, 'passcode-set-1', '975310');
+    await expect(dialog(page)).toContainText('เปลี่ยน Passcode สำเร็จ');
+    await expect(dialog(page)).toContainText('เพื่อความปลอดภัย กรุณาเก็บรักษา Passcode และไม่ควรเปิดเผย Passcode ให้บุคคลภายนอกรู้');
+    await shot(page, `${SHOTS}/reset-done.png`);
+    await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/tab']);
+    expect(await storedPasscode(page)).not.toBe(before);
+  });
+
+  test('after the reset, the new passcode opens the records after a new start, with no wait left', async ({ page }) => {
+    await forgotten(page);
+    await otpConfirmed(page);
+    await type(page, 'passcode-set-0', '975310');
+    await type(page, 'passcode-set-1', '975310');
+    await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
+    await expect.poll(() => routes(page)).toEqual(['/tab']);
+    await restart(page);
+    await recordTile(page, 12);
+    await expect(page.getByTestId('passcode-notice').last()).toHaveText('');
+    await type(page, 'passcode-verify', '975310');
+    await expect(shown(page, 'history-medicine')).toBeVisible();
+  });
 });
 
 test('the passcode pages open from no link, and a set page never replaces a passcode already set', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, top, depth, signIn, guestHome, opened, expectTab } from './fixtures';
+import { depth, dialog, expect, expectTab, failOn, guestHome, opened, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
 
 const SHOTS = shotDir('phr');
 const P = {
@@ -24,7 +24,6 @@ function healthTiles(sim: Sim): void {
 }
 
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
-const script = (page: Page, f: Record<string, unknown>) => page.request.post('/__sim/fail', { data: f });
 const sheet = (page: Page) => page.locator('ion-modal.app-sheet').filter({ visible: true });
 const rows = (page: Page) => shown(page, 'phr-visit');
 const backArrow = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .back-arrow').last();
@@ -42,7 +41,14 @@ test.describe('signed in', () => {
     await signIn(page);
   });
 
-  test('tile 18: the visits with BMI chips, a visit in three tabs, then the survey with its cookie', async ({ page, sim }) => {
+  /** The mixed visit of the history opened: its health tab first. */
+  async function openMixedVisit(page: Page): Promise<void> {
+    await openHistory(page);
+    await rows(page).nth(2).click();
+    await expect(shown(page, 'assm-tab')).toBeVisible();
+  }
+
+  test('tile 18 lists the visits with their BMI chips, dates, times and blood pressure', async ({ page }) => {
     await openHistory(page);
     await expect(page.getByText('บันทึกสุขภาพและดัชนีมวลกาย').filter({ visible: true })).toBeVisible();
     const chips = shown(page, 'bmi-chip');
@@ -51,12 +57,11 @@ test.describe('signed in', () => {
     await expect(rows(page).first()).toContainText('12 มีนาคม 2569');
     await expect(rows(page).first()).toContainText('เวลาที่ประเมิน : 09:15 น.');
     await expect(rows(page).nth(2)).toContainText('146/94 มม.ปรอท');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/history.png` });
+    await shot(page, `${SHOTS}/history.png`);
+  });
 
-    // the mixed visit: risk first, then the suspected diseases
-    await rows(page).nth(2).click();
-    await expect(shown(page, 'assm-tab')).toBeVisible();
+  test('a visit asks its risk and suspected diseases and opens on its health tab', async ({ page, sim }) => {
+    await openMixedVisit(page);
     expect(sent(sim, P.risk).map((r) => r.body)).toEqual([{ vsttime: '20250220080500' }]);
     expect(sent(sim, P.sick).map((r) => r.body)).toEqual([{ vsttime: '20250220080500' }]);
     await expect(shown(page, 'assm-tab')).toContainText('ประเมินเมื่อ: 20/02/2568 เวลา: 08:05 น.');
@@ -65,18 +70,21 @@ test.describe('signed in', () => {
     await expect(health).toContainText('เคยสูบ แต่เลิกแล้ว');
     await expect(health).toContainText('ไม่ดื่ม');
     await expect(health.getByTestId('bmi-figure')).toHaveAttribute('src', 'assets/icon/men-5.svg');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/tab-health.png` });
+    await shot(page, `${SHOTS}/tab-health.png`);
+  });
 
-    // swiping moves to the risk tab
+  test("a swipe moves to the visit's risk tab: fifteen cards, two at risk with advice", async ({ page }) => {
+    await openMixedVisit(page);
     await shown(page, 'assm-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(shown(page, 'assm-tab')).toHaveAttribute('data-index', '1');
     const risk = page.getByTestId('summary-risk');
     await expect(risk.getByTestId('summary-card')).toHaveCount(15);
     await expect(risk.getByTestId('summary-card').filter({ hasText: 'เสี่ยง' }).filter({ hasText: 'คำแนะนำ' })).toHaveCount(2);
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/tab-risk.png` });
+    await shot(page, `${SHOTS}/tab-risk.png`);
+  });
 
+  test("the suspected-diseases tab shows the visit's pictures, not all clear", async ({ page }) => {
+    await openMixedVisit(page);
     await page.getByRole('tab', { name: 'สงสัยป่วยเป็นโรค' }).click();
     await expect(shown(page, 'assm-tab')).toHaveAttribute('data-index', '2');
     const sick = page.getByTestId('summary-sick');
@@ -85,27 +93,25 @@ test.describe('signed in', () => {
       'assets/icon/rick-2.png',
       'assets/icon/rickM-9.png',
     ]);
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/tab-sick.png` });
+    await shot(page, `${SHOTS}/tab-sick.png`);
+  });
 
-    // back to the history; its back arrow asks the portal first
+  test("the history's back arrow asks for the survey first; \"ต้องการ\" opens it signed in, and its close returns to the first page without the cookie", async ({ page, sim }) => {
+    await openMixedVisit(page);
     await backArrow(page).click();
     await expect(shown(page, 'bmi-history')).toBeVisible();
     await backArrow(page).click();
     await expect(dialog(page).getByTestId('survey-ask')).toBeVisible();
     expect(sent(sim, P.check)).toHaveLength(1);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/survey-ask.png` });
+    await shot(page, `${SHOTS}/survey-ask.png`);
     await dialog(page).getByRole('button', { name: 'ต้องการ', exact: true }).click();
 
     const frame = page.frameLocator('[data-testid="survey-frame"]');
     await expect(frame.getByTestId('survey-login')).toHaveAttribute('data-state', 'signed-in');
     await expect(shown(page, 'survey-page').getByTestId('load-widget')).toHaveCount(0);
     expect((await webViews(page)).some((e) => e.kind === 'finished' && e.url.endsWith('/web/mobile/survey'))).toBe(true);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/survey.png` });
+    await shot(page, `${SHOTS}/survey.png`);
 
-    // its close returns to the first page, and the cookie goes with it
     await shown(page, 'survey-page').locator('xpath=ancestor::div[contains(@class,"green-page")]').locator('.green-block__close button').click();
     await expectTab(page);
     expect(await page.evaluate(() => document.cookie)).not.toContain('mobile=');
@@ -122,7 +128,7 @@ test.describe('signed in', () => {
     await dialog(page).getByRole('button', { name: 'ไม่ต้องการ', exact: true }).click();
     await expectTab(page);
 
-    await script(page, { path: P.check, error_desc: 'ระบบแบบสำรวจปิดปรับปรุง', times: 1 });
+    failOn(sim, P.check, { error_desc: 'ระบบแบบสำรวจปิดปรับปรุง', times: 1 });
     await openHistory(page);
     await backArrow(page).click();
     await expect(dialog(page)).toContainText('ระบบแบบสำรวจปิดปรับปรุง');
@@ -144,8 +150,7 @@ test.describe('signed in', () => {
     await page.getByRole('tab', { name: 'สงสัยป่วยเป็นโรค' }).click();
     await expect(sick).toHaveAttribute('data-clear', 'true');
     await expect(sick).toContainText('คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค');
-    await settle(page, 600);
-    await page.screenshot({ path: `${SHOTS}/tab-sick-clear.png` });
+    await shot(page, `${SHOTS}/tab-sick-clear.png`);
     await backArrow(page).click();
 
     // item 10 flagged, 1 to 9 clear: its card, not the all-clear text
@@ -156,7 +161,7 @@ test.describe('signed in', () => {
     await expect(sick).not.toContainText('คุณไม่พบข้อสงสัยที่จะป่วยเป็นโรค');
     await backArrow(page).click();
 
-    await script(page, { path: P.risk, error_desc: 'ไม่พบผลการประเมิน', times: 1 });
+    failOn(sim, P.risk, { error_desc: 'ไม่พบผลการประเมิน', times: 1 });
     await rows(page).first().click();
     await expect(sheet(page)).toContainText('ไม่พบผลการประเมิน');
     expect(sent(sim, P.sick)).toHaveLength(2);
@@ -172,8 +177,7 @@ test.describe('signed in', () => {
     await expect(sections).toHaveCount(2);
     await expect(sections.first()).toContainText('สุขภาพทั่วไป');
     await expect(sections.nth(1).getByTestId('assm-menu-item')).toHaveCount(5);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/menu.png` });
+    await shot(page, `${SHOTS}/menu.png`);
 
     const d = await depth(page);
     await shown(page, 'assm-menu-item').filter({ hasText: 'แบบประเมินสุขภาพจิต' }).click();
@@ -187,8 +191,7 @@ test.describe('signed in', () => {
     const picture = shown(page, 'result-picture');
     await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,iVBORw0KGgo/);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(240);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/result.png` });
+    await shot(page, `${SHOTS}/result.png`);
     await backArrow(page).click();
 
     await shown(page, 'assm-menu-item').filter({ hasText: 'ภาวะโภชนาการ' }).click();
@@ -205,8 +208,7 @@ test.describe('signed in', () => {
     sim.data<Dashboards>('dashboards').subMenu['18'] = [];
     await open();
     await expect(shown(page, 'phr-assessment')).toHaveText('ไม่พบข้อมูล');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/menu-empty.png` });
+    await shot(page, `${SHOTS}/menu-empty.png`);
     for (const [failure, text] of [
       [{ error_desc: 'เมนูปิดปรับปรุง' }, 'เมนูปิดปรับปรุง'],
       [{ error_desc: '' }, 'ไม่พบข้อมูล'],
@@ -214,7 +216,7 @@ test.describe('signed in', () => {
     ] as const) {
       await page.evaluate(() => window.__quv!.nav.popUntilFirst());
       await expectTab(page);
-      await script(page, { path: P.subMenu, times: 1, ...failure });
+      failOn(sim, P.subMenu, { times: 1, ...failure });
       await open();
       await expect(shown(page, 'phr-assessment')).toHaveText(text);
     }
@@ -227,10 +229,10 @@ test.describe('signed in', () => {
     await expect(shown(page, 'checkup-page').getByTestId('load-widget')).toHaveCount(0);
     await expect(page.getByText('ลงข้อมูลส่วนตัวล่วงหน้า').filter({ visible: true })).toBeVisible();
     expect(sent(sim, P.openUrl)).toHaveLength(1);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/checkup.png` });
+    await shot(page, `${SHOTS}/checkup.png`);
 
     // the frame may not leave its origin; the browser names only the target's origin to the app
+    await settle(page);
     await frame.getByTestId('checkup-outside').click();
     await expect.poll(() => opened(page)).toEqual(['https://outside.example.invalid']);
     expect((await webViews(page)).filter((e) => e.kind === 'outside').map((e) => e.url)).toEqual(['https://outside.example.invalid']);
@@ -239,8 +241,8 @@ test.describe('signed in', () => {
     await expect(frame.getByTestId('checkup-done')).toBeVisible();
   });
 
-  test('the check-up page: a refused address shows the warning over the spinner', async ({ page }) => {
-    await script(page, { path: P.openUrl, error_desc: 'ยังไม่เปิดให้ลงทะเบียนตรวจสุขภาพ', times: 1 });
+  test('the check-up page: a refused address shows the warning over the spinner', async ({ page, sim }) => {
+    failOn(sim, P.openUrl, { error_desc: 'ยังไม่เปิดให้ลงทะเบียนตรวจสุขภาพ', times: 1 });
     await page.getByTestId('tile-102').click();
     await expect(sheet(page)).toContainText('ยังไม่เปิดให้ลงทะเบียนตรวจสุขภาพ');
     await expect(shown(page, 'checkup-page').getByTestId('load-widget')).toBeVisible();
@@ -251,8 +253,7 @@ test.describe('signed in', () => {
     await page.getByTestId('tile-16').click();
     await expect(shown(page, 'cv-risk')).toBeVisible();
     expect(await top(page)).toBe('/cv_risk/index');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/cv-risk.png` });
+    await shot(page, `${SHOTS}/cv-risk.png`);
     const d = await depth(page);
     await shown(page, 'cv-questionnaire').click();
     await settle(page);
@@ -265,8 +266,7 @@ test.describe('signed in', () => {
     await expect(refresh).toHaveCSS('opacity', '0.5');
     await refresh.click();
     await expect(refresh).toHaveCSS('opacity', '1');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/graph.png` });
+    await shot(page, `${SHOTS}/graph.png`);
   });
 });
 
@@ -278,7 +278,7 @@ test('a guest: the check-up tile opens "/preform" with no address request; the h
   expect(sent(sim, P.openUrl)).toHaveLength(0);
   await page.evaluate(() => window.__quv!.nav.popUntilFirst());
   await page.evaluate(() => window.__quv!.deepLink('quv://yoxvornhal/phr/assessment'));
-  await settle(page, 600);
+  await settle(page);
   expect(await top(page)).not.toBe('/phr/assessment');
   expect(sent(sim, P.subMenu)).toHaveLength(0);
 });

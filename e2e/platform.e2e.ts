@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, settle } from './fixtures';
+import { expect, shot, test } from './fixtures';
 
 // The platform layers as the built app uses them: the page's Content-Security-Policy on
 // the main road, and links handed to outside apps (the dialler, web pages).
@@ -70,8 +70,7 @@ test('links in an alert: phone words open the dialler, web addresses a browser, 
   const alert = page.locator('ion-modal.app-dialog').filter({ visible: true });
   await expect(alert).toContainText('ไม่ใช่ลิงก์');
   await expect(alert.locator('a')).toHaveText(['tel:1669', 'tel://02-123-4567', 'example.org/x']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/alert-links.png` });
+  await shot(page, `${SHOTS}/alert-links.png`);
 
   await alert.getByText('tel:1669', { exact: true }).click();
   await alert.getByText('tel://02-123-4567', { exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, toast, signIn, pullToRefresh, top } from './fixtures';
+import { dialog, expect, failOn, pullToRefresh, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('privilege');
 const RIGHTS = '/QuvPtType/Quv/WS_GetRightApprove';
@@ -40,12 +40,10 @@ test.describe('treatment rights', () => {
     await expect(rows(page)).toContainText('Authen code : GV5566001122');
     // asked by this patient's hospital number at the current hospital
     expect(sim.requests.filter((r) => r.path === RIGHTS).map((r) => String(r.body))).toEqual(['540098765']);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/rights.png` });
+    await shot(page, `${SHOTS}/rights.png`);
 
     await rows(page).click();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/row-alert.png` });
+    await shot(page, `${SHOTS}/row-alert.png`);
     await alertSays(page, 'สิทธิข้าราชการ (เบิกจ่ายตรง)');
 
     await screen(page).getByTestId('privilege-check').click();
@@ -60,12 +58,10 @@ test.describe('treatment rights', () => {
     await openRights(page, 'done');
     await expect(screen(page).getByText('ท่านยังไม่ได้รับสิทธิการรักษา')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/no-rights.png` });
+    await shot(page, `${SHOTS}/no-rights.png`);
 
     await screen(page).getByTestId('privilege-check').click();
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/no-scheme.png` });
+    await shot(page, `${SHOTS}/no-scheme.png`);
     await alertSays(page, 'ไม่พบสิทธิ์');
   });
 
@@ -77,8 +73,7 @@ test.describe('treatment rights', () => {
     await expect(screen(page).locator('ion-spinner')).toHaveCount(0);
     // told apart from an empty list
     await expect(screen(page).getByText('ท่านยังไม่ได้รับสิทธิการรักษา')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/refused.png` });
+    await shot(page, `${SHOTS}/refused.png`);
 
     await switchTo(sim, { rights: 'seed' });
     await pullToRefresh(page);
@@ -97,7 +92,7 @@ test.describe('treatment rights', () => {
       test(c.name, async ({ page, sim }) => {
         await signIn(page);
         await openRights(page, 'done');
-        sim.failures.push({ path: CHECK, times: 1, ...c.fail });
+        failOn(sim, CHECK, { times: 1, ...c.fail });
         await screen(page).getByTestId('privilege-check').click();
         if (c.alert !== undefined) await alertSays(page, c.alert);
         if (c.toast !== undefined) {

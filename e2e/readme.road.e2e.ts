@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { shot } from './fixtures';
 
 const SHOTS = join(tmpdir(), 'quv-shots', 'readme');
 /** The demo account whose privacy policy is not yet accepted. */
@@ -107,7 +108,7 @@ test.describe('the README road', () => {
     const accept = page.getByTestId('pdpa-accept');
     await expect(accept).toBeDisabled();
     expect(await scroll.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/privacy.png` });
+    await shot(page, `${SHOTS}/privacy.png`);
     await scroll.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
@@ -117,7 +118,7 @@ test.describe('the README road', () => {
 
     await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('pdpa-privacy')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/tab.png` });
+    await shot(page, `${SHOTS}/tab.png`);
 
     // the stand-in that npm start runs saw the road: the acceptance reached it
     const requests = (await (await fetch(road.sim + '/__sim/requests')).json()) as Array<{ path: string }>;

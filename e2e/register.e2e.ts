@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import type { Account } from '../sim/routes/token.ts';
-import { dialog, expect, expectHome, expectTab, fallback, guestHome, openLogin, PATH, settle, shotDir, shown, test, toast, top } from './fixtures';
+import { dialog, expect, expectHome, expectTab, failOn, fallback, guestHome, openLogin, PATH, settle, shot, shotDir, shown, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('register');
 
@@ -70,7 +70,7 @@ async function answerPrivacy(page: Page, accept: boolean): Promise<void> {
 test('a patient without an account registers and lands signed in on the tab shell', async ({ page, sim }) => {
   await openRegister(page);
   await expect(page.getByText('ลงทะเบียนเข้าใช้งาน')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/verify.png` });
+  await shot(page, `${SHOTS}/verify.png`);
 
   // the first page checks its fields only when submitted
   await field(page, 'register-phone').fill('089123456');
@@ -84,8 +84,7 @@ test('a patient without an account registers and lands signed in on the tab shel
   await page.getByTestId('register-step1').click();
   await expect(fieldError(page, 'register-id')).toHaveText('รูปแบบข้อมูลไม่ถูกต้อง');
   await expect(fieldError(page, 'register-phone')).toHaveText('เบอร์โทรศัพท์จะต้องมี 10 ตัวอักษร');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/verify-errors.png` });
+  await shot(page, `${SHOTS}/verify-errors.png`);
   expect(sim.requests.map((r) => r.path)).not.toContain(CHECK);
 
   // "other hospitals" is not a hospital itself: it opens the second list
@@ -94,8 +93,7 @@ test('a patient without an account registers and lands signed in on the tab shel
   const second = page.getByTestId('search-box').filter({ hasText: 'กรุณาเลือก' });
   await expect(second).toContainText('ศูนย์บริการสาธารณสุข 11');
   await expect(field(page, 'register-hospital')).toHaveValue('');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/hcis.png` });
+  await shot(page, `${SHOTS}/hcis.png`);
   await second.getByText('ศูนย์บริการสาธารณสุข 24', { exact: true }).click();
   await expect(field(page, 'register-hospital')).toHaveValue('ศูนย์บริการสาธารณสุข 24');
   // a patient of h01 only: the platform's reason, the page as it was
@@ -112,8 +110,7 @@ test('a patient without an account registers and lands signed in on the tab shel
   await expect(shown(page, 'register-otp-phone')).toHaveText(MALEE.phone);
   const referral = sentReferral(sim);
   await expect(shown(page, 'register-referral')).toHaveText(`รหัสอ้างอิง: ${referral}`);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/otp.png` });
+  await shot(page, `${SHOTS}/otp.png`);
 
   await page.getByTestId('register-step2').click();
   await expect(fieldError(page, 'register-otp')).toHaveText('กรุณาป้อนข้อมูลรหัส OTP');
@@ -124,21 +121,18 @@ test('a patient without an account registers and lands signed in on the tab shel
   await field(page, 'register-otp').fill('123456');
   await page.getByTestId('register-step2').click();
   await expect(page.getByText('รูปแบบรหัสผ่าน:')).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/password.png` });
+  await shot(page, `${SHOTS}/password.png`);
 
   // compared as typed: a trailing space is a different text
   await choosePassword(page, NEW_PASSWORD, `${NEW_PASSWORD} `);
   await expect(fieldError(page, 'register-confirm')).toHaveText('รหัสผ่านไม่ตรงกัน');
   await choosePassword(page, NEW_PASSWORD);
   await expect(dialog(page)).toContainText('ลงทะเบียนสำเร็จ');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/registered.png` });
+  await shot(page, `${SHOTS}/registered.png`);
   await answerPrivacy(page, true);
   await expectTab(page);
   await expect(page.locator('[data-testid="dashboard"][data-state="ready"]')).toBeVisible();
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/tab.png` });
+  await shot(page, `${SHOTS}/tab.png`);
 
   for (const path of PAGES) {
     expect(bodies(sim, path).length, path).toBeGreaterThan(0);
@@ -177,8 +171,7 @@ test('the password rule: the first failing test gives its message, and nothing i
     await choosePassword(page, password);
     await expect(fieldError(page, 'register-password'), password).toHaveText(message);
   }
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/password-rule.png` });
+  await shot(page, `${SHOTS}/password-rule.png`);
   expect(bodies(sim, REGISTER)).toEqual([]);
 
   await choosePassword(page, 'a1b2c3');
@@ -193,8 +186,7 @@ test('an existing account: "02" offers the forgotten-password page, which takes 
   const offer = page.locator('.dialog-confirm');
   await expect(offer).toContainText('ท่านได้ลงทะเบียนใช้งานแอปพลิเคชันแล้ว');
   await expect(offer.locator('.dlg__message')).toHaveText('ท่านได้ลงทะเบียนใช้งานแอปพลิเคชันแล้ว\nไปยังหน้า `ลืมรหัสผ่าน`');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/already-registered.png` });
+  await shot(page, `${SHOTS}/already-registered.png`);
 
   // Cancel only closes the offer
   await offer.getByRole('button', { name: 'ยกเลิก' }).click();
@@ -203,9 +195,10 @@ test('an existing account: "02" offers the forgotten-password page, which takes 
 
   await choosePassword(page, NEW_PASSWORD);
   await page.locator('.dialog-confirm').getByRole('button', { name: 'ตกลง' }).click();
-  // the forgotten-password screen, or the page that names it while it is not there yet
-  const forgot = async () => (await top(page)) ?? ((await fallback(page, '/forgot_password').count()) > 0 ? '/forgot_password' : null);
-  await expect.poll(forgot).toBe('/forgot_password');
+  // the forgotten-password screen itself
+  await expect.poll(() => top(page)).toBe('/forgot_password');
+  await expect(shown(page, 'forgot-password')).toBeVisible();
+  await expect(fallback(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__quv!.nav.routes().slice(0, -1))).toEqual(['/home', '/login']);
   expect(bodies(sim, PATH.login)).toEqual([]);
 });
@@ -221,8 +214,7 @@ test('a passport holder registers with the nationality, sent on every page', asy
   await expect(fieldError(page, 'register-nationality')).toHaveText('กรุณาเลือกสัญชาติ');
   await expect(fieldError(page, 'register-id')).toHaveText('กรุณาป้อนข้อมูลพาสปอร์ต/วีซ่า');
   await choose(page, 'register-nationality', 'จีน');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/passport.png` });
+  await shot(page, `${SHOTS}/passport.png`);
 
   // typed with a dash: the one value without it goes out on every page
   await toPasswordPage(page, { idcard: 'EJ-1234567', phone: '0655550101' });
@@ -273,7 +265,7 @@ for (const failure of [
     await toPasswordPage(page, MALEE);
     await choosePassword(page, NEW_PASSWORD);
     await expect(dialog(page)).toContainText('ลงทะเบียนสำเร็จ');
-    sim.failures.push({ path: failure.path, error_code: failure.error_code, error_desc: failure.error_desc, times: 1 });
+    failOn(sim, failure.path, { error_code: failure.error_code, error_desc: failure.error_desc, times: 1 });
     await page.getByTestId('alert-ok').click();
     if (failure.path === PATH.patient) {
       await expect(shown(page, 'pdpa-privacy')).toBeVisible();

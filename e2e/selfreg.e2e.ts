@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, settle, shotDir, shown, dialog, toast, top, depth, signIn } from './fixtures';
+import { depth, dialog, expect, failOn, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('selfreg');
 const P = {
@@ -14,7 +14,6 @@ const REASON_FULL = 'จำนวนผู้รับบริการขอ�
 
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
 const clockAt = (page: Page, s: Record<string, unknown>) => page.request.post('/__sim/selfreg', { data: s });
-const script = (page: Page, f: Record<string, unknown>) => page.request.post('/__sim/fail', { data: f });
 const row = (page: Page, name: string) => page.getByTestId('opd-item').filter({ visible: true, hasText: name });
 
 /** Tile 6 opens the menu with its rows. */
@@ -49,18 +48,15 @@ test('a group, its today row and a transport end on the queue screen over the ta
   // the group's child that comes before it in the reply is listed under it
   const names = await page.getByTestId('opd-item').filter({ visible: true }).allTextContents();
   expect(names).toEqual(['คลินิกอายุรกรรม', 'คลินิกตรวจโรคทั่วไป', 'คลินิกผิวหนัง (เต็ม)', 'คลินิกทันตกรรม (นัดล่วงหน้า)', 'คลินิกกายภาพบำบัด']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/menu.png` });
+  await shot(page, `${SHOTS}/menu.png`);
   await row(page, 'คลินิกอายุรกรรม').click();
   await expect(shown(page, 'regis-sub').getByTestId('opd-item')).toHaveText(['อายุรกรรมทั่วไป', 'อายุรกรรมโรคเบาหวาน']);
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/sub.png` });
+  await shot(page, `${SHOTS}/sub.png`);
   await row(page, 'อายุรกรรมทั่วไป').click();
   const visit = shown(page, 'today-visit');
   await expect(visit).toContainText('นพ.สมชาย ใจดี');
   await expect(visit).toContainText('08:00 - 16:00 น.');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/visit.png` });
+  await shot(page, `${SHOTS}/visit.png`);
 
   await visit.getByTestId('transport-item').filter({ hasText: 'เดินมา/อุ้ม' }).click();
   await expectQueueOverTab(page);
@@ -75,8 +71,7 @@ test('after the window the offer says why; "ยกเลิก" stays on the men
   await row(page, 'คลินิกตรวจโรคทั่วไป').click();
   await expect(dialog(page)).toContainText(REASON_TIME);
   await expect(dialog(page)).toContainText('**ท่านต้องการทำนัดหมาย');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/offer.png` });
+  await shot(page, `${SHOTS}/offer.png`);
   await dialog(page).getByText('ยกเลิก').click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(shown(page, 'regis')).toBeVisible();
@@ -101,7 +96,7 @@ test('a full clinic is offered the next day; a booking row opens the booking wit
   await expect.poll(() => sent(sim, P.clock).length).toBe(asked + 1);
 });
 
-test('a refused clock and a refused menu are told', async ({ page }) => {
+test('a refused clock and a refused menu are told', async ({ page, sim }) => {
   await clockAt(page, { clockFail: 'ระบบเวลาโรงพยาบาลขัดข้อง' });
   await openMenu(page);
   await row(page, 'คลินิกตรวจโรคทั่วไป').click();
@@ -110,14 +105,14 @@ test('a refused clock and a refused menu are told', async ({ page }) => {
   await expect(shown(page, 'regis')).toBeVisible();
 
   await page.evaluate(() => window.__quv!.nav.pop());
-  await script(page, { path: P.menu, error_code: '01', error_desc: 'ไม่พบรายการคลินิก', times: 1 });
+  failOn(sim, P.menu, { error_code: '01', error_desc: 'ไม่พบรายการคลินิก', times: 1 });
   await page.getByTestId('tile-6').click();
   await expect(toast(page, 'ไม่พบรายการคลินิก')).toHaveCount(1);
   await expect(shown(page, 'regis')).toContainText('ไม่พบข้อมูล');
 });
 
 test('a retry after a failed registration opens the walk-in visit once', async ({ page, sim }) => {
-  await script(page, { path: P.opdReg, error_code: '01', error_desc: 'ลงทะเบียนไม่สำเร็จ', times: 1 });
+  failOn(sim, P.opdReg, { error_code: '01', error_desc: 'ลงทะเบียนไม่สำเร็จ', times: 1 });
   await openVisit(page);
   const walking = shown(page, 'today-visit').getByTestId('transport-item').filter({ hasText: 'เดินมา/อุ้ม' });
   await walking.click();

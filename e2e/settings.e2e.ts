@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, guestHome, openLogin, settle, shotDir, shown, signIn, test, top } from './fixtures';
+import { expect, guestHome, openLogin, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
 
 const SHOTS = shotDir('settings');
 const PASSCODE = '135790';
@@ -31,14 +31,14 @@ test.describe('settings', () => {
     await expect(sheet).toContainText('ความปลอดภัย');
     await expect(shown(page, 'setting-notify')).toHaveText('เปิดอยู่');
     await expect(passcodeSwitch(page)).toHaveAttribute('aria-checked', 'false');
-    await page.screenshot({ path: `${SHOTS}/setting-on.png` });
+    await shot(page, `${SHOTS}/setting-on.png`);
   });
 
   test('notifications refused read "ปิดอยู่" with the way to the phone\'s settings; allowed there, still "ปิดอยู่" until a new start', async ({ page }) => {
     await signIn(page, { notification: 'denied' });
     await openSettings(page);
     await expect(shown(page, 'setting-notify')).toHaveText('ปิดอยู่ (ไปที่การตั้งค่า)');
-    await page.screenshot({ path: `${SHOTS}/setting-off.png` });
+    await shot(page, `${SHOTS}/setting-off.png`);
     // the browser cannot open the phone's settings: the page stays as it is
     await page.getByRole('button', { name: '(ไปที่การตั้งค่า)' }).click();
     await expect.poll(() => page.evaluate(() => window.__quv!.permissions.settingsOpened())).toBe(1);
@@ -57,8 +57,7 @@ test.describe('settings', () => {
     await type(page, 'passcode-set-1', PASSCODE);
     await expect.poll(() => top(page)).toBe('/app/setting');
     await expect(passcodeSwitch(page)).toHaveAttribute('aria-checked', 'true');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/setting-passcode-on.png` });
+    await shot(page, `${SHOTS}/setting-passcode-on.png`);
 
     // set from here, it still has to be entered before a record opens
     await openRoute(page, '/history/appointment');
@@ -111,8 +110,7 @@ test('about: the configuration\'s name and store version, the device\'s version 
   for (const label of ['Development by', 'Os', 'Os Version', 'Model', 'Screen Ratio']) await expect(about).toContainText(label);
   await expect(about).toContainText(/Resolution\s*412x915/);
   await expect(shown(page, 'about-screen')).toContainText('เกี่ยวกับแอพ');
-  await settle(page);
-  await page.screenshot({ path: `${SHOTS}/about.png` });
+  await shot(page, `${SHOTS}/about.png`);
   await page.getByRole('button', { name: 'ปิด' }).last().click();
   await expect.poll(() => top(page)).toBe('/home');
 });
@@ -126,8 +124,7 @@ test.describe('terms', () => {
     const doc = shown(page, 'terms-doc');
     await expect(doc.locator('h1')).toHaveText('เงื่อนไขและข้อตกลงในการใช้บริการ');
     await expect(doc).toContainText('สิทธิของเจ้าของข้อมูล');
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/terms.png` });
+    await shot(page, `${SHOTS}/terms.png`);
     const scroller = page.locator('.sheet-scroll').filter({ visible: true });
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(doc.getByText('ติดต่อเรา')).toBeInViewport();
@@ -169,8 +166,7 @@ test.describe('terms', () => {
       await openRoute(page, '/app/privacy');
       await expect(shown(page, 'load-widget')).toHaveText('ไม่สามารถแสดงเงื่อนไขและข้อตกลงในการใช้บริการได้ กรุณาลองใหม่อีกครั้ง');
       await expect(shown(page, 'terms-doc')).toHaveCount(0);
-      await settle(page);
-      await page.screenshot({ path: `${SHOTS}/terms-failed-${reply.status}.png` });
+      await shot(page, `${SHOTS}/terms-failed-${reply.status}.png`);
     });
   }
 });

@@ -77,8 +77,12 @@ export interface Failure {
   noStatus?: boolean;
   /** A well-enciphered JSON object to answer instead. */
   reply?: Envelope;
+  /** A page of the web host (a plain path): this HTML answers instead. */
+  text?: string;
   delayMs?: number;
   times?: number;
+  /** Only the requests whose deciphered body this accepts (in-process scripts only: a function does not travel through "/__sim/fail"). */
+  when?: (body: unknown) => boolean;
 }
 
 export interface LoggedRequest {
@@ -269,8 +273,8 @@ export class Sim {
     await new Promise<void>((resolve) => void this.io.close(() => resolve()));
   }
 
-  private takeFailure(path: string): Failure | undefined {
-    const i = this.failures.findIndex((f) => f.path === path);
+  private takeFailure(path: string, body?: unknown): Failure | undefined {
+    const i = this.failures.findIndex((f) => f.path === path && (!f.when || f.when(body)));
     if (i < 0) return undefined;
     const f = this.failures[i];
     if (f.times !== undefined) {
@@ -305,6 +309,7 @@ export class Sim {
       const f = this.takeFailure(url.pathname);
       if (f?.delayMs) await sleep(f.delayMs);
       if (f?.status) return void res.writeHead(f.status).end();
+      if (f?.text !== undefined) return void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(f.text);
       return raw(req, res, body, this);
     }
     // the app's own paths; the stand-in's roots never fall back to the app's page
@@ -351,7 +356,7 @@ export class Sim {
       }
     }
     const hptcode = src.hptcode;
-    const f = route ? this.takeFailure(path) : undefined;
+    const f = route ? this.takeFailure(path, body) : undefined;
     if (f?.delayMs) await sleep(f.delayMs);
     const status = !route ? 404 : f?.status ?? (token && !session && !route.staticKey ? 401 : 200);
     this.logRequest(method, path, req, fields, query, body, hptcode, status);

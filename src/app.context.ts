@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { User } from './models/user/user';
+import { MainProvider } from './providers/main.provider';
 import { ProviderRegistry, type ProviderType } from './providers/registry';
+import { UserProvider } from './providers/user.provider';
 import type { AppFeatures, RouteSpec } from './feature';
 import { log } from './utils/log';
 
@@ -130,6 +132,8 @@ export interface AppContext {
   readonly renewToken: TokenRenewer | null;
   /** The features' declarations, assembled by the entry (none in a test that hands in none). */
   readonly features: AppFeatures;
+  /** The two holders the REST client reads (the session's tokens, the user's hospital): utils/ reaches them only through here. */
+  session(): { main: MainProvider; user: UserProvider };
 }
 
 /** No features: no routes, tiles, pages, handlers or hooks; every opener only logs. */
@@ -149,6 +153,9 @@ export function createAppContext(
     features: opts.features ?? noFeatures(),
     read<T>(type: ProviderType<T>): T {
       return registry.read(type);
+    },
+    session() {
+      return { main: registry.read(MainProvider), user: registry.read(UserProvider) };
     },
   };
 }

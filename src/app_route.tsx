@@ -4,6 +4,7 @@ import { assemble, type AppFeatures, type Feature, type RouteGate, type RouteKin
 import { FallbackPage, type PageRoute, type RouteSettings, type RouteTable } from './library/app.nav';
 import { PageTrans, PageTransRoute, PageTransType, type PageTransition } from './library/page.trans';
 import type { User } from './models/user/user';
+import { Modal } from './library/modal';
 import { UserProvider } from './providers/user.provider';
 import { log } from './utils/log';
 
@@ -84,7 +85,6 @@ export async function passcodeGate(ctx: AppContext): Promise<boolean> {
     case 'verify':
       return (await nav?.push('/passcode/verify')) === true;
     case 'askToSet': {
-      const { Modal } = await import('./library/modal');
       const ok = await Modal.confirm(ctx, undefined, { title: 'ท่านยังไม่ได้ตั้งค่า Passcode', message: 'กรุณาตั้งค่า Passcode เพื่อแสดงข้อมูลนี้' });
       return ok === true && (await nav?.push('/passcode/set')) === true;
     }

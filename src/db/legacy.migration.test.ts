@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Setting } from '../models/app/setting';
 import { User } from '../models/user/user';
 import { createOldFile, freshInstall, restart } from '../test/legacy.fixture';
-import { Db } from '../utils/db';
+import { Db } from './legacy.db';
 import { isPasscodeHash, verifyPasscode } from '../utils/passcode.hash';
 import { LegacyMigration } from './legacy.migration';
 import { SettingDb } from './setting.db';

@@ -5,7 +5,7 @@
 // passcode in clear: it is stored as its salted hash, never in clear.
 import { Setting } from '../models/app/setting';
 import { User } from '../models/user/user';
-import { Db } from '../utils/db';
+import { Db } from './legacy.db';
 import { hashPasscode, isPasscodeHash } from '../utils/passcode.hash';
 import { SettingDb } from './setting.db';
 import { UserDb } from './user.db';

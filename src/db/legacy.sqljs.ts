@@ -4,7 +4,8 @@
 import { deleteDB } from 'idb';
 import { SharedOpening, type Idb } from './idb';
 import type { Database, SqlJsStatic } from 'sql.js';
-import { LEGACY_FILES_DB, versionNumber, type LegacyRow, type LegacyStore, type RunResult, type SqlValue, type StoreOpener } from './legacy.store';
+import { versionNumber, type SqlFiles as StoreOpener, type SqlRow as LegacyRow, type SqlRunResult as RunResult, type SqlStore as LegacyStore, type SqlValue } from '../platform/sqlite';
+import { LEGACY_FILES_DB } from './legacy.files';
 import { log } from '../utils/log';
 
 export { LEGACY_FILES_DB };

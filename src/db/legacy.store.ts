@@ -4,6 +4,7 @@
 import { deviceSqlFiles, onDevice } from '../platform/select';
 import type { SqlFiles, SqlRow, SqlRunResult, SqlStore, SqlValue } from '../platform/sqlite';
 import { log } from '../utils/log';
+import { LEGACY_FILES_DB } from './legacy.files';
 
 export { versionNumber } from '../platform/sqlite';
 export type { SqlValue };
@@ -33,8 +34,6 @@ export function openLegacyStore(name: string, password: string): Promise<LegacyS
   return store;
 }
 
-/** The IndexedDB database that keeps the browser's legacy files. */
-export const LEGACY_FILES_DB = 'legacy.sql.files';
 
 // The answer of the look-up below, kept until a file is opened or every file is closed.
 let filesKept: Promise<boolean> | undefined;

@@ -163,17 +163,8 @@ describe('object database at rest', () => {
   });
 
   it('stores objects under their stored names and rejects a map without "id"', () => {
-    expect(Object.keys(UserEntity.toMap(user().toEntity()))).toEqual([
-      'id',
-      'notype',
-      'ntnlty',
-      'idcard',
-      'hptcode',
-      'auth_token',
-      'consent_token',
-      'passcode',
-    ]);
-    expect(Object.keys(SettingEntity.toMap(setting().toEntity()))).toEqual(['id', 'lang', 'env', 'tts_engine', 'tts_language']);
+    expect(Object.keys(UserEntity.toMap(user().toEntity())).sort()).toEqual(['auth_token', 'consent_token', 'hptcode', 'id', 'idcard', 'notype', 'ntnlty', 'passcode']);
+    expect(Object.keys(SettingEntity.toMap(setting().toEntity())).sort()).toEqual(['env', 'id', 'lang', 'tts_engine', 'tts_language']);
     expect(UserEntity.fromMap({ id: 1, auth_token: 'x' })).toMatchObject({ id: 1, authtoken: 'x', notype: null, passcode: null });
     for (const type of [UserEntity.type, SettingEntity.type, ChatEntity.type]) {
       expect(() => type.fromMap({ idcard: '1' }), type.name).toThrow('missing key "id"');

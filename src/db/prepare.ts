@@ -1,5 +1,5 @@
 // Start-up work on the local databases that can begin before the splash sequence needs it.
-import { Db } from '../utils/db';
+import { Db } from './legacy.db';
 import { BaseDb } from './base.db';
 import { legacyFileMayExist } from './legacy.store';
 import { log } from '../utils/log';

@@ -3,9 +3,9 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { FormInput, type Validator } from './form.input';
 import { openSearchList } from './search.box';
-import type { OptionLike } from './option';
+import type { DropdownOpt } from '../models/app/dropdown.option';
 
-export interface DropdownProps<T extends OptionLike> {
+export interface DropdownProps<T extends DropdownOpt<string>> {
   label?: string;
   hint?: string;
   required?: boolean;
@@ -25,7 +25,7 @@ export interface DropdownProps<T extends OptionLike> {
  * (titled with the hint). Choosing calls `onChanged` and closes the list; closing it
  * any other way changes nothing.
  */
-export function Dropdown<T extends OptionLike>({ label, hint, required, disabled = false, prefixIcon, fillColor, validator, value, options, onChanged, testId }: DropdownProps<T>) {
+export function Dropdown<T extends DropdownOpt<string>>({ label, hint, required, disabled = false, prefixIcon, fillColor, validator, value, options, onChanged, testId }: DropdownProps<T>) {
   const open = () => {
     if (disabled) return;
     openSearchList({ title: hint ?? '', value, options, onSelect: (o) => onChanged?.(o) });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { DropdownOption } from '../models/app/dropdown.option';
 import { searchOptions } from './option';
 import { stepGeometry } from './form.step';
 
-const opts = ['เชียงใหม่', 'เชียงราย', 'Chiang Mai', 'chiang mai', 'ขอนแก่น'].map((label, i) => ({ value: String(i), label }));
+const opts = ['เชียงใหม่', 'เชียงราย', 'Chiang Mai', 'chiang mai', 'ขอนแก่น'].map((label, i) => new DropdownOption(String(i), label));
 
 describe('searchOptions', () => {
   it.each([

@@ -4,11 +4,12 @@ import { Ripple } from './ripple';
 import { close as closeIcon, search as searchIcon } from 'ionicons/icons';
 import { FormInput } from './form.input';
 import { openOverlay, useOverlayHandle, type OverlayHandle } from '../library/overlay.host';
-import { searchOptions, type OptionLike } from './option';
+import type { DropdownOpt } from '../models/app/dropdown.option';
+import { searchOptions } from './option';
 
 export { searchOptions };
 
-export interface SearchBoxProps<T extends OptionLike> {
+export interface SearchBoxProps<T extends DropdownOpt<string>> {
   title?: string;
   value?: T | null;
   options: T[];
@@ -16,7 +17,7 @@ export interface SearchBoxProps<T extends OptionLike> {
 }
 
 /** A searchable list of options (80 % of the screen wide, 60 % high). */
-export function SearchBox<T extends OptionLike>({ title = '', value, options, onSelect }: SearchBoxProps<T>) {
+export function SearchBox<T extends DropdownOpt<string>>({ title = '', value, options, onSelect }: SearchBoxProps<T>) {
   const handle = useOverlayHandle();
   const [text, setText] = useState('');
   const [found, setFound] = useState<T[]>(options);
@@ -65,7 +66,7 @@ export function SearchBox<T extends OptionLike>({ title = '', value, options, on
 }
 
 /** Opens the searchable list as a dialog: a pick calls `onSelect` and closes it; a tap beside it or back closes it with no pick. */
-export function openSearchList<T extends OptionLike>({ title, value, options, onSelect }: SearchBoxProps<T>): OverlayHandle<void> {
+export function openSearchList<T extends DropdownOpt<string>>({ title, value, options, onSelect }: SearchBoxProps<T>): OverlayHandle<void> {
   return openOverlay<void>(
     (h) => (
       <SearchBox

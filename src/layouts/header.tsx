@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useProvider } from '../providers/use.provider';
+import { useProviderValue } from '../providers/use.provider';
 import { UserProvider } from '../providers/user.provider';
 import { ElementStyle } from '../styles/styles';
 
@@ -20,9 +20,8 @@ function HospitalLogo({ logo }: { logo: string }) {
 
 /** The app bar's background when a hospital is chosen: its logo and names, the patient's photo and hospital number. */
 export function Header() {
-  const user = useProvider(UserProvider);
-  const hpt = user.hospital;
-  const patient = user.patient;
+  const hpt = useProviderValue(UserProvider, (u) => u.hospital);
+  const patient = useProviderValue(UserProvider, (u) => u.patient);
   const photo = patient && patient.image ? base64Image(patient.image) : USER_NONE;
   return (
     <div className="hdr" data-testid="header">

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { Ripple } from '../elements/ripple';
 import { chevronBack, close as closeIcon } from 'ionicons/icons';
 import { canPopPage, popPage, useAppContext } from '../library/app.context.react';
-import { useProvider } from '../providers/use.provider';
+import { useProviderValue } from '../providers/use.provider';
 import { UserProvider } from '../providers/user.provider';
 import { Header } from './header';
 import { HeaderQuv } from './header.quv';
@@ -70,8 +70,8 @@ export function CloseButton({ onClose, size }: { onClose?: () => void; size?: st
 
 /** The app bar: `Header` when a hospital is chosen, else `HeaderQuv`. */
 export function AppBar({ quv = false }: { quv?: boolean }) {
-  const user = useProvider(UserProvider);
-  return <div className="app-bar">{quv || !user.hospital ? <HeaderQuv /> : <Header />}</div>;
+  const hospital = useProviderValue(UserProvider, (u) => u.hospital);
+  return <div className="app-bar">{quv || !hospital ? <HeaderQuv /> : <Header />}</div>;
 }
 
 /** The head row under the app bar: back arrow and title (or a view). */

@@ -9,6 +9,24 @@ import { Modal } from './modal';
 /** How a failed action is told. */
 export type FailureShow = 'alert' | 'toast' | 'none';
 
+/**
+ * What an action shows: the app's overlay, alert and toast on a screen; a flow class hands
+ * in its view instead, so that it runs the same in tests.
+ */
+export interface ActionUi {
+  showLoading(): void;
+  closeLoading(): void;
+  alert(text: string): Promise<void>;
+  toast(text: string): Promise<void>;
+}
+
+const screenUi: ActionUi = {
+  showLoading: () => Loading.show(),
+  closeLoading: () => Loading.close(),
+  alert: (text) => Modal.alert(undefined, text),
+  toast: (text) => Modal.toast(text),
+};
+
 export interface ActionOptions {
   /** Where the action runs, for the log. */
   where: string;
@@ -20,6 +38,8 @@ export interface ActionOptions {
   other?: FailureShow;
   /** The text told when the failure says nothing (default "ไม่พบข้อมูล"). */
   empty?: string;
+  /** Where the overlay and the failure are shown (default the app's own). */
+  ui?: ActionUi;
   /**
    * A failure the caller tells itself (a Part's special case): return true when handled,
    * so that nothing else is shown. Runs after the overlay closed.
@@ -33,11 +53,15 @@ export type ActionResult<T> = { ok: true; value: T } | { ok: false; error: unkno
 export const EMPTY_FAILURE = 'ไม่พบข้อมูล';
 
 /** Tells a failure as the options say; resolves once the alert (if any) was closed. */
-export async function showFailure(e: unknown, opts: Pick<ActionOptions, 'refusal' | 'other' | 'empty'> = {}): Promise<void> {
+export async function showFailure(
+  e: unknown,
+  opts: Pick<ActionOptions, 'refusal' | 'other' | 'empty'> & { ui?: Pick<ActionUi, 'alert' | 'toast'> } = {},
+): Promise<void> {
   const how = isRefusal(e) ? (opts.refusal ?? 'alert') : (opts.other ?? 'toast');
   const text = failureText(e, opts.empty ?? EMPTY_FAILURE);
-  if (how === 'alert') await Modal.alert(undefined, text);
-  else if (how === 'toast') await Modal.toast(text);
+  const ui = opts.ui ?? screenUi;
+  if (how === 'alert') await ui.alert(text);
+  else if (how === 'toast') await ui.toast(text);
 }
 
 /**
@@ -46,14 +70,15 @@ export async function showFailure(e: unknown, opts: Pick<ActionOptions, 'refusal
  */
 export async function runAction<T>(work: () => Promise<T>, opts: ActionOptions): Promise<ActionResult<T>> {
   const overlay = opts.overlay ?? true;
-  if (overlay) Loading.show();
+  const ui = opts.ui ?? screenUi;
+  if (overlay) ui.showLoading();
   let result: ActionResult<T>;
   try {
     result = { ok: true, value: await work() };
   } catch (error) {
     result = { ok: false, error };
   } finally {
-    if (overlay) Loading.close();
+    if (overlay) ui.closeLoading();
   }
   if (!result.ok) {
     log.warn(opts.where, result.error);

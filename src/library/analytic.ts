@@ -2,6 +2,11 @@ import { platform } from '../platform';
 import { log } from '../utils/log';
 import type { NavObserver } from './app.nav';
 
+/** An event name of a text: keeps Thai letters (U+0E00 to U+0E7F), ASCII letters, digits and "_". */
+export function eventName(text: string): string {
+  return text.replace(/[^\u0E00-\u0E7FA-Za-z0-9_]/g, '');
+}
+
 /** The app's analytics events. */
 export class Analytic {
   /** Logs a screen view under that name. */

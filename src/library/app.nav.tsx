@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, useContext, useEffect, useEffectEvent, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonNav } from '@ionic/react';
 import type { AppContext, AppNavigator, RouteArgs, RouteArgsParam, RouteName } from '../app.context';
 import { platform } from '../platform';
@@ -47,12 +47,6 @@ export interface NavObserver {
   didChange(top: NavRouteInfo | null, action: NavAction): void;
 }
 
-/** Page events a screen can listen to (a page covering it closed, or one opened over it). */
-export interface RouteAware {
-  didPopNext?(): void;
-  didPushNext?(): void;
-}
-
 interface Entry {
   id: number;
   component: () => ReactElement;
@@ -73,11 +67,6 @@ interface PageScopeValue {
 
 const PageScopeContext = createContext<PageScopeValue>({ route: null, settings: null, entryId: 0 });
 
-/** The settings (name and arguments) of the route the calling view is shown in. */
-export function useRouteSettings(): RouteSettings | null {
-  return useContext(PageScopeContext).settings;
-}
-
 /**
  * The arguments of route `name`, when the calling view is shown in that route (undefined
  * otherwise, and when it was opened without one). A screen names its own route.
@@ -85,14 +74,6 @@ export function useRouteSettings(): RouteSettings | null {
 export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N] | undefined {
   const scope = useContext(PageScopeContext);
   return scope.route === name ? (scope.settings?.arguments as RouteArgs[N] | undefined) : undefined;
-}
-
-/** Calls the handlers when a page opened over this one closes, or one opens over it. */
-export function useRouteAware(handlers: RouteAware): void {
-  const { entryId } = useContext(PageScopeContext);
-  const didPopNext = useEffectEvent(() => handlers.didPopNext?.());
-  const didPushNext = useEffectEvent(() => handlers.didPushNext?.());
-  useEffect(() => AppNav.instance.routeObserver.subscribe(entryId, { didPopNext: () => didPopNext(), didPushNext: () => didPushNext() }), [entryId]);
 }
 
 /** Keeps a page's failure inside the page. */
@@ -144,23 +125,6 @@ function whenReady(el: HTMLElement): Promise<void> {
   return new Promise((r) => requestAnimationFrame(() => r()));
 }
 
-/** The page stacks' route observer: screens subscribe by their page. */
-class RouteObserver {
-  private readonly subs = new Map<number, Set<RouteAware>>();
-  subscribe(entryId: number, aware: RouteAware): () => void {
-    let set = this.subs.get(entryId);
-    if (!set) this.subs.set(entryId, (set = new Set()));
-    set.add(aware);
-    return () => set.delete(aware);
-  }
-  emit(entryId: number, kind: keyof RouteAware): void {
-    for (const a of [...(this.subs.get(entryId) ?? [])]) a[kind]?.();
-  }
-  forget(entryId: number): void {
-    this.subs.delete(entryId);
-  }
-}
-
 /** The table before the app hands its own in: every name gives an empty page. */
 const NO_TABLE: RouteTable = {
   generate: (settings) => ({ route: null, settings, transition: transitionOf('fade'), build: () => blankPage, load: async () => {} }),
@@ -190,7 +154,6 @@ export class AppNav implements AppNavigator {
     return ctx;
   }
 
-  readonly routeObserver = new RouteObserver();
   readonly observers: NavObserver[] = [];
 
   private ctx: AppContext | null = null;
@@ -412,10 +375,7 @@ export class AppNav implements AppNavigator {
       }
       return true;
     });
-    for (const e of gone) {
-      this.routeObserver.forget(e.id);
-      e.resolve(e.result);
-    }
+    for (const e of gone) e.resolve(e.result);
     this.topChanged(gone.length > 0 && action === 'push' ? 'pop' : action);
     this.releaseLink();
   }
@@ -434,10 +394,7 @@ export class AppNav implements AppNavigator {
     const top = this.entries[this.entries.length - 1];
     const topId = top?.id ?? 0;
     if (topId === this.lastTop) return;
-    const previous = this.lastTop;
     this.lastTop = topId;
-    if (previous && this.entries.some((e) => e.id === previous)) this.routeObserver.emit(previous, 'didPushNext');
-    else if (top && previous) this.routeObserver.emit(top.id, 'didPopNext');
     for (const o of this.observers) {
       try {
         o.didChange(top ? { settings: top.settings } : null, action);
@@ -492,10 +449,7 @@ export class AppNav implements AppNavigator {
     const open = this.entries;
     this.entries = [];
     this.lastTop = 0;
-    for (const e of open) {
-      this.routeObserver.forget(e.id);
-      e.resolve(undefined);
-    }
+    for (const e of open) e.resolve(undefined);
   }
 
   detach(el: HTMLIonNavElement | null): void {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../app.context';
 import { DropdownOption } from '../models/app/dropdown.option';
 import { MainProvider } from '../providers/main.provider';
-import { useProvider } from '../providers/use.provider';
+import { useProviderValue } from '../providers/use.provider';
 
 /** The labels that exist in Thai and English; every other text of the app is Thai only. */
 export interface AppLocalizations {
@@ -127,6 +127,6 @@ export class Lang {
 
 /** The labels in force; the calling view renders again when the language changes. */
 export function useLang(): AppLocalizations {
-  const main = useProvider(MainProvider);
-  return lookupAppLocalizations(Lang.resolve(main.locale));
+  const locale = useProviderValue(MainProvider, (m) => m.locale);
+  return lookupAppLocalizations(Lang.resolve(locale));
 }

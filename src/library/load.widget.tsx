@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useState, type DependencyList, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { RestException } from '../models/app/exceptions';
+import { failureText } from '../models/app/failure';
 import { log } from '../utils/log';
 
 /** Shown when a load ended with nothing to show or with a failure that says nothing. */
@@ -15,31 +15,6 @@ export function LoadWidget({ text = '' }: { text?: string }) {
       {text === '' ? <IonSpinner name="lines" paused aria-label="กำลังโหลด" /> : <span>{text}</span>}
     </div>
   );
-}
-
-/** The text form of a failure (an app failure's text is its message). */
-export function errorText(error: unknown): string {
-  if (error === null || error === undefined) return '';
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) {
-    return error.toString === Error.prototype.toString ? error.message : error.toString();
-  }
-  try {
-    return String(error);
-  } catch {
-    // a value with no text form (its own toString fails): logged without it
-    log.warn('errorText: a failure without a text form');
-    return '';
-  }
-}
-
-/**
- * A failure's text for the user: the platform's description of a refusal, else the
- * failure's own text (an app failure's message); `empty` when it says nothing.
- */
-export function failureMessage(error: unknown, empty: string): string {
-  if (error instanceof RestException) return error.errorDesc || empty;
-  return errorText(error) || empty;
 }
 
 export type LoadState<T> =
@@ -82,7 +57,8 @@ export function useLoad<T>(load: () => Promise<T | null | undefined>, deps: Depe
         if (live) setResult({ n, state: value === null || value === undefined ? { status: 'empty' } : { status: 'done', value } });
       },
       (error: unknown) => {
-        if (live) setResult({ n, state: { status: 'error', error, message: errorText(error) || NO_DATA_TEXT } });
+        log.warn('load', error);
+        if (live) setResult({ n, state: { status: 'error', error, message: failureText(error, NO_DATA_TEXT) } });
       },
     );
     return () => {

@@ -145,11 +145,6 @@ export function openOverlay<R = unknown>(render: (handle: OverlayHandle<R>) => R
   return handle as OverlayHandle<R>;
 }
 
-/** The handles of the overlays now open, oldest first. */
-export function openOverlays(): OverlayHandle[] {
-  return entries.map((e) => e.handle);
-}
-
 /** Closes every open overlay (tests and sign-out). */
 export async function closeAllOverlays(): Promise<void> {
   await Promise.all(entries.map((e) => e.handle.close()));
@@ -311,11 +306,6 @@ function held(): boolean {
     }
   }
   return false;
-}
-
-/** Whether a holder or an open overlay keeps the back button from the pages. */
-export function backHeld(): boolean {
-  return held() || presentedOverlays().length > 0;
 }
 
 /** Closes the Ionic overlays opened outside the overlay host (the app starts again). */

@@ -6,7 +6,7 @@ export interface Step<S> {
   /** The step's name, for the log and for tests. */
   readonly name: string;
   /** The work; it may change the flow's state. */
-  run(state: S): Promise<void>;
+  run(state: S): Promise<unknown>;
 }
 
 /**

@@ -7,7 +7,7 @@ import { UserProvider } from './user.provider';
 import { FormProvider } from './form.provider';
 import { DonateProvider } from './donate.provider';
 import { NdidProvider } from './ndid.provider';
-import { NewPtFormProvider } from './new.pt.form.provider';
+import { NewPtFormProvider } from './newpt.form.provider';
 import { ThaiDProvider } from './thai.d.provider';
 
 /** The ten app-wide state holders by name, in registration order; each is created on first use. */
@@ -23,9 +23,6 @@ export const providerTypes = {
   NewPtFormProvider,
   ThaiDProvider,
 } as const satisfies Record<string, ProviderType<unknown>>;
-
-/** The same, as the ordered list. */
-export const appProviders: readonly ProviderType<unknown>[] = Object.values(providerTypes);
 
 /** The registry of the app's state holders; nothing is created until a view or service asks. */
 export function createAppRegistry(): ProviderRegistry {

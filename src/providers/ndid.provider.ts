@@ -1,4 +1,4 @@
-import type { NdidUserInfo } from './new.pt.form.provider';
+import type { NdidUserInfo } from './newpt.form.provider';
 import { StateHolder } from './state.holder';
 
 /** Identity proofing through the national digital-ID network. */

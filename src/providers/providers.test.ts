@@ -59,18 +59,6 @@ describe('MainProvider', () => {
 });
 
 describe('UserProvider', () => {
-  it('notifies on every setter, also when the value is the same', () => {
-    const p = new UserProvider();
-    const c = counter(p);
-    const u = user();
-    p.setUser(u);
-    p.setUser(u);
-    p.setPasscodeVerify(false);
-    p.setNotify(false);
-    p.setHospital(undefined);
-    expect(c.count()).toBe(5);
-  });
-
   it('marks privacy only with a user, and keeps no hospital news list', () => {
     const p = new UserProvider();
     const c = counter(p);

@@ -1,4 +1,4 @@
-import type { ThaiDPerson } from './new.pt.form.provider';
+import type { ThaiDPerson } from './newpt.form.provider';
 import { StateHolder } from './state.holder';
 
 /** Sign-in and identity check through the government identity app. */

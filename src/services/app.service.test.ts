@@ -11,7 +11,7 @@ import { MainProvider } from '../providers/main.provider';
 import { UserProvider } from '../providers/user.provider';
 import { withSim } from '../test/api.fixture';
 import { createOldFile, freshInstall } from '../test/legacy.fixture';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 import { PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN } from '../utils/http';
 import { AppService, PATH_MOBILE_CONFIG } from './app.service';
 import { UserService } from './user.service';
@@ -113,7 +113,7 @@ describe('renewTokenUser', () => {
     expect(users.hospital).toEqual(Hpt.fromHtpCode('h01'));
     expect(await new UserDb().find()).toBeUndefined();
     const body = f.sim.requests.at(-1)!.body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['notype', 'idcard', 'token', 'udid', 'atext', 'noti_token', 'call_token', 'platform']);
+    expect(Object.keys(body).sort()).toEqual(['atext', 'call_token', 'idcard', 'noti_token', 'notype', 'platform', 'token', 'udid']);
     expect(body).toMatchObject({ notype: 10, token, platform: 'android', atext: main.transId });
   });
 

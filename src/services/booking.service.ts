@@ -1,7 +1,6 @@
 import type { AppContext } from '../app.context';
 import { Config } from '../config';
 import { asList, asMap, isMap, textForm } from '../models/app/json.read';
-import type { RestApi } from '../models/app/rest.api';
 import { AppmItem } from '../models/booking/appm_item';
 import type { FormOpdReg } from '../models/booking/form_opdreg';
 import { GenQueue } from '../models/booking/gen_queue';
@@ -9,7 +8,7 @@ import { OvstWalkIn } from '../models/booking/ovst_walkin';
 import { Queue } from '../models/booking/queue';
 import { UserProvider } from '../providers/user.provider';
 import { Http } from '../utils/http';
-import { readReply } from './patient.service';
+import { readReply } from '../models/app/record';
 
 // The middle segment's letter case differs between operations of one module: each path is sent as it stands.
 export const PATH_APPOINTMENT = '/QuvOapp/QUV/GetAppointment';
@@ -23,14 +22,14 @@ export const PATH_OVST_WALKIN = '/QuvOvst/QUV/WS_OvstWalkIn';
 export const PATH_GEN_QUEUE = '/QuvQ/QUV/WS_genQ2';
 export const PATH_OPD_REG = '/QuvQ/Quv/WS_OpdReg';
 
-/** Whether a visit-opening answer lets the check-in go on: "OK", or the codes "03" and "04". */
-export function visitOpened(rest: RestApi): boolean {
-  return rest.status === 'OK' || rest.errorCode === '03' || rest.errorCode === '04';
-}
+/** The visit-opening answers that let the check-in go on besides "OK": the visit is already open. */
+const VISIT_OPEN_CODES = ['03', '04'];
 
-/** The main insurance scheme's name of a benefit answer; "" when it names none. */
-export function schemeName(rest: RestApi): string {
-  const data = rest.data;
+/** Answered in place of a refusal where a refusal is an answer. */
+const REFUSED = Symbol('refused');
+
+/** The main insurance scheme's name of a benefit answer's "data"; "" when it names none. */
+export function schemeName(data: unknown): string {
   if (!isMap(data) || data.maininscl_name === undefined || data.maininscl_name === null) return '';
   return textForm(data.maininscl_name);
 }
@@ -58,14 +57,14 @@ export class BookingService {
     return readReply(() => asList(data).filter((e) => isMap(e)).length);
   }
 
-  /** The benefit look-up's answer as it came; the caller reads its status and scheme name. */
-  getHeathBenefit(ctx: AppContext): Promise<RestApi> {
-    return new Http().post(ctx, PATH_HEATH_BENEFIT, {});
+  /** The benefit look-up's "data" (see `schemeName`); a refusal throws. */
+  getHeathBenefit(ctx: AppContext): Promise<unknown> {
+    return new Http().postOk(ctx, PATH_HEATH_BENEFIT, {});
   }
 
-  /** The patient-type answer as it came; "OK" means the patient type is known. */
-  getPtType(ctx: AppContext): Promise<RestApi> {
-    return new Http().get(ctx, PATH_PT_TYPE, {});
+  /** Whether the patient type is known ("OK"); any other answer is "not known". */
+  async getPtType(ctx: AppContext): Promise<boolean> {
+    return (await new Http().getOk(ctx, PATH_PT_TYPE, {}, { orElse: REFUSED })) !== REFUSED;
   }
 
   /** The rights choice: "Y" uses the treatment right, "N" pays by self; a refusal throws. */
@@ -75,9 +74,9 @@ export class BookingService {
     return true;
   }
 
-  /** Opens today's appointment visit; the caller tests the answer with `visitOpened`. */
-  ovstOapp(ctx: AppContext): Promise<RestApi> {
-    return new Http().post(ctx, PATH_OVST_OAPP, { staff: Config.staff });
+  /** Opens today's appointment visit ("OK", or one already open); any other answer throws. */
+  async ovstOapp(ctx: AppContext): Promise<void> {
+    await new Http().postOk(ctx, PATH_OVST_OAPP, { staff: Config.staff }, { okCodes: VISIT_OPEN_CODES });
   }
 
   /** Opens a walk-in visit for today; a refusal throws. */

@@ -1,14 +1,14 @@
 // The schedule half of the self-registration client (`CureService`): the hospital server's
 // clock, a clinic's bookable slots for one month and the booking save.
 import type { AppContext } from '../app.context';
-import { asList, asMap } from '../models/app/json.read';
+import { asMap } from '../models/app/json.read';
 import { DctSche } from '../models/datebook/dct_sche';
 import { OappAuto } from '../models/datebook/oapp_auto';
-import { filterSlots } from '../screens/datebook/datebook.logic';
+import { filterSlots } from '../models/datebook/datebook.logic';
 import { formatDate } from '../utils/date.util';
 import { Http } from '../utils/http';
 import { log } from '../utils/log';
-import { readReply } from './patient.service';
+import { readEach, readReply } from '../models/app/record';
 
 export const PATH_CURRENT_DATE_TIME = '/QuvHpt/QUV/GetCurrentDateTime';
 export const PATH_DCT_SCHE = '/QuvOapp/Quv/WS_GET_DCT_SCHE';
@@ -33,15 +33,7 @@ export class DatebookService {
     try {
       const body = { cliniclct, datefind: formatDate('yyyyMM', month), subclinic, dct: '' };
       const data = await new Http().postOk(ctx, PATH_DCT_SCHE, body, { hptcode });
-      const slots: DctSche[] = [];
-      for (const e of asList(data)) {
-        try {
-          slots.push(DctSche.fromJson(e));
-        } catch (err) {
-          log.warn('datebook: unreadable slot skipped', err);
-        }
-      }
-      return filterSlots(slots, now);
+      return filterSlots(readEach(data, (e) => DctSche.fromJson(e), 'datebook: slots'), now);
     } catch (e) {
       log.warn('datebook: schedules', e);
       return [];

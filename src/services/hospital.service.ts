@@ -7,6 +7,7 @@ import { GuestChatProvider } from '../providers/guest.chat.provider';
 import { MainProvider } from '../providers/main.provider';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
+import { readEach, readReply } from '../models/app/record';
 
 export const PATH_HPT_LIST = '/QuvHpt/QUV/GetHptQuv';
 export const PATH_HPT_CHAT = '/QuvHpt/QUV/GetHptChat';
@@ -18,16 +19,7 @@ export const PATH_HPT_DONATE = '/QuvHpt/QUV/GetHptDonate';
  * left out (the others stay choosable); a "data" that is not a list is bad data.
  */
 function hospitals(data: unknown): Hpt[] {
-  if (!Array.isArray(data)) throw new AppException(MSG_BAD_DATA);
-  const out: Hpt[] = [];
-  for (const e of data) {
-    try {
-      out.push(Hpt.fromJson(e));
-    } catch (err) {
-      log.warn('HospitalService: hospital entry skipped', err);
-    }
-  }
-  return out;
+  return readReply(() => readEach(data, (e) => Hpt.fromJson(e), 'HospitalService: hospitals'));
 }
 
 function options(list: readonly Hpt[]): DropdownOption[] {

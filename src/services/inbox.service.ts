@@ -3,8 +3,8 @@ import { AppException } from '../models/app/exceptions';
 import { Inbox } from '../models/dashboard/inbox';
 import { outsideAddress } from '../platform/outside';
 import { openOutsideLink } from '../platform/outside/open';
-import { Http, MSG_BAD_DATA } from '../utils/http';
-import { log } from '../utils/log';
+import { Http } from '../utils/http';
+import { readEach, readReply } from '../models/app/record';
 
 export const PATH_INBOX = '/QuvNoti/Quv/GetNotiInbox';
 
@@ -23,16 +23,7 @@ export { openOutsideLink };
  */
 export function inboxList(data: unknown): Inbox[] {
   if (data === '' || data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new AppException(MSG_BAD_DATA);
-  const out: Inbox[] = [];
-  for (const e of data) {
-    try {
-      out.push(Inbox.fromJson(e));
-    } catch (err) {
-      log.warn('InboxService: message skipped', err);
-    }
-  }
-  return out;
+  return readReply(() => readEach(data, (e) => Inbox.fromJson(e), 'InboxService: messages'));
 }
 
 /** The signed-in patient's inbox. */
@@ -47,25 +38,4 @@ export class InboxService {
     return (await this.getInbox(ctx)).find((m) => m.refno === refno);
   }
 
-  /** Opens a message by its type: an alert, the detail page, or (after asking) its link. */
-  async onPressInbox(ctx: AppContext, inbox: Inbox): Promise<void> {
-    switch (inbox.notitype) {
-      case 'alert': {
-        const { Modal } = await import('../library/modal');
-        await Modal.alert(ctx, inbox.detail, inbox.msg);
-        return;
-      }
-      case 'html':
-      case 'image':
-        void ctx.nav?.push('/user/inbox/detail', inbox.refno).catch(log.caught('InboxService.detail'));
-        return;
-      case 'link': {
-        const { Modal } = await import('../library/modal');
-        if (await Modal.confirm(ctx, undefined, { title: inbox.msg, message: 'ยืนยันเปิดลิ้ง' })) await openOutsideLink(inbox.detail);
-        return;
-      }
-      default:
-        return;
-    }
-  }
 }

@@ -61,7 +61,7 @@ describe('loadDashboard', () => {
     f.sim.failures.push({ path: PATH_DASHBOARD, ...failure });
     const outcome = await new MainService().loadDashboard(ctx).catch((e: unknown) => e);
     if (error) expect(outcome).toBeInstanceOf(error);
-    else expect(outcome).toMatchObject({ status: 'ERROR', errorDesc: 'x' });
+    else expect(outcome).toMatchObject({ name: 'RestException', errorDesc: 'x' });
     expect(ctx.read(UserProvider).dashboard).toBe(previous);
     expect(clearBadge).toHaveBeenCalledTimes(badge);
   });

@@ -1,10 +1,9 @@
 import type { AppContext } from '../app.context';
-import { AppException } from '../models/app/exceptions';
+import { AppException, RestException } from '../models/app/exceptions';
 import { asList } from '../models/app/json.read';
 import { Dashboard } from '../models/dashboard/dashboard';
 import { SubDashboard } from '../models/dashboard/tab.data';
 import type { News, NewsGroup } from '../models/news/news';
-import type { RestApi } from '../models/app/rest.api';
 import { platform } from '../platform';
 import { openOutside as openOutsideApp, openStorePage, type AddressOpener } from '../platform/outside/open';
 import { UserProvider } from '../providers/user.provider';
@@ -13,7 +12,7 @@ import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
 import { sendEarly } from './early';
 import { NewsService } from './news.service';
-import { readReply } from './patient.service';
+import { readReply } from '../models/app/record';
 
 /** What a failure that says nothing reads as. */
 const NO_NEWS_TEXT = 'ไม่พบข้อมูล';
@@ -58,10 +57,10 @@ export class MainService {
   /**
    * The dashboard of the current hospital. A refusal keeps the stored one silently; a
    * reply that cannot be read fails and keeps it too. Then the badge of a signed-in user
-   * is reset and the city-wide news loaded. Answers the reply, so that a screen with
-   * no dashboard to show can tell a refusal's text.
+   * is reset and the city-wide news loaded. Answers the refusal (none when the dashboard
+   * was read), so that a screen with no dashboard to show can tell its text.
    */
-  async loadDashboard(ctx: AppContext): Promise<RestApi> {
+  async loadDashboard(ctx: AppContext): Promise<RestException | undefined> {
     return this.startDashboard(ctx)();
   }
 
@@ -69,14 +68,22 @@ export class MainService {
    * Sends the requests of `loadDashboard` at once; the returned function applies their
    * answers as `loadDashboard` does (the news only after a dashboard reply).
    */
-  startDashboard(ctx: AppContext): () => Promise<RestApi> {
+  startDashboard(ctx: AppContext): () => Promise<RestException | undefined> {
     // a refusal keeps the stored dashboard
-    const reply = sendEarly(new Http().get(ctx, PATH_DASHBOARD, {}));
+    const reply = sendEarly(
+      new Http().getOk(ctx, PATH_DASHBOARD, {}).then(
+        (data) => ({ data, refused: undefined }),
+        (e: unknown) => {
+          if (e instanceof RestException) return { data: undefined, refused: e };
+          throw e;
+        },
+      ),
+    );
     const news = this.startCenterNews(ctx);
     return async () => {
-      const rest = await reply();
+      const { data, refused } = await reply();
       const users = ctx.read(UserProvider);
-      if (rest.isOk) users.setDashboard(readReply(() => Dashboard.fromJson(rest.data)));
+      if (!refused) users.setDashboard(readReply(() => Dashboard.fromJson(data)));
       if (users.user) {
         try {
           await platform.push.clearBadge();
@@ -86,7 +93,7 @@ export class MainService {
         }
       }
       await news();
-      return rest;
+      return refused;
     };
   }
 
@@ -132,8 +139,8 @@ export class MainService {
     return textData(await new Http().postOk(ctx, PATH_MEETING_ONLINE, {}));
   }
 
-  /** After a change of hospital: the dashboard again (its reply, so that a refusal can be told). */
-  loadDataByPatient(ctx: AppContext): Promise<RestApi> {
+  /** After a change of hospital: the dashboard again (its refusal, so that it can be told). */
+  loadDataByPatient(ctx: AppContext): Promise<RestException | undefined> {
     return this.loadDashboard(ctx);
   }
 

@@ -4,6 +4,7 @@ import { isMap } from '../models/app/json.read';
 import { News, newsGroups, type NewsGroup } from '../models/news/news';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
+import { readEach, readReply } from '../models/app/record';
 
 export const PATH_NEWS = '/QuvHpt/QUV/GetMobNews';
 export const PATH_NEWS_DETAIL = '/QuvHpt/QUV/GetMobNewsDetail';
@@ -13,16 +14,7 @@ export const PATH_NEWS_DETAIL = '/QuvHpt/QUV/GetMobNewsDetail';
  * others stay readable); a "data" that is not a list is bad data.
  */
 export function readNewsList(data: unknown): News[] {
-  if (!Array.isArray(data)) throw new AppException(MSG_BAD_DATA);
-  const out: News[] = [];
-  for (const e of data) {
-    try {
-      out.push(News.fromJson(e));
-    } catch (err) {
-      log.warn('NewsService: news item skipped', err);
-    }
-  }
-  return out;
+  return readReply(() => readEach(data, (e) => News.fromJson(e), 'NewsService: news'));
 }
 
 /** News of the hospital network; hptcode "" asks for the current hospital's, " " for the city-wide news. */

@@ -4,7 +4,6 @@ import type { NotiData } from '../models/app/noti.data';
 import { platform } from '../platform';
 import { log } from '../utils/log';
 import { MainProvider } from '../providers/main.provider';
-import { InboxService } from './inbox.service';
 
 /** The inbox message a push stands for. */
 export function inboxOfPush(data: NotiData): Inbox {
@@ -18,6 +17,6 @@ export class NotifyService {
     ctx.read(MainProvider).setNotiData(undefined);
     await platform.push.clearBadge().catch(log.caught('NotifyService.action badge'));
     if (data.notiId === '') return;
-    await new InboxService().onPressInbox(ctx, inboxOfPush(data));
+    await ctx.features.openers.inbox(ctx, inboxOfPush(data));
   }
 }

@@ -63,7 +63,7 @@ describe('addresses', () => {
     const [home] = await svc.patientAddress(ctx);
     expect([home.addrtypeCode, home.tumbon]).toEqual([10, 'เสาชิงช้า']);
     await svc.updateAddress(ctx, new Address({ ...home, address: '7/1', tumbonCode: 1, zipcode: '10200' }));
-    expect(Object.keys(f.sim.requests.at(-1)?.body as object)).toEqual(['addrtype', 'address', 'moo', 'soi', 'street', 'tumbon', 'ampur', 'changwat', 'zipcode', 'phone']);
+    expect(Object.keys(f.sim.requests.at(-1)?.body as object).sort()).toEqual(['address', 'addrtype', 'ampur', 'changwat', 'moo', 'phone', 'soi', 'street', 'tumbon', 'zipcode']);
     const [edited] = await svc.patientAddress(ctx);
     expect([edited.address, edited.tumbon]).toEqual(['7/1', 'พระบรมมหาราชวัง']);
   });

@@ -4,24 +4,14 @@ import { asList, isMap, textForm, type JsonMap } from '../models/app/json.read';
 import { Address } from '../models/user/address';
 import { Patient } from '../models/user/patient';
 import { UserProvider } from '../providers/user.provider';
+import { readReply } from '../models/app/record';
 import { Http, MSG_BAD_DATA, OK_ANY_CASE } from '../utils/http';
-import { log } from '../utils/log';
 
 export const PATH_GET_PATIENT = '/RegisterMobile/Quv/WS_GetPatient';
 export const PATH_GET_PHOTO = '/RegisterMobile/Quv/WS_GetPhoto';
 export const PATH_EDIT_PHOTO = '/RegisterMobile/Quv/WS_Edit_Photo';
 export const PATH_GET_ADDRESS = '/QuvPhr/Quv/WS_Get_Phr_Address';
 export const PATH_UPDATE_ADDRESS = '/QuvPHR/quv/WS_Update_PHR_ADDRESS';
-
-/** Runs a reading of reply data; a reply of the wrong form is "ข้อมูลไม่ถูกต้อง". */
-export function readReply<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    log.warn('reply data', e);
-    throw new AppException(MSG_BAD_DATA);
-  }
-}
 
 /** A reply's "data" as a map; a reply without one is bad data. */
 function dataMap(data: unknown): JsonMap {
@@ -54,8 +44,8 @@ export class PatientService {
     const users = ctx.read(UserProvider);
     const patient = users.patient;
     if (!patient) return;
-    patient.image = await this.getProfileImage(ctx);
-    users.setPatient(patient);
+    // a new record, so that the views reading the patient see the change
+    users.setPatient(new Patient({ ...patient, image: await this.getProfileImage(ctx) }));
   }
 
   /**

@@ -7,7 +7,7 @@ import { AssmResult } from '../models/phr/assessment/assm_result';
 import { AssmSumResult } from '../models/phr/assessment/assm_sumresult';
 import { settings } from '../settings';
 import { Http } from '../utils/http';
-import { readReply } from './patient.service';
+import { readReply } from '../models/app/record';
 
 export const PATH_VITALSIGN = '/QuvPHR/quv/WS_Get_vitalsign';
 export const PATH_HPTS_RESULT = '/APP_QuvDS/QUV/HPTSResultPage';

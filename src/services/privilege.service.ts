@@ -3,7 +3,7 @@ import { asList, isMap } from '../models/app/json.read';
 import { HeathBenefit, Privilege } from '../models/privilege/privilege';
 import { UserProvider } from '../providers/user.provider';
 import { Http } from '../utils/http';
-import { readReply } from './patient.service';
+import { readReply } from '../models/app/record';
 
 export const PATH_GET_PRIVILEGE = '/QuvPtType/Quv/WS_GetRightApprove';
 export const PATH_CHECK_PRIVILEGE = '/RegisterMobile/Register/WS_Call_HeathBenefitAndRegister';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DropdownOption } from '../models/app/dropdown.option';
 import { AppException, RestException } from '../models/app/exceptions';
-import { NewPtFormProvider } from '../providers/new.pt.form.provider';
+import { NewPtFormProvider } from '../providers/newpt.form.provider';
 import { withSim } from '../test/api.fixture';
 import { AppService } from './app.service';
 import { PATH_CHECK_CARDTYPE, PATH_SET_PTRGT, RegisterService } from './register.service';
@@ -15,8 +15,7 @@ async function guest(idcard: string, hptcode = 'h01') {
   await new AppService().createToken(ctx);
   const form = ctx.read(NewPtFormProvider);
   form.resetAll();
-  form.setHospital(new DropdownOption(hptcode, hptcode));
-  form.idcard.text = idcard;
+  form.update({ hospital: new DropdownOption(hptcode, hptcode), idcard });
   return { ctx, form };
 }
 
@@ -25,11 +24,11 @@ async function readyToSave(idcard: string, hptcode = 'h01') {
   const g = await guest(idcard, hptcode);
   const { ctx, form } = g;
   form.update({ gender: '10', prefix: new DropdownOption('001', 'นาย'), province: new DropdownOption('10', 'ก'), district: new DropdownOption('2', 'ข'), subdistrict: new DropdownOption('1', 'ค') });
-  for (const [k, v] of [['fname', 'ทดสอบ'], ['lname', 'ใหม่'], ['birthday', '29/02/2535'], ['haddress', '1/1'], ['hzipcode', '10300'], ['phone', '0861112222']] as const) form[k].text = v;
+  for (const [k, v] of [['fname', 'ทดสอบ'], ['lname', 'ใหม่'], ['birthday', '29/02/2535'], ['haddress', '1/1'], ['hzipcode', '10300'], ['phone', '0861112222']] as const) form.update({ [k]: v });
   const users = new UserService();
-  const otp = await users.requestOtp(ctx, form.idcard.text, form.phone.text, form.notype, form.ntnlties);
-  await users.confirmOtp(ctx, form.idcard.text, form.phone.text, form.notype, form.ntnlties, '123456');
-  form.setRefno(otp.referral);
+  const otp = await users.requestOtp(ctx, form.idcard, form.phone, form.notype, form.ntnlties);
+  await users.confirmOtp(ctx, form.idcard, form.phone, form.notype, form.ntnlties, '123456');
+  form.update({ refno: otp.referral });
   return g;
 }
 
@@ -76,7 +75,7 @@ describe('RegisterService', () => {
     f.sim.failures.push({ path: PATH_SET_PTRGT, times: 1, reply: { status: 'OK', data: { hn: 5, regflag: false } } });
     await expect(svc.setNewPt(bad.ctx)).rejects.toBeInstanceOf(AppException);
     expect(bad.form.hn).toBe('');
-    bad.form.setRefno('ZZZZ');
+    bad.form.update({ refno: 'ZZZZ' });
     await expect(svc.setNewPt(bad.ctx)).rejects.toMatchObject({ errorDesc: 'กรุณายืนยันรหัส OTP' });
   });
 });

@@ -9,12 +9,12 @@ import type { DctSche } from '../models/datebook/dct_sche';
 import { PtCardType } from '../models/register/pt_card_type';
 import { UserOpdSymt } from '../models/selfreg/user_opd_symt';
 import type { PatientData } from '../models/user/patient_data';
-import { NewPtFormProvider } from '../providers/new.pt.form.provider';
+import { NewPtFormProvider } from '../providers/newpt.form.provider';
 import { Http } from '../utils/http';
 import { log } from '../utils/log';
 import { BookingService } from './booking.service';
 import { DatebookService } from './datebook.service';
-import { readReply } from './patient.service';
+import { readReply } from '../models/app/record';
 import { CureService, menuTree } from './self.reg.service';
 
 export const PATH_CHECK_CARDTYPE = '/RegisterMobile/Quv/WS_Check_PTRGT_CARDTYPE';
@@ -51,7 +51,7 @@ export class RegisterService {
   /** The document as every request of the registration sends it. */
   private static document(ctx: AppContext): { notype: number; ntnlty: string; idcard: string } {
     const form = ctx.read(NewPtFormProvider);
-    return { notype: form.notype, ntnlty: form.ntnlties, idcard: form.idcard.text.trim() };
+    return { notype: form.notype, ntnlty: form.ntnlties, idcard: form.idcard.trim() };
   }
 
   private static hptcode(ctx: AppContext): string {
@@ -80,7 +80,7 @@ export class RegisterService {
       if (typeof map.regflag !== 'boolean') throw new TypeError('regflag is not a truth value');
       return { hn: map.hn, regflag: map.regflag };
     });
-    form.setHn(saved.hn);
+    form.update({ hn: saved.hn });
     return saved;
   }
 

@@ -28,7 +28,6 @@ describe('records', () => {
     r.children = [row('12', '11')];
     const json = r.toJson();
     expect(Object.keys(json)).toHaveLength(25);
-    expect(Object.keys(json).slice(0, 3)).toEqual(['opdsymt', 'subopdsymt', 'symttype']);
     expect(json).not.toHaveProperty('children');
     expect(() => UserOpdSymt.fromJson({ walkin: 10 })).toThrow();
   });

@@ -4,7 +4,7 @@ import { asList } from '../models/app/json.read';
 import { UserOpdSymt } from '../models/selfreg/user_opd_symt';
 import { Http } from '../utils/http';
 import { log } from '../utils/log';
-import { readReply } from './patient.service';
+import { readReply } from '../models/app/record';
 
 // The middle segment's letter case differs between operations of one module: each path is sent as it stands.
 export const PATH_PT_OPDSYMT = '/QuvOapp/Quv/WS_GET_PT_OPDSYMT';

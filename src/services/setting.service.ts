@@ -1,6 +1,6 @@
 import { SettingDb } from '../db/setting.db';
 import { Setting } from '../models/app/setting';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 
 const LEGACY_ROW = 1;
 

@@ -8,7 +8,7 @@ import { MainProvider } from '../providers/main.provider';
 import { UserProvider } from '../providers/user.provider';
 import { withSim } from '../test/api.fixture';
 import { freshInstall } from '../test/legacy.fixture';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 import { PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN } from '../utils/http';
 import { PATH_GET_PATIENT, PATH_GET_PHOTO } from './patient.service';
 import { otherDevicePhone, signIn } from './sign.in';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app.context';
 import { UserProvider } from '../providers/user.provider';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 import { log } from '../utils/log';
 
 /** The stored guest video-call sign-up (row 2 of the legacy table "user"). */
@@ -27,7 +27,7 @@ export class TelemedService {
    * guest's when a guest video-call sign-up is stored; otherwise nothing happens.
    */
   async openMeet(ctx: AppContext, id: string): Promise<void> {
-    if (id === '' || !isPlainRoomName(id) || !ctx.nav) return;
+    if (id === '' || !isPlainRoomName(id)) return;
     // The video-consultation screens are reached through their feature's openers.
     if (ctx.read(UserProvider).user) {
       void ctx.features.openers.telemed(ctx, { autoJoin: true, id });

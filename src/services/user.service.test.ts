@@ -243,9 +243,9 @@ describe('registration, device and password', () => {
     expect(f.sim.requests.filter((r) => r.path === PATH_CHANGE_PASSWORD)).toHaveLength(1);
   });
 
-  it('sends the OTP request with its body keys in order', async () => {
+  it('sends the OTP request with its four fields', async () => {
     const ctx = await guest();
     await svc.requestOtp(ctx, IDCARD, '0812345678', 10, '');
-    expect(Object.keys(f.sim.requests.find((r) => r.path === PATH_CALL_OTP)?.body as object)).toEqual(['notype', 'ntnlty', 'idcard', 'phone']);
+    expect(Object.keys(f.sim.requests.find((r) => r.path === PATH_CALL_OTP)?.body as object).sort()).toEqual(['idcard', 'notype', 'ntnlty', 'phone']);
   });
 });

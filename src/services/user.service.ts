@@ -14,12 +14,13 @@ import { NdidProvider } from '../providers/ndid.provider';
 import { ThaiDProvider } from '../providers/thai.d.provider';
 import { UserChatProvider } from '../providers/user.chat.provider';
 import { UserProvider } from '../providers/user.provider';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
 import { hashPasscode, verifyPasscode } from '../utils/passcode.hash';
 import { Util } from '../utils/util.base';
-import { PatientService, readReply } from './patient.service';
+import { PatientService } from './patient.service';
+import { readReply } from '../models/app/record';
 import { runHooks } from '../feature';
 
 const LEGACY_ROW = 1;
@@ -154,7 +155,7 @@ export class UserService {
   async logout(ctx: AppContext): Promise<boolean> {
     try {
       ctx.read(UserChatProvider).disconnect();
-      await new Http().post(ctx, PATH_LOGOUT, {});
+      await new Http().postOk(ctx, PATH_LOGOUT, {}, { orElse: undefined });
     } catch (e) {
       // the platform's answer does not matter
       log.info('UserService.logout', e);

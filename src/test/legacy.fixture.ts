@@ -3,7 +3,7 @@ import { BaseDb } from '../db/base.db';
 import { closeLegacyStores, openLegacyStore, type SqlValue } from '../db/legacy.store';
 import { deleteLegacyFiles } from '../db/legacy.sqljs';
 import { settings } from '../settings';
-import { Db } from '../utils/db';
+import { Db } from '../db/legacy.db';
 
 const OLD_SCHEMAS: Record<number, string[]> = {
   1: [

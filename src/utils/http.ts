@@ -1,8 +1,8 @@
 import type { AppContext } from '../app.context';
-import { AppException, RestException } from '../models/app/exceptions';
+import { AppException, MSG_BAD_DATA, RestException } from '../models/app/exceptions';
 import { RestApi, ResToken } from '../models/app/rest.api';
-import { MainProvider } from '../providers/main.provider';
-import { UserProvider } from '../providers/user.provider';
+import type { MainProvider } from '../providers/main.provider';
+import type { UserProvider } from '../providers/user.provider';
 import { platform } from '../platform';
 import { absoluteBase, settings } from '../settings';
 import { Cryp } from './cryp';
@@ -13,7 +13,7 @@ import { Secure } from './secure';
 import { send, TransportError, type TransportRequest } from './transport';
 
 export const MSG_NO_CONNECTION = 'การเชื่อมต่อขัดข้อง';
-export const MSG_BAD_DATA = 'ข้อมูลไม่ถูกต้อง';
+export { MSG_BAD_DATA };
 export const MSG_NO_STATUS = 'ข้อมูลไม่ถูกต้อง.';
 export const MSG_NOT_SECURE = 'การเชื่อมต่อไม่ถูกต้อง';
 export const MSG_BAD_FILE = 'รูปแบบไฟล์ไม่ถูกต้อง';
@@ -51,6 +51,8 @@ export interface OkOptions {
   hptcode?: string;
   /** The success value; "OK" when not given. */
   ok?: OkStatus;
+  /** Error codes that count as success too (a visit already opened, say). */
+  okCodes?: readonly string[];
   /** The failure a refusal becomes; a RestException carrying the reply when not given. */
   refused?: (rest: RestApi) => Error;
   /** Given (even as undefined): what a refusal answers instead of failing. */
@@ -195,6 +197,11 @@ export class Http {
     return Http.dataOf(await this.get(ctx, path, map, opts.hptcode ?? ''), opts);
   }
 
+  /** `payment`, then the reply's "data" when "status" is the success value (see OkOptions; no hospital code travels). */
+  async paymentOk(ctx: AppContext, baseUrl: string, path: string, map: Record<string, unknown>, opts: Omit<OkOptions, 'hptcode'> = {}): Promise<unknown> {
+    return Http.dataOf(await this.payment(ctx, baseUrl, path, map), opts);
+  }
+
   /** `lookup`, then the reply's "data" when "status" is the success value (see OkOptions). */
   async lookupOk(ctx: AppContext, map: Record<string, unknown>, opts: OkOptions = {}): Promise<unknown> {
     return Http.dataOf(await this.lookup(ctx, map, opts.hptcode ?? ''), opts);
@@ -202,7 +209,7 @@ export class Http {
 
   /** The reply itself when "status" is the success value; else the refusal's failure (orElse is not used). */
   static checked(rest: RestApi, opts: Omit<OkOptions, 'orElse'> = {}): RestApi {
-    if (isOkStatus(rest.status, opts.ok)) return rest;
+    if (Http.isOk(rest, opts)) return rest;
     throw (opts.refused ?? ((r: RestApi) => new RestException(r)))(rest);
   }
 
@@ -212,8 +219,12 @@ export class Http {
     throw refused(reply);
   }
 
+  private static isOk(rest: RestApi, opts: Omit<OkOptions, 'orElse'>): boolean {
+    return isOkStatus(rest.status, opts.ok) || (opts.okCodes?.includes(rest.errorCode) ?? false);
+  }
+
   private static dataOf(rest: RestApi, opts: OkOptions): unknown {
-    if (!isOkStatus(rest.status, opts.ok) && 'orElse' in opts) return opts.orElse;
+    if (!Http.isOk(rest, opts) && 'orElse' in opts) return opts.orElse;
     return Http.checked(rest, opts).data;
   }
 
@@ -286,7 +297,7 @@ export class Http {
   /** The trimmed argument when given, else the current hospital's code, else "" (" " sends none). */
   static hospitalCode(ctx: AppContext, hptcode: string): string {
     if (hptcode !== '') return hptcode.trim();
-    return ctx.read(UserProvider).hospital?.hptcode ?? '';
+    return ctx.session().user.hospital?.hptcode ?? '';
   }
 
   static async response(cryp: Cryp, reply: unknown): Promise<RestApi> {
@@ -326,9 +337,9 @@ export class Http {
   }
 
   private async begin(ctx: AppContext): Promise<{ main: MainProvider; cryp: Cryp }> {
-    const main = ctx.read(MainProvider);
+    const { main } = ctx.session();
     await Http.hasNetwork();
-    await Http.checkTokenExpire(ctx, main, ctx.read(UserProvider));
+    await Http.checkTokenExpire(ctx, main, ctx.session().user);
     // read after the token-age check, so a renewal's new key is used
     return { main, cryp: new Cryp(Secure.genKeyId(), { key: main.dynamicKey }) };
   }
@@ -348,7 +359,7 @@ export class Http {
    * own: the key rule's key id stays on the phone, the server learns only its "atext".
    */
   private async tokenPost(ctx: AppContext, kind: FailureKind, path: string, map: Record<string, unknown>): Promise<ResToken> {
-    const main = ctx.read(MainProvider);
+    const { main } = ctx.session();
     await Http.hasNetwork();
     const cryp = new Cryp(Secure.genKeyId());
     const fields = new URLSearchParams({ param: await cryp.encrype(JSON.stringify(map)) });

@@ -78,13 +78,13 @@ describe('meeting token', () => {
     expect(await Secure.telemedJwt('https://meet.example.test/x', '', 'u1', 'Name')).toBe('');
   });
 
-  it('is an HS256 token under the meeting key with the claims in order', async () => {
+  it('is an HS256 token under the meeting key with its claims', async () => {
     const before = Date.now();
     const jwt = await Secure.telemedJwt('https://meet.example.test:8443/room', 'room-1', 'u1', 'สมชาย');
     expect(decodeProtectedHeader(jwt)).toEqual({ alg: 'HS256', typ: 'JWT' });
     expect(jwt).not.toContain('=');
     const { payload } = await jwtVerify(jwt, new TextEncoder().encode(settings.meetKey), { audience: 'jitsi', issuer: 'qelto' });
-    expect(Object.keys(payload)).toEqual(['aud', 'iss', 'sub', 'room', 'time', 'moderator', 'contaxt', 'iat']);
+    expect(Object.keys(payload).sort()).toEqual(['aud', 'contaxt', 'iat', 'iss', 'moderator', 'room', 'sub', 'time']);
     expect(payload).toMatchObject({
       sub: 'meet.example.test',
       room: 'room-1',

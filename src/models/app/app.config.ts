@@ -1,4 +1,16 @@
-import { asMap, readDouble, readText, type JsonMap } from './json.read';
+import type { JsonMap } from './json.read';
+import { real, record, text } from './record';
+
+/** Texts must be texts, coordinates numbers (whole numbers accepted); absent or null take the default. */
+export const appConfigRecord = record('mobile configuration', {
+  name: text('name'),
+  iosStore: text('ios_store'),
+  /** The version published in the store. */
+  androidStore: text('android_store'),
+  directTel: text('direct_tel'),
+  lat: real('lat'),
+  lng: real('lng'),
+});
 
 /** The mobile configuration fetched at start-up. */
 export class AppConfig {
@@ -12,27 +24,12 @@ export class AppConfig {
     readonly lng: number = 0,
   ) {}
 
-  /** Texts must be texts, coordinates numbers (whole numbers accepted); absent or null take the default. */
   static fromJson(json: unknown): AppConfig {
-    const map = asMap(json);
-    return new AppConfig(
-      readText(map, 'name'),
-      readText(map, 'ios_store'),
-      readText(map, 'android_store'),
-      readText(map, 'direct_tel'),
-      readDouble(map, 'lat'),
-      readDouble(map, 'lng'),
-    );
+    const r = appConfigRecord.read(json);
+    return new AppConfig(r.name, r.iosStore, r.androidStore, r.directTel, r.lat, r.lng);
   }
 
   toJson(): JsonMap {
-    return {
-      name: this.name,
-      ios_store: this.iosStore,
-      android_store: this.androidStore,
-      direct_tel: this.directTel,
-      lat: this.lat,
-      lng: this.lng,
-    };
+    return appConfigRecord.write(this);
   }
 }

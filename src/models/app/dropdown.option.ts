@@ -1,19 +1,43 @@
-import { textForm } from './json.read';
+import type { JsonMap } from './json.read';
+import { record, text, type RecordDef } from './record';
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
+/** A value/label pair, generic in its value: the one option type of every selector and radio group. */
+export class DropdownOpt<T> {
+  constructor(
+    readonly value: T,
+    readonly label: string,
+  ) {}
+
+  toJson(): { value: T; label: string } {
+    return { value: this.value, label: this.label };
+  }
 }
 
-/** The value/label pair of every selector and lookup list. */
-export class DropdownOption {
-  constructor(readonly value: string, readonly label: string) {}
+type OptionShape = { value: ReturnType<typeof text>; label: ReturnType<typeof text> };
 
-  /** value = map[key], label = map["name"], each as text ("" when absent or null). */
+/** value = map[key], label = map["name"], each as its text form ("" when absent or null); written as {"value", "label"}. */
+const byKey = new Map<string, RecordDef<OptionShape>>();
+
+function optionRecord(key: string): RecordDef<OptionShape> {
+  let def = byKey.get(key);
+  if (!def) {
+    def = record('option', {
+      value: text(key, { tolerant: true, writeKey: 'value' }),
+      label: text('name', { tolerant: true, writeKey: 'label' }),
+    });
+    byKey.set(key, def);
+  }
+  return def;
+}
+
+/** The value/label pair of every lookup list (a text value). */
+export class DropdownOption extends DropdownOpt<string> {
   static fromJsonByKey(key: string, map: Record<string, unknown>): DropdownOption {
-    return new DropdownOption(textOf(map[key]), textOf(map.name));
+    const r = optionRecord(key).read(map);
+    return new DropdownOption(r.value, r.label);
   }
 
-  toJson(): Record<string, string> {
+  override toJson(): JsonMap & { value: string; label: string } {
     return { value: this.value, label: this.label };
   }
 }

@@ -1,5 +1,8 @@
 import type { RestApi, ResToken } from './rest.api';
 
+/** A reply, or data, of the wrong form. */
+export const MSG_BAD_DATA = 'ข้อมูลไม่ถูกต้อง';
+
 /** A failure with a message ready to show to the user; its text form is the message itself. */
 export class AppException extends Error {
   constructor(message: string) {

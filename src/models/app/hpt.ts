@@ -1,4 +1,19 @@
-import { asMap, readBool, readDouble, readText, textForm, type JsonMap } from './json.read';
+import { bool, field, real, record, text } from './record';
+import { textForm, type JsonMap } from './json.read';
+
+/** Fails (DecodeError) on a field of the wrong type; whole-number coordinates are accepted. */
+export const hptRecord = record('hospital', {
+  /** Always lower case; a hospital without a code reads as "null". */
+  hptcode: field('hptcode', '', (v) => textForm(v).toLowerCase()),
+  hptname: text('hptname'),
+  hptnameEng: text('hptname_eng'),
+  hptmap: text('hptmap'),
+  logo: text('logo'),
+  /** false dims the hospital's card in the picker. */
+  accep: bool('accep', { fallback: true }),
+  lat: real('lat'),
+  lng: real('lng'),
+});
 
 /** A hospital as the platform describes it. */
 export class Hpt {
@@ -15,19 +30,9 @@ export class Hpt {
     readonly accep: boolean = true,
   ) {}
 
-  /** Fails (DecodeError) on a field of the wrong type; whole-number coordinates are accepted. */
   static fromJson(json: unknown): Hpt {
-    const map = asMap(json, 'hospital');
-    return new Hpt(
-      textForm(map.hptcode).toLowerCase(),
-      readText(map, 'hptname'),
-      readText(map, 'hptname_eng'),
-      readText(map, 'hptmap'),
-      readText(map, 'logo'),
-      readDouble(map, 'lat'),
-      readDouble(map, 'lng'),
-      readBool(map, 'accep', true),
-    );
+    const r = hptRecord.read(json);
+    return new Hpt(r.hptcode, r.hptname, r.hptnameEng, r.hptmap, r.logo, r.lat, r.lng, r.accep);
   }
 
   /** A hospital known only by its code. */
@@ -36,15 +41,6 @@ export class Hpt {
   }
 
   toJson(): JsonMap {
-    return {
-      hptcode: this.hptcode,
-      hptname: this.hptname,
-      hptname_eng: this.hptnameEng,
-      hptmap: this.hptmap,
-      logo: this.logo,
-      accep: this.accep,
-      lat: this.lat,
-      lng: this.lng,
-    };
+    return hptRecord.write(this);
   }
 }

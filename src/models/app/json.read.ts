@@ -33,14 +33,6 @@ export function readText(map: JsonMap, key: string, fallback = ''): string {
   return v;
 }
 
-/** A whole number (12 and 12.0 alike); the default when absent or null. */
-export function readInt(map: JsonMap, key: string, fallback = 0): number {
-  const v = map[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(key, 'a whole number');
-  return v;
-}
-
 /** A real number; whole numbers are accepted too. */
 export function readDouble(map: JsonMap, key: string, fallback = 0): number {
   const v = map[key];

@@ -3,7 +3,9 @@
 // its object-database property; the JSON reader and writer, the mapping to and from the
 // stored object, the class and its TypeScript type all follow from that table.
 import type { EntityRecord } from '../../entity/entity';
+import { log } from '../../utils/log';
 import { Util } from '../../utils/util.base';
+import { AppException, MSG_BAD_DATA } from './exceptions';
 import { asList, asMap, DecodeError, textForm, type JsonMap } from './json.read';
 
 /** One field of a declared record. */
@@ -53,12 +55,16 @@ export function field<T>(key: string, fallback: T, read: (v: unknown) => T, opts
 
 /**
  * A text. Strict: a value that is not a text fails. Tolerant: any value is read as its
- * text form (a number as its decimal text). Absent or null: the default ("").
+ * text form (a number as its decimal text). Absent or null: the default (""), or, when
+ * `required`, a failure naming the key.
  */
-export function text(key: string, opts: Common & { fallback?: string; tolerant?: boolean } = {}): Field<string> {
+export function text(key: string, opts: Common & { fallback?: string; tolerant?: boolean; required?: boolean } = {}): Field<string> {
   const fallback = opts.fallback ?? '';
   return field(key, fallback, (v) => {
-    if (absent(v)) return fallback;
+    if (absent(v)) {
+      if (opts.required) throw new DecodeError(key, 'a text');
+      return fallback;
+    }
     if (typeof v === 'string') return v;
     if (opts.tolerant) return textForm(v);
     throw new DecodeError(key, 'a text');
@@ -114,6 +120,51 @@ export function bool(key: string, opts: Common & { fallback?: boolean } = {}): F
 /** A list that must be there, each element read by `item`; a bad element fails the list. */
 export function list<T extends { toJson(): JsonMap }>(key: string, item: (json: unknown) => T, opts: Common = {}): Field<readonly T[]> {
   return field(key, [] as readonly T[], (v) => asList(v, key).map(item), opts, (v) => v.map((e) => e.toJson()));
+}
+
+/**
+ * Reads each element of a list by `item`, in order; an element that cannot be read is
+ * skipped and logged (under `where`), so that the others stay choosable. A value that is
+ * not a list fails (a DecodeError naming `key`).
+ */
+export function readEach<T>(value: unknown, item: (json: unknown) => T, where: string, key = 'data'): T[] {
+  const out: T[] = [];
+  for (const e of asList(value, key)) {
+    try {
+      out.push(item(e));
+    } catch (err) {
+      log.warn(`${where}: an unreadable item skipped`, err);
+    }
+  }
+  return out;
+}
+
+/**
+ * A list of which one unreadable element is skipped and logged, not the whole list; absent
+ * or null: empty (a failure naming the key when `required`); a value that is not a list fails.
+ */
+export function skippingList<T extends { toJson(): JsonMap }>(
+  key: string,
+  item: (json: unknown) => T,
+  opts: Common & { required?: boolean } = {},
+): Field<readonly T[]> {
+  return field(
+    key,
+    [] as readonly T[],
+    (v) => (absent(v) && !opts.required ? [] : readEach(v, item, key, key)),
+    opts,
+    (v) => v.map((e) => e.toJson()),
+  );
+}
+
+/** Runs a reading of reply data; a reply of the wrong form is "ข้อมูลไม่ถูกต้อง" (the cause logged). */
+export function readReply<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    log.warn('reply data', e);
+    throw new AppException(MSG_BAD_DATA);
+  }
 }
 
 /** A nested record, or none when absent or null. */

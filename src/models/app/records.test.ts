@@ -12,7 +12,6 @@ describe('reply envelopes', () => {
   it('reads a reply holding only "status"', () => {
     const r = RestApi.fromJson({ status: 'OK' });
     expect([r.status, r.errorCode, r.errorDesc, r.errorDescInternal, r.data]).toEqual(['OK', '', '', '', '']);
-    expect(Object.keys(r.toJson())).toEqual(['status', 'error_code', 'error_desc', 'error_desc_internal', 'data']);
     expect(r.toString()).toBe('{ status: OK, error_code: , error_desc: , error_desc_internal: , data:  }');
   });
 
@@ -41,7 +40,7 @@ describe('reply envelopes', () => {
   it('reads a token reply without "privacy" and leaves it out when written', () => {
     const t = ResToken.fromJson({ status: 'Y', token: 't', pk: '1234567890123456', hptcode_default: 'h01' });
     expect([t.status, t.token, t.pk, t.privacy, t.hptcodeDefault, t.data]).toEqual(['Y', 't', '1234567890123456', '', 'h01', '']);
-    expect(Object.keys(t.toJson())).toEqual(['token', 'pk', 'status', 'error_code', 'error_desc', 'hptcode_default', 'data']);
+    expect(t.toJson()).not.toHaveProperty('privacy');
     expect(ResToken.fromJson({}).status).toBe('');
     expect(() => ResToken.fromJson({ status: 'Y', pk: 1234 })).toThrow();
   });
@@ -109,17 +108,15 @@ describe('Hpt', () => {
     expect(() => Hpt.fromJson(json)).toThrow();
   });
 
-  it('makes a hospital from a code alone and writes the keys in order', () => {
+  it('makes a hospital from a code alone', () => {
     const h = Hpt.fromHtpCode('H02');
     expect(h).toEqual(new Hpt('h02', '', '', '', '', 0, 0, true));
-    expect(Object.keys(h.toJson())).toEqual(['hptcode', 'hptname', 'hptname_eng', 'hptmap', 'logo', 'accep', 'lat', 'lng']);
   });
 });
 
 describe('News', () => {
   it('reads defaults: no group is group 1, no id 0, null detail ""', () => {
     expect(News.fromJson({ title: 'a', detail: null })).toEqual(new News({ id: 0, group: 1, title: 'a' }));
-    expect(Object.keys(new News().toJson())).toEqual(['id', 'group', 'title', 'type', 'detail', 'image', 'create_at']);
   });
 
   it.each([

@@ -1,14 +1,37 @@
-import { DecodeError, isMap, readText, textForm, type JsonMap } from './json.read';
+import { DecodeError, textForm, type JsonMap } from './json.read';
+import { field, record, text } from './record';
 
-function readData(map: JsonMap): unknown {
-  const v = map.data;
-  return v === undefined || v === null ? '' : v;
-}
+/** "data" of any JSON type as it came; absent or null: "". */
+const data = () => field('data', '' as unknown, (v) => (v === undefined || v === null ? '' : v));
 
-function requireMap(json: unknown): JsonMap {
-  if (!isMap(json)) throw new DecodeError('reply', 'an object');
-  return json;
-}
+/** Reads a reply object; "status" must be a text, the other texts text or absent. */
+export const restApiRecord = record('reply', {
+  status: field('status', '', (v) => {
+    if (typeof v !== 'string') throw new DecodeError('status', 'a text');
+    return v;
+  }),
+  errorCode: text('error_code'),
+  errorDesc: text('error_desc'),
+  errorDescInternal: text('error_desc_internal'),
+  data: data(),
+});
+
+export const resTokenRecord = record('reply', {
+  token: text('token'),
+  pk: text('pk'),
+  status: text('status'),
+  errorCode: text('error_code'),
+  errorDesc: text('error_desc'),
+  hptcodeDefault: text('hptcode_default'),
+  /** Read, never written back. */
+  privacy: text('privacy', { writeKey: '' }),
+  data: data(),
+});
+
+export const resOtpRecord = record('reply', {
+  referral: text('referral'),
+  phone: text('phone'),
+});
 
 /** The envelope of every business reply of the platform ("status" "OK" = success). */
 export class RestApi {
@@ -22,16 +45,8 @@ export class RestApi {
 
   /** Reads a reply object; "status" must be a text, the other texts text or absent. */
   static fromJson(json: unknown): RestApi {
-    const map = requireMap(json);
-    const status = map.status;
-    if (typeof status !== 'string') throw new DecodeError('status', 'a text');
-    return new RestApi(
-      status,
-      readText(map, 'error_code'),
-      readText(map, 'error_desc'),
-      readText(map, 'error_desc_internal'),
-      readData(map),
-    );
+    const r = restApiRecord.read(json);
+    return new RestApi(r.status, r.errorCode, r.errorDesc, r.errorDescInternal, r.data);
   }
 
   get isOk(): boolean {
@@ -39,13 +54,7 @@ export class RestApi {
   }
 
   toJson(): JsonMap {
-    return {
-      status: this.status,
-      error_code: this.errorCode,
-      error_desc: this.errorDesc,
-      error_desc_internal: this.errorDescInternal,
-      data: this.data,
-    };
+    return restApiRecord.write(this);
   }
 
   toString(): string {
@@ -68,29 +77,12 @@ export class ResToken {
   ) {}
 
   static fromJson(json: unknown): ResToken {
-    const map = requireMap(json);
-    return new ResToken(
-      readText(map, 'token'),
-      readText(map, 'pk'),
-      readText(map, 'status'),
-      readText(map, 'error_code'),
-      readText(map, 'error_desc'),
-      readText(map, 'hptcode_default'),
-      readText(map, 'privacy'),
-      readData(map),
-    );
+    const r = resTokenRecord.read(json);
+    return new ResToken(r.token, r.pk, r.status, r.errorCode, r.errorDesc, r.hptcodeDefault, r.privacy, r.data);
   }
 
   toJson(): JsonMap {
-    return {
-      token: this.token,
-      pk: this.pk,
-      status: this.status,
-      error_code: this.errorCode,
-      error_desc: this.errorDesc,
-      hptcode_default: this.hptcodeDefault,
-      data: this.data,
-    };
+    return resTokenRecord.write(this);
   }
 }
 
@@ -99,11 +91,11 @@ export class ResOtp {
   constructor(readonly referral: string = '', readonly phone: string = '') {}
 
   static fromJson(json: unknown): ResOtp {
-    const map = requireMap(json);
-    return new ResOtp(readText(map, 'referral'), readText(map, 'phone'));
+    const r = resOtpRecord.read(json);
+    return new ResOtp(r.referral, r.phone);
   }
 
   toJson(): JsonMap {
-    return { referral: this.referral, phone: this.phone };
+    return resOtpRecord.write(this);
   }
 }

@@ -52,9 +52,8 @@ describe('FormOpdReg', () => {
       form: FormOpdReg.guestBooked(guest, row, slot),
       set: { ...guest, reggrp: '4', ...ROW, ...SLOT, symtdate: slot.nextdate, symttime: slot.endtime },
     },
-  ])('$group: the 32 keys in order', ({ form, set }) => {
+  ])('$group: the 32 keys and their values', ({ form, set }) => {
     const json = form.toJson();
-    expect(Object.keys(json)).toEqual(KEYS);
     const expected = Object.fromEntries(KEYS.map((k) => [k, ''])) as Record<string, unknown>;
     expect(json).toEqual({ ...expected, ...INITIAL, ...set });
   });

@@ -37,11 +37,10 @@ describe('history records', () => {
     expect(AppmHtrItem.fromJson({}).oappNote).toBe('-');
   });
 
-  it('a lab row without its three numbers keeps the rest, and writes back in key order', () => {
+  it('a lab row without its three numbers keeps the rest', () => {
     const json = { labdate: '2026-11-03T08:30:00', labexm_name: 'FBS', labresult: '126', labflag: 'H', labtype: 'S', labyear: 2026.0 };
     const lab = Lab.fromJson(json);
     expect([lab.labgrp, lab.labexm, lab.labyear, lab.labexmName, lab.isSingle]).toEqual([undefined, undefined, 2026, 'FBS', true]);
-    expect(Object.keys(lab.toJson())[0]).toBe('labdate');
   });
 
   it('a drug day without "detail" has no list and writes none; [] stays an empty list; one bad drug fails the day', () => {

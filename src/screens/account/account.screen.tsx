@@ -23,7 +23,7 @@ import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
 import { Modal } from '../../library/modal';
 import type { TabData } from '../../models/dashboard/tab.data';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { UserService } from '../../services/user.service';
 import { log } from '../../utils/log';
@@ -89,7 +89,7 @@ function Group({ children }: { children: ReactNode[] }) {
 /** The tab shell's first page: the patient's header and the account menu, or the guest's. */
 export function AccountScreen(_props: TabPageProps) {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const patient = useProviderValue(UserProvider, (u) => u.patient);
   const busy = useBusy();
   // one screen view per creation
   const [analytic] = useState(() => new Analytic());
@@ -106,7 +106,7 @@ export function AccountScreen(_props: TabPageProps) {
       void ctx.nav?.pushAndRemoveAll('/');
     });
 
-  const p = users.patient;
+  const p = patient;
   const body = p ? (
     <div className="account" data-testid="account-page" data-view="user">
       <div className="account-head">

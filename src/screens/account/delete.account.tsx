@@ -1,9 +1,7 @@
 import { Button } from '../../elements/button';
 import { CardLayout } from '../../layouts/card.layout';
 import { canPopPage, useAppContext } from '../../library/app.context.react';
-import { errorText } from '../../library/load.widget';
-import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
+import { runAction } from '../../library/action';
 import { UserService } from '../../services/user.service';
 import { LockHead } from './account.head';
 import { useBusy } from '../../library/busy';
@@ -16,13 +14,8 @@ export function DeleteAccount() {
 
   const onConfirm = () =>
     busy.run(async () => {
-      try {
-        await new UserService().deleteAccount(ctx);
-      } catch (e) {
-        if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-        else void Modal.toast(errorText(e));
-        return;
-      }
+      const done = await runAction(() => new UserService().deleteAccount(ctx), { where: 'account deletion', overlay: false });
+      if (!done.ok) return;
       void ctx.nav?.pushAndRemoveAll('/');
     });
 

@@ -5,13 +5,11 @@ import type { AppContext } from '../../app.context';
 import { BlankLayout } from '../../layouts/blank.layout';
 import { base64Image } from '../../layouts/header';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
+import { runAction } from '../../library/action';
 import { Modal } from '../../library/modal';
 import { Permis } from '../../library/permis';
-import { RestException } from '../../models/app/exceptions';
 import { platform, type Picture } from '../../platform';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { PatientService } from '../../services/patient.service';
 import { useBusy } from '../../library/busy';
@@ -22,15 +20,7 @@ export const MSG_CAMERA_REFUSED = 'ไม่สามารถเปิดใช
 
 /** Sends a photo ("" removes it); the reload then shows it. Failures are told, nothing local changes. */
 async function setImage(ctx: AppContext, photo: string): Promise<void> {
-  Loading.show();
-  try {
-    await new PatientService().setProfileImage(ctx, photo);
-  } catch (e) {
-    if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-    else void Modal.toast(errorText(e));
-  } finally {
-    Loading.close();
-  }
+  await runAction(() => new PatientService().setProfileImage(ctx, photo), { where: 'profile photo' });
 }
 
 /** Crops a picture to a square in the cropper, then sends it; a closed cropper changes nothing. */
@@ -74,9 +64,9 @@ function PhotoButton({ label, icon, onTap, testId }: { label: string; icon: stri
 /** Route "/user/profile/image": take, choose, crop or remove the profile photo. */
 export function ProfileImage() {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const patient = useProviderValue(UserProvider, (u) => u.patient);
   const busy = useBusy();
-  const image = users.patient?.image ?? '';
+  const image = patient?.image ?? '';
   const guarded = (step: (ctx: AppContext) => Promise<void>) => () => void busy.run(() => step(ctx));
 
   return (

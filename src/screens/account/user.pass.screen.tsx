@@ -7,10 +7,8 @@ import { FormInput } from '../../elements/form.input';
 import { TextController } from '../../elements/text.controller';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
+import { runAction } from '../../library/action';
 import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
 import { UserService } from '../../services/user.service';
 import { currentPasswordRule, MSG_PASSWORD_EMPTY, newPasswordRule } from '../../utils/password.rule';
 import { LockHead } from './account.head';
@@ -42,18 +40,11 @@ export function UserPassScreen() {
         return;
       }
       (document.activeElement as HTMLElement | null)?.blur?.();
-      Loading.show();
-      let changed: boolean;
-      try {
-        changed = await new UserService().changePassword(ctx, next.text.trim(), current.text.trim());
-      } catch (e) {
-        if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-        else void Modal.toast(errorText(e));
-        return;
-      } finally {
-        Loading.close();
-      }
-      if (changed) await Modal.alert(ctx, 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง', 'เปลี่ยนรหัสผ่านเรียบร้อย', () => signOutAgain(ctx));
+      const done = await runAction(() => new UserService().changePassword(ctx, next.text.trim(), current.text.trim()), {
+        where: 'password change',
+      });
+      if (!done.ok) return;
+      if (done.value) await Modal.alert(ctx, 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง', 'เปลี่ยนรหัสผ่านเรียบร้อย', () => signOutAgain(ctx));
       else void Modal.alert(ctx, MSG_CHANGE_FAILED);
     });
 

@@ -1,9 +1,7 @@
 // The address forms' rules and the records they send: the dialog of the list page and the
 // full-page form build an Address from their fields and selections the same way.
 import type { DropdownOption } from '../../models/app/dropdown.option';
-import { RestException } from '../../models/app/exceptions';
 import { Address, EDITABLE_ADDRTYPE } from '../../models/user/address';
-import { errorText } from '../../library/load.widget';
 
 export const MSG_HOUSE_NO = 'กรุณาป้อนข้อมูลเลขที่';
 export const MSG_PROVINCE = 'กรุณาเลือกจังหวัด';
@@ -95,8 +93,3 @@ export function formAddress(args: Readonly<Record<string, unknown>>, texts: Addr
   );
 }
 
-/** How a failure is told: a refusal's description as an alert, anything else's text as a toast. */
-export function failureOf(error: unknown): { kind: 'alert' | 'toast'; text: string } {
-  if (error instanceof RestException) return { kind: 'alert', text: error.errorDesc };
-  return { kind: 'toast', text: errorText(error) };
-}

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
@@ -10,7 +10,9 @@ import { openOverlay, type OverlayHandle } from '../../library/overlay.host';
 import type { Address } from '../../models/user/address';
 import { log } from '../../utils/log';
 import { useAddressCascade } from '../../utils/lookup.cascade';
-import { digitsOnly, editedAddress, failureOf, rules } from './address.edit';
+import { digitsOnly, editedAddress, rules } from './address.edit';
+import { failureText } from '../../models/app/failure';
+import { useOpenLoad } from '../../library/open.load';
 
 /** Stores an edited address; resolves once it is stored (and the dialog closed), or rejects. */
 export type SubmitEdit = (handle: OverlayHandle, address: Address) => Promise<void>;
@@ -33,20 +35,17 @@ function EditAddressForm({ ctx, address, onSubmit, handle }: { ctx: AppContext; 
   const [phone, setPhone] = useState(address.phone);
   const busy = useRef(false);
 
-  const init = useEffectEvent(async () => {
+  const init = async () => {
     try {
       await cascade.restore(ctx, { changwat: address.changwat, ampur: address.ampur, tumbon: address.tumbon });
     } catch (e) {
       log.warn('address.dialog set-up', e);
-      void Modal.toast(failureOf(e).text);
+      void Modal.toast(failureText(e));
     } finally {
       setLoading(false);
     }
-  });
-  useEffect(() => {
-    const t = setTimeout(() => void init(), 0);
-    return () => clearTimeout(t);
-  }, []);
+  };
+  useOpenLoad(init);
 
   const onSave = async () => {
     if (busy.current || !form.validate()) return;

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from '../../elements/button';
 import { Dropdown } from '../../elements/dropdown';
 import { Form, useFormController } from '../../elements/form';
@@ -6,15 +6,17 @@ import { FormInput } from '../../elements/form.input';
 import { MainLayout } from '../../layouts/main.layout';
 import { popPage, useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
-import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import { DropdownOption } from '../../models/app/dropdown.option';
 import { PatientService } from '../../services/patient.service';
 import { CardBody } from '../../widgets/common/card.body';
 import { log } from '../../utils/log';
 import { useAddressCascade } from '../../utils/lookup.cascade';
-import { argOption, argText, failureOf, formAddress, MSG_FORM_INVALID, MSG_SAVED, rules } from './address.edit';
+import { failureText } from '../../models/app/failure';
+import { useAction } from '../../library/use.action';
+import { argOption, argText, formAddress, MSG_FORM_INVALID, MSG_SAVED, rules } from './address.edit';
 import './address.css';
+import { useOpenLoad } from '../../library/open.load';
 
 const NO_ARGS: Readonly<Record<string, unknown>> = {};
 const option = (value: string, label: string) => new DropdownOption(value, label);
@@ -36,9 +38,9 @@ export function UserAddressFormScreen() {
   const [road, setRoad] = useState(() => argText(args, 'road'));
   const [phone, setPhone] = useState(() => argText(args, 'phone'));
   const [ready, setReady] = useState(false);
-  const busy = useRef(false);
+  const busy = useAction();
 
-  const init = useEffectEvent(async () => {
+  const init = async () => {
     cascade.setZipcode(argText(args, 'zipcode'));
     const province = argOption(args, 'province', option);
     const district = argOption(args, 'district', option);
@@ -59,43 +61,28 @@ export function UserAddressFormScreen() {
       }
     } catch (e) {
       log.warn('address.form set-up', e);
-      void Modal.toast(failureOf(e).text);
+      void Modal.toast(failureText(e));
     } finally {
       setReady(true);
     }
-  });
-  useEffect(() => {
-    const t = setTimeout(() => void init(), 0);
-    return () => clearTimeout(t);
-  }, []);
+  };
+  useOpenLoad(init);
 
   const onSave = async () => {
-    if (busy.current) return;
+    if (busy.busy) return;
     if (!form.validate()) {
       void Modal.toast(MSG_FORM_INVALID);
       return;
     }
-    busy.current = true;
-    Loading.show();
-    try {
+    const done = await busy.run(() => {
       const address = formAddress(
         args,
         { address: houseNo, village, moo, soi, street: road, zipcode: cascade.zipcode, phone },
         { province: cascade.province, district: cascade.district, subdistrict: cascade.subdistrict },
       );
-      await new PatientService().updateAddress(ctx, address);
-      Loading.close();
-      void Modal.alert(ctx, MSG_SAVED, '', () => popPage(ctx));
-    } catch (e) {
-      log.warn('address.form save', e);
-      Loading.close();
-      const f = failureOf(e);
-      if (f.kind === 'alert') void Modal.alert(ctx, f.text);
-      else void Modal.toast(f.text);
-    } finally {
-      Loading.close();
-      busy.current = false;
-    }
+      return new PatientService().updateAddress(ctx, address);
+    }, { where: 'address.form save' });
+    if (done.ok) void Modal.alert(ctx, MSG_SAVED, '', () => popPage(ctx));
   };
 
   const body = (

@@ -1,20 +1,20 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget, NO_DATA_TEXT, type LoadState } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
-import { Modal } from '../../library/modal';
 import type { OverlayHandle } from '../../library/overlay.host';
 import { EDITABLE_ADDRTYPE, type Address } from '../../models/user/address';
 import { PatientService } from '../../services/patient.service';
 import { CardBody } from '../../widgets/common/card.body';
 import { log } from '../../utils/log';
-import { failureOf } from './address.edit';
+import { failureText } from '../../models/app/failure';
+import { runAction } from '../../library/action';
 import { openEditAddressDialog } from './edit.address.dialog';
 import './address.css';
+import { useOpenLoad } from '../../library/open.load';
 
 /** The label and value rows of one address, in order. */
 const ROWS: ReadonlyArray<[string, keyof Address]> = [
@@ -78,35 +78,21 @@ export function UserAddressScreen() {
       if (runs.isLatest(n)) setState({ status: 'done', value: list });
     } catch (e) {
       log.warn('address.list', e);
-      if (runs.isLatest(n)) setState({ status: 'error', error: e, message: failureOf(e).text || NO_DATA_TEXT });
+      if (runs.isLatest(n)) setState({ status: 'error', error: e, message: failureText(e, NO_DATA_TEXT) });
     }
   };
 
-  const first = useEffectEvent(() => loadData(ctx));
-  useEffect(() => {
-    const t = setTimeout(() => void first(), 0);
-    return () => {
-      clearTimeout(t);
-      runs.next();
-    };
-  }, [runs]);
+  useOpenLoad(() => loadData(ctx));
+  // a reply that comes after the page closed is dropped
+  useEffect(() => () => void runs.next(), [runs]);
 
   /** Sends the edit; once stored, shows the platform's list again and closes the dialog. */
   const onSubmitEdit = async (handle: OverlayHandle, address: Address): Promise<void> => {
-    Loading.show();
-    try {
+    await runAction(async () => {
       await service.updateAddress(ctx, address);
       if (handle.isOpen) await loadData(ctx);
       if (handle.isOpen) await handle.close();
-    } catch (e) {
-      log.warn('address.update', e);
-      Loading.close();
-      const f = failureOf(e);
-      if (f.kind === 'alert') void Modal.alert(ctx, f.text);
-      else void Modal.toast(f.text);
-    } finally {
-      Loading.close();
-    }
+    }, { where: 'address.update' });
   };
 
   const onEdit = (address: Address) => {

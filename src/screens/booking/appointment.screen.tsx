@@ -5,17 +5,17 @@ import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { failureText } from '../../models/app/failure';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import { useLive, useOpenLoad } from '../../library/open.load';
-import { AppException, RestException } from '../../models/app/exceptions';
 import type { AppmItem } from '../../models/booking/appm_item';
 import { BookingService } from '../../services/booking.service';
 import { log } from '../../utils/log';
 import { AppointmentItem } from './appointment.item';
 import { CheckIn, type CheckInView } from './check.in';
-import { askRights } from './privilege.dialog';
+import { askRights } from '../../widgets/cure/privilege.dialog';
 import './booking.css';
 
 type ListState = { status: 'loading' } | { status: 'done' } | { status: 'error'; message: string };
@@ -24,13 +24,6 @@ type ListState = { status: 'loading' } | { status: 'done' } | { status: 'error';
 interface QueueState {
   queueNo: string;
   disabled: boolean;
-}
-
-/** The failure's text for the user. */
-function failureText(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc;
-  if (e instanceof AppException) return e.message;
-  return errorText(e);
 }
 
 /** `checkQueue`: the last ticket number of today; check-in only without a ticket and with today's appointment. */
@@ -45,7 +38,7 @@ async function checkQueue(ctx: AppContext, items: readonly AppmItem[]): Promise<
   } catch (e) {
     // without today's tickets it cannot be told whether a check-in was already made
     log.warn('appointments: queue', e);
-    void Modal.toast(failureText(e) || NO_DATA_TEXT);
+    void Modal.toast(failureText(e, NO_DATA_TEXT));
     return { queueNo: '', disabled: true };
   }
 }
@@ -86,7 +79,7 @@ export function AppointmentScreen() {
     } catch (e) {
       log.warn('appointments: load', e);
       if (!live.current) return;
-      const message = failureText(e) || NO_DATA_TEXT;
+      const message = failureText(e, NO_DATA_TEXT);
       void Modal.toast(message);
       setList({ status: 'error', message });
     }

@@ -1,17 +1,12 @@
 import type { AppContext } from '../../app.context';
-import { AppException, RestException } from '../../models/app/exceptions';
 import type { AppmItem } from '../../models/booking/appm_item';
 import { FormOpdReg } from '../../models/booking/form_opdreg';
 import type { GenQueue } from '../../models/booking/gen_queue';
-import { BookingService, schemeName, visitOpened } from '../../services/booking.service';
-import { errorText } from '../../library/load.widget';
-import { log } from '../../utils/log';
+import { ActionGuard } from '../../library/action';
+import { ResumableSteps } from '../../library/steps';
+import { BookingService, schemeName } from '../../services/booking.service';
+import { Closed, NO_QUEUE_TEXT, NO_RIGHT_TEXT, Stop, toldByStep, type RightsChoice } from '../../widgets/cure/visit';
 
-export const NO_QUEUE_TEXT = 'ไม่สามารถสร้างคิวได้\nกรุณาลองใหม่อีกครั้ง.';
-export const NO_RIGHT_TEXT = 'ไม่พบสิทธิ์';
-
-/** "Y" use the right, "N" pay by self, undefined: the dialog was closed without a choice. */
-export type RightsChoice = 'Y' | 'N' | undefined;
 
 /** What the check-in does on the screen; handed in so that the steps run the same in tests. */
 export interface CheckInView {
@@ -25,18 +20,13 @@ export interface CheckInView {
   toQueue(): Promise<void>;
 }
 
-/** How the visit is settled once the rights are decided: the rights status and whether to register. */
-interface Settled {
+/** What the check-in has done so far; a retry goes on from there. */
+interface CheckInState {
+  appointments: readonly AppmItem[];
+  /** The rights status and whether the visit is registered here, once decided. */
   pttypest: '1' | '2';
   setOpd: boolean;
-}
-
-/** Ends a check-in path with the answer's text (the overlay is closed by the caller). */
-class Stop extends Error {
-  constructor(readonly text: string) {
-    super(text);
-    this.name = 'Stop';
-  }
+  queue: GenQueue | undefined;
 }
 
 /**
@@ -46,84 +36,78 @@ class Stop extends Error {
  * again.
  */
 export class CheckIn {
-  private settled: Settled | undefined;
-  private queue: GenQueue | undefined;
-  private running = false;
+  private readonly guard = new ActionGuard();
+  private readonly steps: ResumableSteps<CheckInState>;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly view: CheckInView,
     private readonly service = new BookingService(),
-  ) {}
+  ) {
+    this.steps = new ResumableSteps<CheckInState>(
+      [
+        { name: 'rights', run: (s) => this.settleRights(s) },
+        { name: 'queue', run: (s) => this.drawQueue(s) },
+        { name: 'registration', run: (s) => this.register(s) },
+      ],
+      { appointments: [], pttypest: '2', setOpd: false, queue: undefined },
+    );
+  }
 
   /** `doQueue`: the whole check-in, or the steps a failed one left. */
   async doQueue(appointments: readonly AppmItem[]): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    this.view.showLoading();
-    // the overlay is one flag: closing it twice is harmless
-    const close = () => this.view.closeLoading();
-    try {
-      if (!this.settled) this.settled = await this.settleRights(close);
-      if (!this.settled) return;
-      await this.doGenQueue(appointments, this.settled);
-      close();
-      await this.view.toQueue();
-    } catch (e) {
-      close();
-      if (e instanceof Stop) await this.view.alert(e.text);
-      else if (e instanceof RestException) await this.view.alert(e.errorDesc);
-      else {
-        log.warn('check-in', e);
-        // a toast does not cover the button: the user may try again while it shows
-        void this.view.toast(e instanceof AppException ? e.message : errorText(e));
-      }
-    } finally {
-      close();
-      this.running = false;
-    }
+    this.steps.state.appointments = appointments;
+    const done = await this.guard.run(() => this.steps.run(), {
+      where: 'check-in',
+      ui: this.view,
+      onFailure: toldByStep(this.view),
+    });
+    if (done.ok) await this.view.toQueue();
   }
 
   /** Opens today's visit; an answer other than "OK", "03" or "04" stops with its text. */
-  private async openVisit(): Promise<void> {
-    const rest = await this.service.ovstOapp(this.ctx);
-    if (!visitOpened(rest)) throw new Stop(rest.errorDesc);
+  private openVisit(): Promise<void> {
+    return this.service.ovstOapp(this.ctx);
   }
 
-  /** Decides how the visit is paid and opens it where the path does; undefined: nothing chosen. */
-  private async settleRights(close: () => void): Promise<Settled | undefined> {
+  /** Decides how the visit is paid and opens it where the path does. */
+  private async settleRights(s: CheckInState): Promise<void> {
     if ((await this.service.getRightApprove(this.ctx)) > 0) {
       await this.openVisit();
-      return { pttypest: '2', setOpd: false };
+      Object.assign(s, { pttypest: '2', setOpd: false });
+      return;
     }
     const benefit = await this.service.getHeathBenefit(this.ctx);
-    close();
-    if (benefit.status !== 'OK') throw new Stop(benefit.errorDesc);
+    this.view.closeLoading();
     const choice = await this.view.askRights(schemeName(benefit) || NO_RIGHT_TEXT);
-    if (choice === undefined) return undefined;
+    if (choice === undefined) throw new Closed();
     this.view.showLoading();
     await this.service.setMobileAccpt(this.ctx, choice);
     if (choice === 'N') {
       await this.openVisit();
-      return { pttypest: '1', setOpd: false };
+      Object.assign(s, { pttypest: '1', setOpd: false });
+      return;
     }
-    const ptType = await this.service.getPtType(this.ctx);
-    if (ptType.status !== 'OK') return { pttypest: '2', setOpd: true };
+    if (!(await this.service.getPtType(this.ctx))) {
+      Object.assign(s, { pttypest: '2', setOpd: true });
+      return;
+    }
     await this.openVisit();
-    return { pttypest: '2', setOpd: false };
+    Object.assign(s, { pttypest: '2', setOpd: false });
   }
 
-  /** `doGenQueue`: draws the queue number (once) and, with setOpd, registers the visit. */
-  private async doGenQueue(appointments: readonly AppmItem[], s: Settled): Promise<void> {
-    if (!this.queue) {
-      const q = await this.service.genQueue(this.ctx);
-      if (q.ptqno === '') throw new Stop(NO_QUEUE_TEXT);
-      this.queue = q;
-    }
-    if (s.setOpd) {
-      // today's appointment is the one that allows check-in, not merely the first listed
-      const today = appointments.find((a) => a.checkIn) ?? appointments[0];
-      await this.service.setOpdReg(this.ctx, FormOpdReg.checkIn(this.queue, s.pttypest, today?.clinic ?? ''));
-    }
+  /** `doGenQueue`: draws the queue number (once). */
+  private async drawQueue(s: CheckInState): Promise<void> {
+    const q = await this.service.genQueue(this.ctx);
+    if (q.ptqno === '') throw new Stop(NO_QUEUE_TEXT);
+    s.queue = q;
+  }
+
+  /** With setOpd, registers the visit. */
+  private async register(s: CheckInState): Promise<void> {
+    if (!s.setOpd || !s.queue) return;
+    // today's appointment is the one that allows check-in, not merely the first listed
+    const today = s.appointments.find((a) => a.checkIn) ?? s.appointments[0];
+    await this.service.setOpdReg(this.ctx, FormOpdReg.checkIn(s.queue, s.pttypest, today?.clinic ?? ''));
   }
 }

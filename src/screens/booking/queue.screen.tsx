@@ -3,10 +3,10 @@ import { usePagerIndex } from '../../elements/pager.index';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { failureText } from '../../models/app/failure';
 import { Modal } from '../../library/modal';
 import { useLive, useOpenLoad } from '../../library/open.load';
-import { AppException, RestException } from '../../models/app/exceptions';
 import type { Queue } from '../../models/booking/queue';
 import { BookingService } from '../../services/booking.service';
 import { CardBody } from '../../widgets/common/card.body';
@@ -49,7 +49,7 @@ export function QueueScreen() {
     } catch (e) {
       log.warn('queue: load', e);
       if (!live.current) return;
-      const message = (e instanceof RestException ? e.errorDesc : e instanceof AppException ? e.message : errorText(e)) || NO_DATA_TEXT;
+      const message = failureText(e, NO_DATA_TEXT);
       void Modal.toast(message);
       setState({ status: 'error', message });
     }

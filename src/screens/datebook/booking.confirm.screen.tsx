@@ -1,17 +1,14 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Button } from '../../elements/button';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
-import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
+import { ResumableSteps } from '../../library/steps';
+import { useAction } from '../../library/use.action';
 import { FormOpdReg } from '../../models/booking/form_opdreg';
 import type { DatebookRow } from '../../models/datebook/datebook.row';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import { BookingService } from '../../services/booking.service';
 import { DatebookService } from '../../services/datebook.service';
-import { log } from '../../utils/log';
 import { CardBody } from '../../widgets/common/card.body';
 import { SlotLines } from './booking.lines';
 import { CureBookingInfoScreen } from './booking.info.screen';
@@ -19,31 +16,28 @@ import { CureBookingInfoScreen } from './booking.info.screen';
 /** The booking's confirmation: saves the slot, then registers the coming visit. */
 export function CureBookingConfirmScreen({ row, slot }: { row: DatebookRow; slot: DctSche }) {
   const ctx = useAppContext();
-  const busy = useRef(false);
-  /** The appointment number once the slot is booked: a retry only registers the visit again. */
-  const oappno = useRef<string | null>(null);
+  const action = useAction();
+  // The slot booked once: a retry after a failed registration only registers the visit again.
+  const [steps] = useState(
+    () =>
+      new ResumableSteps<{ oappno: string }>(
+        [
+          {
+            name: 'booking',
+            run: async (s) => {
+              const a = await new DatebookService().saveOappAuto(ctx, row.cliniclct, row.dct, slot.lcttimespan, slot.nextdate, slot.nexttime, row.subclinic);
+              s.oappno = a.oappno;
+            },
+          },
+          { name: 'registration', run: (s) => new BookingService().setOpdReg(ctx, FormOpdReg.booked(row, slot, s.oappno)) },
+        ],
+        { oappno: '' },
+      ),
+  );
 
   const onOk = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
-      if (oappno.current === null) {
-        const a = await new DatebookService().saveOappAuto(ctx, row.cliniclct, row.dct, slot.lcttimespan, slot.nextdate, slot.nexttime, row.subclinic);
-        oappno.current = a.oappno;
-      }
-      await new BookingService().setOpdReg(ctx, FormOpdReg.booked(row, slot, oappno.current));
-      Loading.close();
-      void ctx.nav?.pushPage(() => <CureBookingInfoScreen slot={slot} />, 'standard');
-    } catch (e) {
-      log.warn('datebook: confirm', e);
-      Loading.close();
-      if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-      else void Modal.toast(errorText(e));
-    } finally {
-      Loading.close();
-      busy.current = false;
-    }
+    const done = await action.run(() => steps.run(), { where: 'datebook: confirm' });
+    if (done.ok) void ctx.nav?.pushPage(() => <CureBookingInfoScreen slot={slot} />, 'standard');
   };
 
   const onCancel = () => ctx.nav?.popUntilFirst();

@@ -6,8 +6,8 @@ import type { DatebookRow } from '../../models/datebook/datebook.row';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import { DatebookService } from '../../services/datebook.service';
 import { CureBookingConfirmScreen } from './booking.confirm.screen';
-import { MonthCard } from './month.card';
-import { useMonthSlots } from './month.slots';
+import { MonthCard } from '../../widgets/cure/month.card';
+import { useMonthSlots } from '../../widgets/cure/month.slots';
 import './datebook.css';
 
 /** The month list of a clinic's bookable days; "now" is fixed when it opens. */

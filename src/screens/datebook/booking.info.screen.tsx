@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { AppNav } from '../../library/app.nav';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import { Util } from '../../utils/util';
@@ -17,7 +17,7 @@ function svgSrc(svg: string): string {
 /** The appointment card: the hospital number as text and Code 128 bar code, and the booked slot. */
 export function CureBookingInfoScreen({ slot }: { slot: DctSche }) {
   const ctx = useAppContext();
-  const patient = useProvider(UserProvider).patient;
+  const patient = useProviderValue(UserProvider, (u) => u.patient);
   const hn = patient?.hn ?? '';
   const [barcode] = useState(() => (hn === '' ? '' : Util.barcode(hn, { showText: false })));
   const toTabs = () => ctx.nav?.popUntilFirst();

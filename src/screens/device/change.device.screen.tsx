@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from '../../elements/button';
 import { Form, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
@@ -6,22 +6,16 @@ import { TextController } from '../../elements/text.controller';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
-import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
+import { LoadView, useLoad } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
+import { useLive } from '../../library/open.load';
+import { useAction } from '../../library/use.action';
 import { ForgotStyle } from '../../styles/styles';
-import { log } from '../../utils/log';
 import { ChangeDeviceFlow, MSG_DEVICE_CHANGED, readOwner, RESULT_LOGIN } from './change.device.flow';
 import './change.device.css';
 
 export const MSG_FORM_INVALID = 'กรุณาป้อนข้อมูลให้ถูกต้อง';
 export const MSG_OTP_EMPTY = 'กรุณาป้อนข้อมูลรหัส OTP';
-
-/** The description of a platform refusal, otherwise the failure's own text. */
-function failureText(e: unknown): string {
-  return e instanceof RestException ? e.errorDesc : errorText(e);
-}
 
 /**
  * Route "/change_device" (the sign-in's argument): the OTP sent to the registered number,
@@ -33,61 +27,22 @@ export function ChangeDeviceScreen() {
   const [flow] = useState(() => new ChangeDeviceFlow(ctx, readOwner(args)));
   const form = useFormController();
   const [otp] = useState(() => new TextController());
-  // undefined: the OTP is being sent; "": the form; any other text: shown in its place.
-  const [status, setStatus] = useState<string | undefined>(undefined);
-  const [referral, setReferral] = useState('');
+  // One OTP per opening of the page; its referral shown under the field.
+  const start = useLoad(() => flow.start(), [flow]);
   const [otpLocked, setOtpLocked] = useState(false);
-  const started = useRef(false);
-  const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    // One OTP per opening of the page.
-    if (!started.current) {
-      started.current = true;
-      flow.start().then(
-        (ref) => {
-          if (!alive.current) return;
-          setReferral(ref);
-          setStatus('');
-        },
-        (e: unknown) => {
-          log.warn('ChangeDeviceScreen.init', e);
-          if (alive.current) setStatus(failureText(e) || NO_DATA_TEXT);
-        },
-      );
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [flow]);
+  const action = useAction();
+  const alive = useLive();
 
   const onSubmit = async (): Promise<void> => {
-    if (busy.current) return;
+    if (action.busy) return;
     if (!form.validate()) {
       void Modal.toast(MSG_FORM_INVALID);
       return;
     }
-    busy.current = true;
-    let done = false;
-    Loading.show();
-    try {
-      await flow.confirm(otp.text);
-      done = true;
-    } catch (e) {
-      if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-      else {
-        log.warn('ChangeDeviceScreen.onSubmit', e);
-        void Modal.toast(errorText(e));
-      }
-    } finally {
-      Loading.close();
-      busy.current = false;
-      // an accepted OTP is not asked again: the field keeps it
-      if (alive.current && flow.otpAccepted) setOtpLocked(true);
-    }
-    if (done) {
+    const done = await action.run(() => flow.confirm(otp.text), { where: 'ChangeDeviceScreen.onSubmit' });
+    // an accepted OTP is not asked again: the field keeps it
+    if (alive.current && flow.otpAccepted) setOtpLocked(true);
+    if (done.ok) {
       void Modal.alert(ctx, MSG_DEVICE_CHANGED, '', () => {
         if (alive.current) ctx.nav?.pop(RESULT_LOGIN);
       });
@@ -103,30 +58,31 @@ export function ChangeDeviceScreen() {
         </div>
       }
       body={
-        <div data-testid="change-device" data-state={status === undefined ? 'loading' : status === '' ? 'form' : 'failed'}>
-          {status === '' ? (
-            <Form controller={form} className="device-form" onSubmit={() => void onSubmit()}>
-              <p className="device-form__line">รหัส OTP ถูกส่งไปยังหมายเลขโทรศัพท์มือถือที่ได้ลงทะเบียนไว้</p>
-              <div className="device-form__otp">
-                <FormInput
-                  hint="OTP"
-                  keyboardType="text"
-                  textAlign="center"
-                  readOnly={otpLocked}
-                  controller={otp}
-                  validator={(t) => (t === '' ? MSG_OTP_EMPTY : undefined)}
-                  onFieldSubmitted={() => void onSubmit()}
-                  testId="change-device-otp"
-                />
-              </div>
-              <p className="device-form__line" data-testid="change-device-referral">
-                {'รหัสอ้างอิง: ' + referral}
-              </p>
-              <Button label="ยืนยันการใช้เครื่องนี้" onPressed={() => onSubmit()} testId="change-device-submit" />
-            </Form>
-          ) : (
-            <LoadWidget text={status ?? ''} />
-          )}
+        <div data-testid="change-device" data-state={start.status === 'loading' ? 'loading' : start.status === 'done' ? 'form' : 'failed'}>
+          <LoadView
+            state={start}
+            builder={(referral) => (
+                <Form controller={form} className="device-form" onSubmit={() => void onSubmit()}>
+                  <p className="device-form__line">รหัส OTP ถูกส่งไปยังหมายเลขโทรศัพท์มือถือที่ได้ลงทะเบียนไว้</p>
+                  <div className="device-form__otp">
+                    <FormInput
+                      hint="OTP"
+                      keyboardType="text"
+                      textAlign="center"
+                      readOnly={otpLocked}
+                      controller={otp}
+                      validator={(t) => (t === '' ? MSG_OTP_EMPTY : undefined)}
+                      onFieldSubmitted={() => void onSubmit()}
+                      testId="change-device-otp"
+                    />
+                  </div>
+                  <p className="device-form__line" data-testid="change-device-referral">
+                    {'รหัสอ้างอิง: ' + referral}
+                  </p>
+                  <Button label="ยืนยันการใช้เครื่องนี้" onPressed={() => onSubmit()} testId="change-device-submit" />
+                </Form>
+            )}
+          />
         </div>
       }
     />

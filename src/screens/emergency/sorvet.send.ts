@@ -2,7 +2,8 @@
 // position where the option needs it, send the report, and say how it ended, so the form
 // can close on success and otherwise stay open with its input and the reason.
 import type { AppContext } from '../../app.context';
-import { AppException, RestException } from '../../models/app/exceptions';
+import { AppException } from '../../models/app/exceptions';
+import { failureText, isRefusal } from '../../models/app/failure';
 import { CURRENT_POINT, REGISTERED_POINT, type PlaceOption, type SorvetModel } from '../../models/sorvet/sorvet';
 import { MainProvider } from '../../providers/main.provider';
 import { SorvetService } from '../../services/sorvet.service';
@@ -48,11 +49,9 @@ export type SendOutcome =
   /** The platform refused the report, or it did not reach it. */
   | { kind: 'failed'; reason: string };
 
-/** The text a failed request shows: the platform's description, or the failure's own message. */
-function failureText(e: unknown): string {
-  if (e instanceof RestException) return e.errorDesc || MSG_NO_CONNECTION;
-  if (e instanceof AppException) return e.message;
-  return MSG_NO_CONNECTION;
+/** The text a failed request shows: the platform's description or an app failure's message; else the connection's failure. */
+function reportFailureText(e: unknown): string {
+  return isRefusal(e) || e instanceof AppException ? failureText(e, MSG_NO_CONNECTION) : MSG_NO_CONNECTION;
 }
 
 /** Sends the report for the chosen place option; never fails. */
@@ -93,7 +92,7 @@ export async function sendReport(ctx: AppContext, option: PlaceOption, model: So
     await service.requestPatient(ctx, model);
     return { kind: 'sent', directTel };
   } catch (e) {
-    log.warn('emergency report', e instanceof RestException ? `refused ${e.errorCode}` : e);
-    return { kind: 'failed', reason: failureText(e) };
+    log.warn('emergency report', isRefusal(e) ? `refused ${e.errorCode}` : e);
+    return { kind: 'failed', reason: reportFailureText(e) };
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from '../../elements/button';
 import { Dropdown } from '../../elements/dropdown';
 import { Form, useFormController } from '../../elements/form';
@@ -8,16 +8,14 @@ import { TextController } from '../../elements/text.controller';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useLang } from '../../library/lang';
-import { errorText } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
+import { useLive } from '../../library/open.load';
+import { useAction } from '../../library/use.action';
 import { Modal } from '../../library/modal';
 import type { DropdownOption } from '../../models/app/dropdown.option';
-import { RestException } from '../../models/app/exceptions';
 import { MainProvider } from '../../providers/main.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserService } from '../../services/user.service';
 import { ForgotStyle } from '../../styles/styles';
-import { log } from '../../utils/log';
 import { idRule, mobileRule, MSG_FORM_INVALID, MSG_SENT, nationalityRule, NOTYPE_THAI_ID, resetRequest } from './forgot.rules';
 import './forgot.css';
 
@@ -25,21 +23,14 @@ import './forgot.css';
 export function ForgotPasswordScreen() {
   const ctx = useAppContext();
   const lang = useLang();
-  const main = useProvider(MainProvider);
+  const ntnlty = useProviderValue(MainProvider, (m) => m.ntnlty);
   const form = useFormController();
   const [idText] = useState(() => new TextController());
   const [mobile] = useState(() => new TextController());
   const [notype, setNotype] = useState(NOTYPE_THAI_ID);
   const [nationality, setNationality] = useState<DropdownOption | undefined>(undefined);
-  const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const action = useAction();
+  const alive = useLive();
 
   const thai = notype === NOTYPE_THAI_ID;
   const idHint = thai ? lang.personalId : lang.passportVisa;
@@ -51,27 +42,16 @@ export function ForgotPasswordScreen() {
   };
 
   const onSubmit = async (): Promise<void> => {
-    if (busy.current) return;
+    if (action.busy) return;
     if (!form.validate()) {
       void Modal.toast(MSG_FORM_INVALID);
       return;
     }
-    busy.current = true;
     const req = resetRequest(idText.text, mobile.text, notype, nationality?.value);
-    let sent = false;
-    Loading.show();
-    try {
-      sent = await new UserService().forgot(ctx, req.idcard, req.mobile, req.notype, req.ntnlty);
-    } catch (e) {
-      if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-      else {
-        log.warn('ForgotPasswordScreen.onSubmit', e);
-        void Modal.toast(errorText(e));
-      }
-    } finally {
-      Loading.close();
-      busy.current = false;
-    }
+    const done = await action.run(() => new UserService().forgot(ctx, req.idcard, req.mobile, req.notype, req.ntnlty), {
+      where: 'ForgotPasswordScreen.onSubmit',
+    });
+    const sent = done.ok && done.value;
     if (sent) {
       void Modal.alert(ctx, MSG_SENT, '', () => {
         if (alive.current) ctx.nav?.pop();
@@ -97,7 +77,7 @@ export function ForgotPasswordScreen() {
               <Dropdown
                 label="** สัญชาติ"
                 hint="สัญชาติ"
-                options={main.ntnlty}
+                options={ntnlty}
                 value={nationality}
                 onChanged={(o) => setNationality(o)}
                 validator={nationalityRule}

@@ -7,10 +7,10 @@ import type { AppInfo } from '../../models/app/app.info';
 import type { HealthPhrModel, Visit } from '../../models/health/health.phr.model';
 import type { Patient } from '../../models/user/patient';
 import { PAGE_SIZE } from '../../services/health.link.service';
-import { failureMessage } from '../../library/load.widget';
 import { BUDDHIST_OFFSET, BuddhistCalendarFormatter, DateUtil, DEFAULT_DATE_LOCALE } from '../../utils/date.util';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
+import { failureText } from '../../models/app/failure';
 
 /** Shown when the body cannot be built without the patient's profile. */
 export const NO_PROFILE_TEXT = 'ไม่พบข้อมูลผู้ป่วย';
@@ -27,7 +27,7 @@ export function healthFailureText(e: unknown): string {
     log.warn('health link: a reply of the wrong shape', e);
     return MSG_BAD_DATA;
   }
-  return failureMessage(e, MSG_BAD_DATA);
+  return failureText(e, MSG_BAD_DATA);
 }
 
 /** The seven fields of the consent form, as typed. */

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { Button } from '../../elements/button';
@@ -6,16 +5,16 @@ import { WidgetSwitcher } from '../../elements/widget.switcher';
 import { MainLayout2 } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useLoad } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import type { HealthLinkModel } from '../../models/health/health.link.model';
 import { HealthLinkService } from '../../services/health.link.service';
-import { HealthForm } from '../../widgets/health.link/health.form';
-import { HistoryAllergy } from '../../widgets/health.link/history.allergy';
-import { HistoryHealth } from '../../widgets/health.link/history.health';
+import { HealthForm } from './health.form';
+import { HistoryAllergy } from './history.allergy';
+import { HistoryHealth } from './history.health';
 import { ageText, healthFailureText } from './health.link.logic';
-import { loadChild } from '../../widgets/health.link/health.load';
-import '../../widgets/health.link/health.link.css';
+import { loadChild } from './health.load';
+import './health.link.css';
+import { useAction } from '../../library/use.action';
 
 export const WITHDRAWN_TEXT = 'ถอนความยินยอม Health Link แล้ว';
 
@@ -32,25 +31,22 @@ function bodyText(label: string, value: string, testId: string) {
 export function HealthLinkScreen() {
   const ctx = useAppContext();
   const state = useLoad(() => new HealthLinkService().getConsentGet(ctx), [ctx]);
-  const busy = useRef(false);
+  const busy = useAction();
 
   const onEdit = (model: HealthLinkModel) => void ctx.nav?.pushPage(() => <HealthForm model={model} isEdit onDone={state.reload} />, 'fade');
   const onHis = () => void ctx.nav?.pushPage(() => <HistoryHealth />, 'fade');
   const onAllergy = () => void ctx.nav?.pushPage(() => <HistoryAllergy />, 'fade');
 
   const withdraw = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    Loading.show();
-    try {
-      await new HealthLinkService().getConsentunreg(ctx);
-      void Modal.success(ctx, () => ctx.nav?.popUntilFirst(), WITHDRAWN_TEXT);
-    } catch (e) {
-      void Modal.warning(ctx, 'ดำเนินการไม่สำเร็จ', healthFailureText(e));
-    } finally {
-      Loading.close();
-      busy.current = false;
-    }
+    const done = await busy.run(() => new HealthLinkService().getConsentunreg(ctx), {
+      where: 'health link: withdrawal',
+      // told in the Health Link's warning dialog
+      onFailure: (e) => {
+        void Modal.warning(ctx, 'ดำเนินการไม่สำเร็จ', healthFailureText(e));
+        return true;
+      },
+    });
+    if (done.ok) void Modal.success(ctx, () => ctx.nav?.popUntilFirst(), WITHDRAWN_TEXT);
   };
 
   const disHealth = () =>

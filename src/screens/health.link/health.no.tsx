@@ -1,9 +1,9 @@
 import { Button } from '../../elements/button';
 import { CardLayout2 } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { HealthHeader } from '../../widgets/health.link/health.header';
-import { HealthInfo } from '../../widgets/health.link/health.info';
-import '../../widgets/health.link/health.link.css';
+import { HealthHeader } from './health.header';
+import { HealthInfo } from './health.info';
+import './health.link.css';
 
 export const CONSENT_TITLE = 'ความยินยอมเข้าถึงข้อมูลสุขภาพ';
 

@@ -1,20 +1,13 @@
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { failureMessage, LoadWidget, NO_DATA_TEXT, useLoad } from '../../library/load.widget';
+import { LoadWidget, NO_DATA_TEXT, useLoad } from '../../library/load.widget';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { Modal } from '../../library/modal';
 import type { AppContext } from '../../app.context';
 import { log } from '../../utils/log';
 import '../../widgets/history/history.css';
-
-/**
- * The text of a failed list: the platform's description of a refusal, an app failure's own
- * message; one that says nothing reads "ข้อมูลไม่ถูกต้อง", never as a list without records.
- */
-export function historyFailureText(e: unknown): string {
-  return failureMessage(e, MSG_BAD_DATA);
-}
+import { failureText } from '../../models/app/failure';
 
 export interface HistoryListProps<T> {
   title: string;
@@ -33,7 +26,7 @@ export interface HistoryListProps<T> {
 export function HistoryList<T>({ title, testId, load, item }: HistoryListProps<T>) {
   const ctx = useAppContext();
   const state = useLoad(() => load(ctx), [ctx]);
-  const failed = state.status === 'error' ? historyFailureText(state.error) : '';
+  const failed = state.status === 'error' ? failureText(state.error, MSG_BAD_DATA) : '';
 
   const onFailed = useEffectEvent((message: string) => {
     void Modal.toast(message).catch(log.caught(`${testId}: toast`));

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { Button } from '../../elements/button';
 import { runHooks } from '../../feature';
 import { MainLayout } from '../../layouts/main.layout';
 import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
-import { useProvider } from '../../providers/use.provider';
+import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { failureText } from '../../models/app/failure';
+import { useLive, useOpenLoad } from '../../library/open.load';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
 import { log } from '../../utils/log';
@@ -14,16 +16,11 @@ import { InboxCard } from '../../widgets/inbox/inbox.card';
 import { NewsCard } from '../../widgets/news/news.card';
 import { dashboardMainTiles } from './builtin.tiles';
 import { HeadAction, TabCard } from './icon.card';
-import { useScreenWidth } from './screen.size';
+import { useScreenWidth } from '../../library/screen.size';
 import type { OnTab } from './tile.dispatch';
 
 /** The button under a first load that failed. */
 export const RELOAD_TEXT = 'ลองใหม่';
-
-/** The text a failed load leaves on a page that has no dashboard to show. */
-function failureText(e: unknown): string {
-  return errorText(e) || NO_DATA_TEXT;
-}
 
 /**
  * The signed-in home of the tab shell: header button, headline news and inbox, and the
@@ -32,44 +29,37 @@ function failureText(e: unknown): string {
  */
 export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const dashboard = useProviderValue(UserProvider, (u) => u.dashboard);
   const width = useScreenWidth();
   const [half] = useState(() => width / 2 - 18);
   const [newsWidth, setNewsWidth] = useState(half);
   // What the last load left when there is no dashboard: the failure's text, or null while loading.
   const [failure, setFailure] = useState<string | null>(null);
-  const alive = useRef(true);
+  const alive = useLive();
   const sessionUp = useRef(false);
 
   /** One load of the dashboard; after the first one that succeeded, the features' sign-in hooks run (the user chat's among them). */
-  const loadData = useCallback(async (): Promise<void> => {
+  const loadData = async (): Promise<void> => {
     try {
-      const rest = await new MainService().loadDashboard(ctx);
+      const refused = await new MainService().loadDashboard(ctx);
       if (!alive.current) return;
       if (!ctx.read(UserProvider).dashboard) {
-        setFailure(rest.isOk ? NO_DATA_TEXT : rest.errorDesc || NO_DATA_TEXT);
+        setFailure(failureText(refused, NO_DATA_TEXT));
         return;
       }
       setFailure(null);
     } catch (e) {
       log.warn('dashboard load', e);
-      if (alive.current) setFailure(failureText(e));
+      if (alive.current) setFailure(failureText(e, NO_DATA_TEXT));
       return;
     }
     if (sessionUp.current) return;
     sessionUp.current = true;
     await runHooks(ctx, 'signIn');
-  }, [ctx]);
+  };
 
-  useEffect(() => {
-    alive.current = true;
-    void new Analytic().screen('/dashboard');
-    const t = setTimeout(() => void loadData(), 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(t);
-    };
-  }, [loadData]);
+  useEffect(() => void new Analytic().screen('/dashboard'), []);
+  useOpenLoad(loadData);
 
   const onTabChange = (index: number) => setNewsWidth(index === 1 ? 0 : half);
 
@@ -89,7 +79,6 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
     </IonRefresher>
   );
 
-  const dashboard = users.dashboard;
   if (!dashboard) {
     return (
       <MainLayout

@@ -1,31 +1,28 @@
-import { useEffect } from 'react';
 import { Button } from '../../elements/button';
 import { HomeLayout } from '../../layouts/home.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { Lang, useLang } from '../../library/lang';
-import { NewPtFormProvider } from '../../providers/new.pt.form.provider';
-import { useProvider } from '../../providers/use.provider';
+import { NewPtFormProvider } from '../../providers/newpt.form.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
 import { NewsSlide } from '../../widgets/news/news.slide';
 import { guestTiles } from './builtin.tiles';
 import { IconCard } from './icon.card';
-import { useScreenWidth } from './screen.size';
+import { useScreenWidth } from '../../library/screen.size';
 import { log } from '../../utils/log';
+import { useOpenLoad } from '../../library/open.load';
 
 /** The guest's start page: the city-wide news, the way in for patients, and the tiles. */
-export function GuestHomeScreen() {
+export function HomeScreen() {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const dashboard = useProviderValue(UserProvider, (u) => u.dashboard);
   const labels = useLang();
   const thai = Lang.isThai(labels);
   const width = useScreenWidth();
 
-  useEffect(() => {
-    // A failed load keeps what the page shows.
-    const t = setTimeout(() => void new MainService().loadDashboard(ctx).catch(log.caught('guest home: dashboard')), 0);
-    return () => clearTimeout(t);
-  }, [ctx]);
+  // A failed load keeps what the page shows.
+  useOpenLoad(() => new MainService().loadDashboard(ctx).catch(log.caught('guest home: dashboard')));
 
   const buttonWidth = (width / 8) * 5;
   const onNewPatient = () => {
@@ -46,7 +43,7 @@ export function GuestHomeScreen() {
             <Button label={thai ? 'ผู้ป่วยใหม่' : 'New Patient'} variant="darkBlue" width={buttonWidth} onPressed={onNewPatient} testId="home-new-patient" />
           </div>
           <div style={{ height: 20 }} />
-          <IconCard spacing={15} unit={(width - 70) / 3 - 15} items={guestTiles(users.dashboard)} bench="home-tiles" />
+          <IconCard spacing={15} unit={(width - 70) / 3 - 15} items={guestTiles(dashboard)} bench="home-tiles" />
           <div style={{ height: 15 }} />
         </div>
       }
@@ -54,5 +51,3 @@ export function GuestHomeScreen() {
   );
 }
 
-/** The same screen under the name the route table's documents use. */
-export const HomeScreen = GuestHomeScreen;

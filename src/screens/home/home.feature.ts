@@ -6,7 +6,7 @@ const actions = () => import('./tile.actions');
 /** The guest home, the dashboard page of the tab shell, and the dashboard's own tiles. */
 export const homeFeature = {
   routes: {
-    '/home': route({ kind: 'fade', load: () => import('./guest.home.screen').then((m) => m.GuestHomeScreen) }),
+    '/home': route({ kind: 'fade', load: () => import('./guest.home.screen').then((m) => m.HomeScreen) }),
   },
   tabPages: {
     2: { load: () => import('./dashboard.screen').then((m) => m.DashboardScreen) },

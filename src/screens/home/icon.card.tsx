@@ -5,8 +5,9 @@ import { documentTextOutline } from 'ionicons/icons';
 import type { TabData } from '../../models/dashboard/tab.data';
 import { useAppContext } from '../../library/app.context.react';
 import { UserProvider } from '../../providers/user.provider';
+import { UserService } from '../../services/user.service';
 import { AppColor, AppColors } from '../../styles/theme';
-import { useScreenHeight } from './screen.size';
+import { useScreenHeight } from '../../library/screen.size';
 import { actionMenu, switchStep, tabCardHeight, tileWidth, type OnTab } from './tile.dispatch';
 import { tilePages } from './tile.pages';
 import './home.css';
@@ -122,7 +123,6 @@ export function TabCard({
 
   const actionPDPA = async (): Promise<boolean> => {
     if ((await tilePages.pdpa(ctx)) !== true) return false;
-    const { UserService } = await import('../../services/user.service');
     await new UserService().acceptPdpa(ctx);
     return true;
   };

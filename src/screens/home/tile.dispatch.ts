@@ -5,16 +5,11 @@ import type { AppContext, PlainRoute } from '../../app.context';
 import { tileActionOf, type OnTab, type TileEvent } from '../../feature';
 import type { TabData } from '../../models/dashboard/tab.data';
 import type { User } from '../../models/user/user';
-import { Analytic } from '../../library/analytic';
+import { Analytic, eventName } from '../../library/analytic';
 import { log } from '../../utils/log';
 
 export type { OnTab, TileAction } from '../../feature';
 export { SECOND_EVENTS } from './second.events';
-
-/** Keeps Thai letters (U+0E00 to U+0E7F), ASCII letters, digits and "_". */
-export function eventName(text: string): string {
-  return text.replace(/[^\u0E00-\u0E7FA-Za-z0-9_]/g, '');
-}
 
 /** The "menu_tap" parameters of a tile. */
 export function tileEvent(tile: Pick<TabData, 'id' | 'title'>): { menu_id: number; menu_name: string; id: string } {

@@ -1,8 +1,7 @@
 // What a tap on a hospital of the picker does, apart from the page: the partner hospital's
 // app, the list of the other network hospitals, and making a hospital the selected one.
 import type { AppContext } from '../../app.context';
-import { failureMessage } from '../../library/load.widget';
-import { RestException } from '../../models/app/exceptions';
+import { failureText } from '../../models/app/failure';
 import type { Hpt } from '../../models/app/hpt';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
@@ -27,15 +26,10 @@ export interface ChoiceEffects {
   selectHCIS(): Promise<Hpt | undefined>;
 }
 
-/** The text a failed choice tells: the platform's description, or the failure's own message. */
-export function failureText(e: unknown): string {
-  return failureMessage(e, MSG_BAD_DATA);
-}
-
 /** The new hospital's dashboard; a refusal fails the choice (the old dashboard would stay under the new hospital). */
 async function loadDashboard(ctx: AppContext): Promise<void> {
-  const rest = await new MainService().loadDataByPatient(ctx);
-  if (!rest.isOk) throw new RestException(rest);
+  const refused = await new MainService().loadDataByPatient(ctx);
+  if (refused) throw refused;
 }
 
 /** One picker's choices: one at a time (a tap while one runs is ignored). */
@@ -83,7 +77,7 @@ export class HospitalChoice {
       log.warn('HospitalChoice guest', e);
       users.setHospital(before.hospital);
       users.setDashboard(before.dashboard);
-      fx.toast(failureText(e));
+      fx.toast(failureText(e, MSG_BAD_DATA));
       return;
     }
     fx.onChoose(2);
@@ -122,7 +116,7 @@ export class HospitalChoice {
         }
       }
       fx.closeLoading();
-      fx.toast(failureText(e));
+      fx.toast(failureText(e, MSG_BAD_DATA));
       return;
     } finally {
       fx.closeLoading();

@@ -11,27 +11,30 @@ import { useAppContext } from '../../library/app.context.react';
 import { useLang } from '../../library/lang';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
-import type { DropdownOption } from '../../models/app/dropdown.option';
+import { runAction, showFailure } from '../../library/action';
 import type { Hpt } from '../../models/app/hpt';
 import { MainProvider } from '../../providers/main.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { HospitalService } from '../../services/hospital.service';
+import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
-import { failureText, HospitalChoice } from './hospital.choice';
+import { HospitalChoice } from './hospital.choice';
 import './hospital.css';
 
 /** The list of the other network hospitals, then the chosen one of them (none when closed without a choice). */
 export async function onSelectHCIS(ctx: AppContext): Promise<Hpt | undefined> {
-  let hcis: { list: Hpt[]; option: DropdownOption[] };
-  try {
-    hcis = await new HospitalService().getHCIS(ctx);
-  } catch (e) {
-    log.warn('HospitalScreen.onSelectHCIS', e);
-    await Modal.alert(ctx, e instanceof RestException ? e.errorDesc : failureText(e));
-    return undefined;
-  }
+  const got = await runAction(() => new HospitalService().getHCIS(ctx), {
+    where: 'HospitalScreen.onSelectHCIS',
+    overlay: false,
+    // told in an alert either way, and the choice goes on once it was closed
+    onFailure: async (e) => {
+      await showFailure(e, { other: 'alert', empty: MSG_BAD_DATA });
+      return true;
+    },
+  });
+  if (!got.ok) return undefined;
+  const hcis = got.value;
   let value: string | undefined;
   await openSearchList({ title: 'กรุณาเลือก', options: hcis.option, onSelect: (o) => (value = o.value) }).closed;
   return value === undefined ? undefined : hcis.list.find((x) => x.hptcode === value);
@@ -60,8 +63,9 @@ function HospitalCard({ hospital, selected, onTap }: { hospital: Hpt; selected: 
 export function HospitalScreen({ onHtpTapped }: TabPageProps) {
   const ctx = useAppContext();
   const labels = useLang();
-  const main = useProvider(MainProvider);
-  const users = useProvider(UserProvider);
+  const hospitals = useProviderValue(MainProvider, (m) => m.hospitals);
+  const lmtHospitals = useProviderValue(MainProvider, (m) => m.lmtHospitals);
+  const current = useProviderValue(UserProvider, (u) => u.hospital);
   const [choice] = useState(() => new HospitalChoice(ctx));
 
   useEffect(() => {
@@ -79,8 +83,8 @@ export function HospitalScreen({ onHtpTapped }: TabPageProps) {
       })
       .catch(log.caught('HospitalScreen.onTabHpt'));
 
-  const selected = users.hospital?.hptcode;
-  const list = [...main.hospitals, ...main.lmtHospitals];
+  const selected = current?.hptcode;
+  const list = [...hospitals, ...lmtHospitals];
   return (
     <QuvLayout
       title={labels.selectHospital}

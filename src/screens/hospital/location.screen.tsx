@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { IonPage } from '@ionic/react';
 import { Analytic } from '../../library/analytic';
 import { MainProvider } from '../../providers/main.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import type { MapHandle } from '../../platform/map';
 import { loadMapLayer } from '../../platform/map/select';
@@ -106,12 +106,12 @@ function PositionMap({ lat, lng }: { lat: number; lng: number }) {
 
 /** The tab shell's map page: where the selected hospital is. */
 export function LocationScreen() {
-  const main = useProvider(MainProvider);
-  const users = useProvider(UserProvider);
+  const appConfig = useProviderValue(MainProvider, (m) => m.appConfig);
+  const hospital = useProviderValue(UserProvider, (u) => u.hospital);
   useEffect(() => {
     void new Analytic().screen('/location');
   }, []);
-  const target = locationTarget(users.hospital, main.appConfig);
+  const target = locationTarget(hospital, appConfig);
   return (
     <IonPage className="location-page" data-testid="location-screen">
       <div className="location-frame">{target.picture !== '' ? <ZoomablePicture src={target.picture} /> : <PositionMap lat={target.lat} lng={target.lng} />}</div>

@@ -3,6 +3,7 @@ import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadView, LoadWidget, NO_DATA_TEXT, useLoad } from '../../library/load.widget';
 import { InboxService } from '../../services/inbox.service';
+import { onPressInbox } from './inbox.open';
 import { CardBody } from '../../widgets/common/card.body';
 import { htmlText } from '../../widgets/common/html.text';
 import { log } from '../../utils/log';
@@ -29,7 +30,7 @@ export function UserInboxScreen() {
                     className="inbox-row ion-activatable"
                     data-testid="inbox-row"
                     data-refno={m.refno}
-                    onClick={() => void new InboxService().onPressInbox(ctx, m).catch(log.caught('inbox: open'))}
+                    onClick={() => void onPressInbox(ctx, m).catch(log.caught('inbox: open'))}
                   >
                     <span className="inbox-row__msg">{htmlText(m.msg)}</span>
                     <span className="inbox-row__detail">{htmlText(m.detail)}</span>

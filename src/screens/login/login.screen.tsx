@@ -11,15 +11,16 @@ import { LoginLayout } from '../../layouts/login.layout';
 import { AppNav } from '../../library/app.nav';
 import { useAppContext } from '../../library/app.context.react';
 import { useLang } from '../../library/lang';
-import { errorText, LoadWidget } from '../../library/load.widget';
+import { runAction } from '../../library/action';
+import { LoadWidget } from '../../library/load.widget';
+import { useLive } from '../../library/open.load';
 import { Modal } from '../../library/modal';
 import type { DropdownOption } from '../../models/app/dropdown.option';
-import { RestException } from '../../models/app/exceptions';
+import { failureText } from '../../models/app/failure';
 import { MainProvider } from '../../providers/main.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { otherDevicePhone, signIn } from '../../services/sign.in';
 import { LoginStyle } from '../../styles/styles';
-import { askPrivacy } from '../privacy/ask.privacy';
 import './login.css';
 
 /** The Thai national ID card; every other type code is a passport or visa number. */
@@ -61,7 +62,7 @@ export function passwordRule(hint: string) {
 export function LoginScreen() {
   const ctx = useAppContext();
   const lang = useLang();
-  const main = useProvider(MainProvider);
+  const ntnlty = useProviderValue(MainProvider, (m) => m.ntnlty);
   const form = useFormController();
   const [idText] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
@@ -72,16 +73,9 @@ export function LoginScreen() {
   const running = useRef(false);
   // The privacy page is open over this one (the back button then belongs to it).
   const asking = useRef(false);
-  const alive = useRef(true);
+  const alive = useLive();
 
-  useEffect(() => {
-    alive.current = true;
-    const release = AppNav.instance.addBackHolder(() => running.current && !asking.current);
-    return () => {
-      alive.current = false;
-      release();
-    };
-  }, []);
+  useEffect(() => AppNav.instance.addBackHolder(() => running.current && !asking.current), []);
 
   const thai = notype === NOTYPE_THAI_ID;
   const idHint = thai ? lang.personalId : lang.passportVisa;
@@ -106,26 +100,36 @@ export function LoginScreen() {
     // The type and nationality cannot change while a sign-in runs (the busy cover takes
     // every tap), nor while the change-of-device page lies over this one.
     try {
-      const result = await signIn(ctx, {
-        idcard: idText.text,
-        notype,
-        ntnlty: nationality?.value ?? '',
-        password: password.text,
-        askPrivacy: async () => {
-          asking.current = true;
-          try {
-            return await askPrivacy(ctx);
-          } finally {
-            asking.current = false;
-          }
+      const done = await runAction(
+        () =>
+          signIn(ctx, {
+            idcard: idText.text,
+            notype,
+            ntnlty: nationality?.value ?? '',
+            password: password.text,
+            askPrivacy: async () => {
+              asking.current = true;
+              try {
+                return await ctx.features.openers.privacy(ctx);
+              } finally {
+                asking.current = false;
+              }
+            },
+          }),
+        {
+          where: 'LoginScreen.onSubmit',
+          // the sign-in shows its own busy cover
+          overlay: false,
+          // an account bound to another phone opens the change of device
+          onFailure: (e) => {
+            const phone = otherDevicePhone(e);
+            if (phone === undefined) return false;
+            verifyDevice(failureText(e), phone);
+            return true;
+          },
         },
-      });
-      if (result.signedIn) void ctx.nav?.pushAndRemoveAll('/tab');
-    } catch (e) {
-      const phone = otherDevicePhone(e);
-      if (phone !== undefined) verifyDevice((e as RestException).errorDesc, phone);
-      else if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-      else void Modal.toast(errorText(e));
+      );
+      if (done.ok && done.value.signedIn) void ctx.nav?.pushAndRemoveAll('/tab');
     } finally {
       running.current = false;
       if (alive.current) setBusy(false);
@@ -169,7 +173,7 @@ export function LoginScreen() {
               <Dropdown
                 hint="สัญชาติ"
                 prefixIcon={flagOutline}
-                options={main.ntnlty}
+                options={ntnlty}
                 value={nationality}
                 onChanged={(o) => setNationality(o)}
                 validator={(label) => (label === '' ? MSG_NATIONALITY : undefined)}

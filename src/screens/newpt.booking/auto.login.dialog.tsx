@@ -3,7 +3,6 @@ import type { AppContext } from '../../app.context';
 import { Modal } from '../../library/modal';
 import { openOverlay, type OverlayHandle } from '../../library/overlay.host';
 import { log } from '../../utils/log';
-import { askPrivacy } from '../privacy/ask.privacy';
 import { autoLogin } from './auto.login';
 import { endRegistration, personOf } from './registration.form';
 import './newpt.booking.css';
@@ -36,7 +35,7 @@ export function showAutoLogin(ctx: AppContext): void {
   void autoLogin(ctx, personOf(ctx), {
     askPrivacy: async () => {
       close();
-      const accepted = await askPrivacy(ctx);
+      const accepted = await ctx.features.openers.privacy(ctx);
       if (accepted) open();
       return accepted;
     },

@@ -8,7 +8,7 @@ import { TelemedService } from '../../services/telemed.service';
 import { PATH_ACCEPT_PRIVACY, PATH_LOGIN } from '../../services/user.service';
 import { withSim } from '../../test/api.fixture';
 import { freshInstall } from '../../test/legacy.fixture';
-import { Db } from '../../utils/db';
+import { Db } from '../../db/legacy.db';
 import { PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN } from '../../utils/http';
 import { autoLogin, type AutoLoginPerson } from './auto.login';
 

@@ -1,8 +1,7 @@
 // The automatic sign-in after a new patient's registration: the sign-in road of the login
 // page with the ID number and password of the registration, the privacy page always shown.
 import type { AppContext } from '../../app.context';
-import { RestException } from '../../models/app/exceptions';
-import { errorText } from '../../library/load.widget';
+import { showFailure } from '../../library/action';
 import { UserProvider } from '../../providers/user.provider';
 import { AppService } from '../../services/app.service';
 import { signIn } from '../../services/sign.in';
@@ -59,8 +58,7 @@ export async function autoLogin(ctx: AppContext, person: AutoLoginPerson, view: 
     } catch (e) {
       log.warn('auto login', e);
       await signOutLeftover(ctx);
-      if (e instanceof RestException) await view.alert(e.errorDesc || MSG_BAD_DATA);
-      else await view.toast(errorText(e) || MSG_BAD_DATA);
+      await showFailure(e, { ui: view, empty: MSG_BAD_DATA });
     }
     view.endRegistration();
     view.close();

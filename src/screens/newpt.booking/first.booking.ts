@@ -1,13 +1,12 @@
 // The steps of a new patient's first visit that send something: today's walk-in and the
 // booked date. Both use the hospital chosen in the registration form.
 import type { AppContext } from '../../app.context';
-import { AppException, RestException } from '../../models/app/exceptions';
 import { FormOpdReg, type GuestIdentity, type OpdSymtChoice, type SlotChoice } from '../../models/booking/form_opdreg';
-import { errorText } from '../../library/load.widget';
+import { ActionGuard } from '../../library/action';
+import { ResumableSteps } from '../../library/steps';
 import type { PersonAppArgs } from '../../services/register.service';
 import { DateUtil } from '../../utils/date.util';
 import { MSG_BAD_DATA } from '../../utils/http';
-import { log } from '../../utils/log';
 
 /** The guest's requests these steps make (the new-patient service). */
 export interface GuestVisitService {
@@ -32,35 +31,14 @@ export interface StepView {
   toast(message: string): Promise<void>;
 }
 
-/** Shows a failure as the screens of the first visit do: a refusal's description in an alert, else a toast. */
-async function report(view: StepView, e: unknown): Promise<void> {
-  if (e instanceof RestException) await view.alert(e.errorDesc || MSG_BAD_DATA);
-  else void view.toast((e instanceof AppException ? e.message : errorText(e)) || MSG_BAD_DATA);
-}
-
 /** Runs one send at a time behind the loading overlay; false when it failed (already shown). */
-async function guarded(view: StepView, where: string, busy: { on: boolean }, run: () => Promise<void>): Promise<boolean> {
-  if (busy.on) return false;
-  busy.on = true;
-  view.showLoading();
-  try {
-    await run();
-    view.closeLoading();
-    return true;
-  } catch (e) {
-    log.warn(where, e);
-    view.closeLoading();
-    await report(view, e);
-    return false;
-  } finally {
-    view.closeLoading();
-    busy.on = false;
-  }
+async function guarded(view: StepView, where: string, guard: ActionGuard, run: () => Promise<void>): Promise<boolean> {
+  return (await guard.run(run, { where, ui: view, empty: MSG_BAD_DATA })).ok;
 }
 
 /** Today's walk-in (group "1", no rights, no visit opening): true once registered. */
 export class GuestWalkIn {
-  private readonly busy = { on: false };
+  private readonly busy = new ActionGuard();
 
   constructor(
     private readonly ctx: AppContext,
@@ -86,8 +64,7 @@ export class GuestWalkIn {
  * only the registration.
  */
 export class GuestBooking {
-  private readonly busy = { on: false };
-  private saved = false;
+  private readonly busy = new ActionGuard();
 
   constructor(
     private readonly ctx: AppContext,
@@ -98,29 +75,41 @@ export class GuestBooking {
     private readonly service: GuestVisitService,
   ) {}
 
+  /** The appointment save, then the registration; a retry starts at the one that failed. */
+  private readonly steps = new ResumableSteps<null>(
+    [
+      { name: 'appointment', run: () => this.saveAppointment() },
+      { name: 'registration', run: () => this.register() },
+    ],
+    null,
+  );
+
   /** `onOk`: true once both are done. */
   onOk(): Promise<boolean> {
-    return guarded(this.view, 'first booking: date', this.busy, async () => {
-      const who = this.who();
-      const { row, slot } = this;
-      if (!this.saved) {
-        await this.service.savePersonApp(this.ctx, {
-          cliniclct: row.cliniclct,
-          dct: row.dct,
-          hptcode: who.hptcode,
-          idcard: who.guest.cardno,
-          lcttimespan: slot.lcttimespan,
-          nextdate: slot.nextdate,
-          nexttime: slot.nexttime,
-          notype: who.notype,
-          ntnlty: who.ntnlty,
-          opdsymt: row.opdsymt,
-          subclinic: row.subclinic,
-          subopdsymt: row.subopdsymt,
-        });
-        this.saved = true;
-      }
-      await this.service.setOpdReg(this.ctx, FormOpdReg.guestBooked(who.guest, row, slot), who.hptcode);
+    return guarded(this.view, 'first booking: date', this.busy, () => this.steps.run());
+  }
+
+  private saveAppointment(): Promise<unknown> {
+    const who = this.who();
+    const { row, slot } = this;
+    return this.service.savePersonApp(this.ctx, {
+      cliniclct: row.cliniclct,
+      dct: row.dct,
+      hptcode: who.hptcode,
+      idcard: who.guest.cardno,
+      lcttimespan: slot.lcttimespan,
+      nextdate: slot.nextdate,
+      nexttime: slot.nexttime,
+      notype: who.notype,
+      ntnlty: who.ntnlty,
+      opdsymt: row.opdsymt,
+      subclinic: row.subclinic,
+      subopdsymt: row.subopdsymt,
     });
+  }
+
+  private async register(): Promise<void> {
+    const who = this.who();
+    await this.service.setOpdReg(this.ctx, FormOpdReg.guestBooked(who.guest, this.row, this.slot), who.hptcode);
   }
 }

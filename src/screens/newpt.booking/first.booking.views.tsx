@@ -8,12 +8,12 @@ import { useAppContext } from '../../library/app.context.react';
 import type { DctSche } from '../../models/datebook/dct_sche';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { PrimaryPalette } from '../../styles/theme';
-import { MonthCard } from '../datebook/month.card';
-import { useMonthSlots } from '../datebook/month.slots';
-import { AppointmentItem, TRANSPORTS } from '../selfreg/appointment.screen';
-import { PtOpdSystItem } from '../selfreg/pt.opd.syst.item';
+import { MonthCard } from '../../widgets/cure/month.card';
+import { useMonthSlots } from '../../widgets/cure/month.slots';
+import { AppointmentItem, TRANSPORTS } from '../../widgets/cure/appointment.item';
+import { PtOpdSystItem } from '../../widgets/cure/pt.opd.syst.item';
 import type { GuestScheduleService } from './first.booking.service';
-import '../datebook/datebook.css';
+import '../../widgets/cure/cure.css';
 import './newpt.booking.css';
 
 export const DATE_TITLE = 'กรุณาเลือกวันนัด';

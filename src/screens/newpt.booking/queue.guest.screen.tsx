@@ -3,7 +3,8 @@ import { usePagerIndex } from '../../elements/pager.index';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
-import { failureMessage, LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
+import { failureText } from '../../models/app/failure';
+import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { useLive, useOpenLoad } from '../../library/open.load';
 import type { Queue } from '../../models/booking/queue';
 import { PatientData } from '../../models/user/patient_data';
@@ -11,14 +12,9 @@ import { Util } from '../../utils/util';
 import { log } from '../../utils/log';
 import { newFirstBookingService } from './first.booking.service';
 import './newpt.booking.css';
-import { NewPatientHeader } from '../../widgets/new_patient/header';
+import { NewPatientHeader } from '../../widgets/newpt/header';
 
 type Tickets = { status: 'loading' } | { status: 'done'; list: Queue[] } | { status: 'error'; message: string };
-
-/** A failed read's text: a refusal's description, else the failure's own message. */
-function failureText(e: unknown): string {
-  return failureMessage(e, NO_DATA_TEXT);
-}
 
 /** An SVG picture text as an image address (drawn by an image element, never placed as markup). */
 function svgSrc(svg: string): string {
@@ -56,7 +52,7 @@ export function QueueGuestScreen() {
       if (live.current) setTickets({ status: 'done', list });
     } catch (e) {
       log.warn('guest queue', e);
-      if (live.current) setTickets({ status: 'error', message: failureText(e) });
+      if (live.current) setTickets({ status: 'error', message: failureText(e, NO_DATA_TEXT) });
     }
   };
   // without an argument nothing is read and the spinner stays

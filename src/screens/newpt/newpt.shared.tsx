@@ -2,26 +2,13 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../app.context';
 import { CardLayout } from '../../layouts/card.layout';
-import { errorText } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
 import { useKeyboardHeight } from '../../platform/keyboard';
-import { log } from '../../utils/log';
-import { NewPatientHeader } from '../../widgets/new_patient/header';
+import { NewPatientHeader } from '../../widgets/newpt/header';
 import './newpt.css';
 
 export const TITLE = 'ผู้ป่วยใหม่';
 export const MSG_LEAVE = 'ยืนยันการออกจากหน้าจอนี้';
-
-/** A refusal's description in an alert; any other failure's own message in a toast. */
-export function showFailure(ctx: AppContext, where: string, e: unknown): void {
-  if (e instanceof RestException) {
-    void Modal.alert(ctx, e.errorDesc);
-    return;
-  }
-  log.warn(where, e);
-  void Modal.toast(errorText(e));
-}
 
 /** Asks before the page closes. */
 export function confirmLeave(ctx: AppContext): void {

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
 import { log } from '../../utils/log';
@@ -16,7 +16,8 @@ import { groupIndex, NewsList } from './news.list';
  */
 export function NewsCenterScreen() {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const centerNews = useProviderValue(UserProvider, (u) => u.centerNews);
+  const centerNewsError = useProviderValue(UserProvider, (u) => u.centerNewsError);
   const args = useRouteArgs('/news/center');
   const [selected, setSelected] = useState(0);
 
@@ -36,12 +37,12 @@ export function NewsCenterScreen() {
 
   return (
     <NewsList
-      groups={users.centerNews}
+      groups={centerNews}
       selected={selected}
       onSelect={setSelected}
       onPress={(item) => void openNewsItem(ctx, item, true).catch(log.caught('news centre: open item'))}
       onRefresh={() => new MainService().loadCenterNews(ctx)}
-      error={users.centerNewsError}
+      error={centerNewsError}
       title=" "
       testId="news-center"
     />

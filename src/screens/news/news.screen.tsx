@@ -1,21 +1,23 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import type { TabPageProps } from '../../feature';
 import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { MainService } from '../../services/main.service';
 import { log } from '../../utils/log';
 import { openNewsItem } from '../../widgets/news/news.open';
 import { NewsList } from './news.list';
+import { useLive } from '../../library/open.load';
 
 /** Page 4 of the tab shell: the current hospital's news, loaded again each time the page is shown. */
 export function NewsScreen({ shown = true }: Partial<TabPageProps>) {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const hospitalNews = useProviderValue(UserProvider, (u) => u.hospitalNews);
+  const hospitalNewsError = useProviderValue(UserProvider, (u) => u.hospitalNewsError);
   const [selected, setSelected] = useState(0);
   const [loading, setLoading] = useState(false);
-  const alive = useRef(true);
+  const alive = useLive();
 
   const loadData = async () => {
     setLoading(true);
@@ -32,13 +34,6 @@ export function NewsScreen({ shown = true }: Partial<TabPageProps>) {
   });
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
     if (!shown) return;
     const t = onShown();
     return () => clearTimeout(t);
@@ -46,12 +41,12 @@ export function NewsScreen({ shown = true }: Partial<TabPageProps>) {
 
   return (
     <NewsList
-      groups={users.hospitalNews}
+      groups={hospitalNews}
       selected={selected}
       onSelect={setSelected}
       onPress={(item) => void openNewsItem(ctx, item, false).catch(log.caught('news: open item'))}
       onRefresh={loadData}
-      error={users.hospitalNewsError}
+      error={hospitalNewsError}
       loading={loading}
       title=""
       testId="news-screen"

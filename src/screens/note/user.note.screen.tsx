@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { FormInput } from '../../elements/form.input';
@@ -8,6 +8,7 @@ import { UserProvider } from '../../providers/user.provider';
 import { log } from '../../utils/log';
 import { NOTE_FIELDS, NoteStore, type NoteField } from './note.store';
 import './note.css';
+import { useOpenLoad } from '../../library/open.load';
 
 const LABELS: Record<NoteField, string> = {
   name: 'ชื่อ-นามสกุล',
@@ -32,7 +33,7 @@ export function UserNoteScreen() {
   const [values, setValues] = useState(EMPTY);
   const [loaded, setLoaded] = useState(false);
 
-  const init = useEffectEvent(async () => {
+  const init = async () => {
     const stored = await Promise.all(NOTE_FIELDS.map((f) => store.read(f)));
     const next = Object.fromEntries(NOTE_FIELDS.map((f, i) => [f, stored[i]])) as Record<NoteField, string>;
     // the hospital profile's name until the patient writes one of their own
@@ -40,11 +41,8 @@ export function UserNoteScreen() {
     if (patient && next.name === '') next.name = patient.name;
     setValues(next);
     setLoaded(true);
-  });
-  useEffect(() => {
-    const t = setTimeout(() => void init().catch(log.caught('note.init')), 0);
-    return () => clearTimeout(t);
-  }, []);
+  };
+  useOpenLoad(() => init().catch(log.caught('note.init')));
 
   const onChanged = (field: NoteField, text: string) => {
     setValues((v) => ({ ...v, [field]: text }));

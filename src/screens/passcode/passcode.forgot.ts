@@ -1,6 +1,5 @@
 import type { AppContext } from '../../app.context';
-import { errorText } from '../../library/load.widget';
-import { Modal } from '../../library/modal';
+import { runAction } from '../../library/action';
 import { RestException } from '../../models/app/exceptions';
 import { ResOtp } from '../../models/app/rest.api';
 import { UserService } from '../../services/user.service';
@@ -24,17 +23,15 @@ function otpOfRefusal(e: RestException): ResOtp | undefined {
  * the platform's message shows over it.
  */
 export async function forgotPasscode(ctx: AppContext, svc = new UserService()): Promise<void> {
-  try {
-    const otp = await svc.requestPasscodeOtp(ctx);
-    void ctx.nav?.push('/passcode/otp', otp);
-  } catch (e) {
-    if (e instanceof RestException) {
-      const otp = e.errorCode === CODE_OTP_ALREADY_SENT ? otpOfRefusal(e) : undefined;
+  const sent = await runAction(() => svc.requestPasscodeOtp(ctx), {
+    where: 'passcode.forgot',
+    overlay: false,
+    // "98": the OTP page opens with the earlier referral, the refusal's alert over it
+    onFailure: (e) => {
+      const otp = e instanceof RestException && e.errorCode === CODE_OTP_ALREADY_SENT ? otpOfRefusal(e) : undefined;
       if (otp) void ctx.nav?.push('/passcode/otp', otp);
-      void Modal.alert(ctx, e.errorDesc);
-    } else {
-      log.warn('passcode.forgot', e);
-      void Modal.toast(errorText(e));
-    }
-  }
+      return false;
+    },
+  });
+  if (sent.ok) void ctx.nav?.push('/passcode/otp', sent.value);
 }

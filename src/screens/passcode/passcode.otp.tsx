@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from '../../elements/button';
 import { Form, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
@@ -7,10 +7,8 @@ import { BlankLayout } from '../../layouts/blank.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
 import { useLang } from '../../library/lang';
-import { errorText } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
+import { useAction } from '../../library/use.action';
 import { Modal } from '../../library/modal';
-import { RestException } from '../../models/app/exceptions';
 import { ResOtp } from '../../models/app/rest.api';
 import { UserService } from '../../services/user.service';
 import { log } from '../../utils/log';
@@ -30,33 +28,21 @@ export function PasscodeOtp() {
   const otp = arg instanceof ResOtp ? arg : new ResOtp();
   const form = useFormController();
   const [field] = useState(() => new TextController());
-  const busy = useRef(false);
+  const action = useAction();
 
   const onConfirm = async (): Promise<void> => {
-    if (busy.current) return;
+    if (action.busy) return;
     if (!form.validate()) {
       void Modal.toast(MSG_FORM_INVALID);
       return;
     }
-    busy.current = true;
     const svc = new UserService();
-    let confirmed = false;
-    Loading.show();
-    try {
+    const done = await action.run(async () => {
       await svc.confirmPasscodeOtp(ctx, field.text.toUpperCase().trim());
       await svc.setPassscode(ctx, '', false);
       await passcodeThrottle.clear().catch(log.caught('PasscodeOtp clear'));
-      confirmed = true;
-    } catch (e) {
-      if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-      else {
-        log.warn('PasscodeOtp.confirm', e);
-        void Modal.toast(errorText(e));
-      }
-    } finally {
-      Loading.close();
-      busy.current = false;
-    }
+    }, { where: 'PasscodeOtp.confirm' });
+    const confirmed = done.ok;
     if (!confirmed) return;
     void Modal.alert(ctx, OTP_CONFIRMED, '', () => {
       ctx.nav?.popUntilFirst();

@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { BlankLayout } from '../../layouts/blank.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
-import { errorText } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
 import { log } from '../../utils/log';
 import { storePasscode } from './passcode.check';
 import { PasscodeStep } from './passcode.step';
 import './passcode.css';
+import { failureText } from '../../models/app/failure';
 
 export const MSG_MISMATCH = 'กรุณาป้อน Passcode ให้ตรงกัน';
 export const RESET_DONE_TITLE = 'เปลี่ยน Passcode สำเร็จ';
@@ -48,7 +48,7 @@ export function PasscodeSet({ reset = false }: { reset?: boolean }) {
       else void Modal.alert(ctx, RESET_DONE_MESSAGE, RESET_DONE_TITLE, () => ctx.nav?.popUntilFirst());
     } catch (e) {
       log.warn('PasscodeSet.store', e);
-      void Modal.toast(errorText(e));
+      void Modal.toast(failureText(e));
     } finally {
       saving.current = false;
     }

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BlankLayout } from '../../layouts/blank.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
 import { log } from '../../utils/log';
 import { checkEntry, passcodeThrottle, waitText } from './passcode.check';
 import { PasscodeStep } from './passcode.step';
 import './passcode.css';
+import { failureText } from '../../models/app/failure';
+import { useLive } from '../../library/open.load';
 
 export const MSG_WRONG = 'กรุณาป้อน Passcode ให้ให้ถูกต้อง';
 export const waitNotice = (ms: number) => `ป้อน Passcode ไม่ถูกต้องหลายครั้ง กรุณารอ ${waitText(ms)} แล้วลองใหม่อีกครั้ง`;
@@ -37,10 +38,9 @@ export function PasscodeVerify() {
   const { start } = wait;
   const [checking, setChecking] = useState(false);
   const busy = useRef(false);
-  const alive = useRef(true);
+  const alive = useLive();
 
   useEffect(() => {
-    alive.current = true;
     // a wait begun earlier (on this page or before it was last closed) goes on
     passcodeThrottle
       .left()
@@ -48,10 +48,7 @@ export function PasscodeVerify() {
         if (alive.current && ms > 0) start(ms);
       })
       .catch(log.caught('PasscodeVerify.wait'));
-    return () => {
-      alive.current = false;
-    };
-  }, [start]);
+  }, [start, alive]);
 
   const onSubmit = async (code: string) => {
     if (busy.current) return;
@@ -73,7 +70,7 @@ export function PasscodeVerify() {
       }
     } catch (e) {
       log.warn('PasscodeVerify.check', e);
-      void Modal.toast(errorText(e));
+      void Modal.toast(failureText(e));
     } finally {
       busy.current = false;
       if (alive.current) setChecking(false);

@@ -8,7 +8,7 @@ import type { AssmHtr } from '../../models/phr/assessment/assm_htr';
 import type { AssmSumResult } from '../../models/phr/assessment/assm_sumresult';
 import { DateUtil } from '../../utils/date.util';
 import { Util } from '../../utils/util.base';
-import { useScreenWidth } from '../home/screen.size';
+import { useScreenWidth } from '../../library/screen.size';
 import { allClear, bmiText, checkItem2, SUMMARY_TABS, summaryCards, type SummaryCard, type SummaryKind } from './assm.logic';
 import './phr.css';
 

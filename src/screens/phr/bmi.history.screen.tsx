@@ -18,9 +18,11 @@ import { log } from '../../utils/log';
 import { NotFound } from '../../widgets/common/not.found';
 import { AssmTab } from './assm.tab';
 import { bmiText } from './assm.logic';
-import { phrFailureText } from './phr.failure';
+import { failureText } from '../../models/app/failure';
+import { NO_DATA_TEXT } from '../../library/load.widget';
 import { BmiWebViewScreen } from './bmi.webview.screen';
 import './phr.css';
+import { runAction } from '../../library/action';
 
 type ListState = { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'done'; list: AssmHtr[] };
 
@@ -73,23 +75,27 @@ export function AssmBmiHistory() {
   useOpenLoad(() =>
     service.getAssmBMI(ctx).then(
       (list) => live.current && setState({ kind: 'done', list }),
-      (e: unknown) => live.current && setState({ kind: 'error', text: phrFailureText(e) }),
+      (e: unknown) => live.current && setState({ kind: 'error', text: failureText(e, NO_DATA_TEXT) }),
     ),
   );
 
   const viewItem = async (visit: AssmHtr) => {
     if (busy.current) return;
     busy.current = true;
-    Loading.show();
     try {
-      const risk = await service.getAssmSumRiskResult(ctx, visit.vsttime);
-      const sick = await service.getAssmSumSickResult(ctx, visit.vsttime);
-      void ctx.nav?.pushPage(() => <AssmTab visit={visit} risk={risk} sick={sick} />, 'standard');
-    } catch (e) {
-      log.warn('AssmBmiHistory.viewItem', e);
-      void AppDialog.warning(ctx, phrFailureText(e));
+      const done = await runAction(
+        async () => ({ risk: await service.getAssmSumRiskResult(ctx, visit.vsttime), sick: await service.getAssmSumSickResult(ctx, visit.vsttime) }),
+        {
+          where: 'AssmBmiHistory.viewItem',
+          // told in the health book's warning dialog
+          onFailure: (e) => {
+            void AppDialog.warning(ctx, failureText(e, NO_DATA_TEXT));
+            return true;
+          },
+        },
+      );
+      if (done.ok) void ctx.nav?.pushPage(() => <AssmTab visit={visit} risk={done.value.risk} sick={done.value.sick} />, 'standard');
     } finally {
-      Loading.close();
       busy.current = false;
     }
   };
@@ -110,7 +116,7 @@ export function AssmBmiHistory() {
       else popPage(ctx);
     } catch (e) {
       log.warn('AssmBmiHistory.loadBmiWeb', e);
-      const alert = Modal.alert(ctx, phrFailureText(e));
+      const alert = Modal.alert(ctx, failureText(e, NO_DATA_TEXT));
       Loading.close();
       await alert;
       popPage(ctx);

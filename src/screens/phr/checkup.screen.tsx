@@ -13,7 +13,7 @@ import { absoluteBase, settings } from '../../settings';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
 import { AppWebView } from '../../widgets/webview/app.web.view';
-import { phrFailureText } from './phr.failure';
+import { failureText } from '../../models/app/failure';
 import './phr.css';
 
 export function CheckUpScreen() {
@@ -35,7 +35,7 @@ export function CheckUpScreen() {
       setUrl(address);
     } catch (e) {
       log.warn('CheckUpScreen.init', e);
-      if (live.current) void AppDialog.warning(ctx, phrFailureText(e, MSG_BAD_DATA));
+      if (live.current) void AppDialog.warning(ctx, failureText(e, MSG_BAD_DATA));
     }
   });
 

@@ -15,12 +15,12 @@ import { MainService } from '../../services/main.service';
 import { PhrService } from '../../services/phr.service';
 import { NotFound } from '../../widgets/common/not.found';
 import { AssmBmiHistory } from './bmi.history.screen';
-import { phrFailureText } from './phr.failure';
+import { failureText } from '../../models/app/failure';
 import './phr.css';
 
 /** The text of a failed menu: a refusal's description, any other failure "พบข้อผิดพลาด". */
 export function menuFailureText(e: unknown): string {
-  return e instanceof RestException ? e.errorDesc : 'พบข้อผิดพลาด';
+  return e instanceof RestException ? failureText(e, NO_DATA_TEXT) : 'พบข้อผิดพลาด';
 }
 
 export function AssmMenuItem({ title, onTap }: { title: string; onTap: () => void }) {
@@ -62,7 +62,7 @@ function ResultPage({ def }: { def: ResultPageDef }) {
   useOpenLoad(() =>
     def.load(service, ctx).then(
       (result) => live.current && setState({ kind: 'done', result }),
-      (e: unknown) => live.current && setState({ kind: 'error', text: phrFailureText(e) }),
+      (e: unknown) => live.current && setState({ kind: 'error', text: failureText(e, NO_DATA_TEXT) }),
     ),
   );
 

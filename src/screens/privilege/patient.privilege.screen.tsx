@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { Ripple } from '../../elements/ripple';
 import type { AppContext } from '../../app.context';
@@ -6,14 +6,15 @@ import { Button } from '../../elements/button';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget, type LoadState } from '../../library/load.widget';
-import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
+import { useAction } from '../../library/use.action';
 import type { Privilege } from '../../models/privilege/privilege';
 import { PrivilegeService } from '../../services/privilege.service';
 import { log } from '../../utils/log';
 import { CardBody } from '../../widgets/common/card.body';
-import { checkFailure, loadFailureText, NO_RIGHTS_TODAY_TEXT, schemeText } from './privilege.view';
+import { loadFailureText, NO_RIGHTS_TODAY_TEXT, schemeText } from './privilege.view';
 import './privilege.css';
+import { useOpenLoad } from '../../library/open.load';
 
 /** Numbers the loads: an older load's answer, or one after the page closed, is dropped. */
 class Runs {
@@ -42,7 +43,7 @@ export function PatientPrivilegeScreen() {
   const [service] = useState(() => new PrivilegeService());
   const [state, setState] = useState<LoadState<Privilege[]>>({ status: 'loading' });
   const [runs] = useState(() => new Runs());
-  const checking = useRef(false);
+  const checking = useAction();
 
   /** Loads today's rights and shows them, or the failure's text. */
   const loadData = async (c: AppContext): Promise<void> => {
@@ -56,34 +57,14 @@ export function PatientPrivilegeScreen() {
     }
   };
 
-  const first = useEffectEvent(() => loadData(ctx));
-  useEffect(() => {
-    const t = setTimeout(() => void first(), 0);
-    return () => {
-      clearTimeout(t);
-      runs.next();
-    };
-  }, [runs]);
+  useOpenLoad(() => loadData(ctx));
+  // a reply that comes after the page closed is dropped
+  useEffect(() => () => void runs.next(), [runs]);
 
   /** Asks the platform for the main insurance scheme and tells its name. */
   const onCheckPrivilege = async (c: AppContext): Promise<void> => {
-    if (checking.current) return;
-    checking.current = true;
-    Loading.show();
-    try {
-      const benefit = await service.checkPrivilege(c);
-      Loading.close();
-      void Modal.alert(c, schemeText(benefit));
-    } catch (e) {
-      log.warn('privilege.check', e);
-      Loading.close();
-      const f = checkFailure(e);
-      if (f.kind === 'alert') void Modal.alert(c, f.text);
-      else void Modal.toast(f.text);
-    } finally {
-      Loading.close();
-      checking.current = false;
-    }
+    const done = await checking.run(() => service.checkPrivilege(c), { where: 'privilege.check' });
+    if (done.ok) void Modal.alert(c, schemeText(done.value));
   };
 
   /** Every pull-down loads again, after a failed load too. */

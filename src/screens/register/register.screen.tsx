@@ -13,17 +13,17 @@ import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
 import { useLang } from '../../library/lang';
-import { errorText } from '../../library/load.widget';
+import { runAction, showFailure } from '../../library/action';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
+import { useLive } from '../../library/open.load';
 import type { DropdownOption } from '../../models/app/dropdown.option';
-import { RestException } from '../../models/app/exceptions';
+import { isRefusal } from '../../models/app/failure';
 import { MainProvider } from '../../providers/main.provider';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { HospitalService } from '../../services/hospital.service';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { LayoutStyle } from '../../styles/styles';
-import { log } from '../../utils/log';
 import { passwordRule } from '../../utils/password.rule';
 import { alreadyRegistered, healthModelOf, Registration } from './registration';
 import './register.css';
@@ -67,7 +67,7 @@ export function confirmRule(password: () => string) {
 export function RegisterScreen() {
   const ctx = useAppContext();
   const lang = useLang();
-  const main = useProvider(MainProvider);
+  const ntnlty = useProviderValue(MainProvider, (m) => m.ntnlty);
   const model = healthModelOf(useRouteArgs('/register'));
   const [run] = useState(() => new Registration(model?.state ?? ''));
   const [pages] = useState(() => new PageController(0));
@@ -84,16 +84,10 @@ export function RegisterScreen() {
   const [hospital, setHospital] = useState<DropdownOption | undefined>(undefined);
   const [referral, setReferral] = useState('');
   const running = useRef(false);
-  const alive = useRef(true);
+  const alive = useLive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      // the page is gone: the checked ID number, phone and password go with it
-      run.clear();
-    };
-  }, [run]);
+  // the page is gone: the checked ID number, phone and password go with it
+  useEffect(() => () => run.clear(), [run]);
 
   // Opened by the identity-app sign-in with a record that has no ID number: nothing to register.
   const emptyModel = model !== undefined && model.pid === '';
@@ -120,7 +114,7 @@ export function RegisterScreen() {
   };
 
   /** Runs one submit with its form checked first, one at a time, under the overlay. */
-  const submit = async (form: FormController, work: () => Promise<void>, failed: (e: unknown) => void = showFailure): Promise<void> => {
+  const submit = async (form: FormController, work: () => Promise<void>, onFailure?: (e: unknown) => boolean): Promise<void> => {
     if (running.current) return;
     if (!form.validate()) {
       void Modal.toast(MSG_FORM_INVALID);
@@ -128,22 +122,10 @@ export function RegisterScreen() {
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
     running.current = true;
-    Loading.show();
     try {
-      await work();
-    } catch (e) {
-      failed(e);
+      await runAction(work, { where: 'RegisterScreen', onFailure });
     } finally {
-      Loading.close();
       running.current = false;
-    }
-  };
-
-  const showFailure = (e: unknown) => {
-    if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc);
-    else {
-      log.warn('RegisterScreen', e);
-      void Modal.toast(errorText(e));
     }
   };
 
@@ -174,10 +156,11 @@ export function RegisterScreen() {
         await run.register(ctx, password.text);
         void Modal.alert(ctx, MSG_REGISTERED, '', () => void autoSignIn());
       },
+      // an ID number already registered offers the password reset
       (e) => {
-        if (alreadyRegistered(e)) {
-          void Modal.confirm(ctx, () => void ctx.nav?.pushReplacement('/forgot_password'), { message: e.errorDesc + TO_FORGOT_PASSWORD });
-        } else showFailure(e);
+        if (!alreadyRegistered(e)) return false;
+        void Modal.confirm(ctx, () => void ctx.nav?.pushReplacement('/forgot_password'), { message: e.errorDesc + TO_FORGOT_PASSWORD });
+        return true;
       },
     );
 
@@ -185,23 +168,27 @@ export function RegisterScreen() {
   const autoSignIn = async (): Promise<void> => {
     if (running.current) return;
     running.current = true;
-    Loading.show();
     try {
-      const result = await run.signIn(ctx, {
-        loggedIn: () => Loading.close(),
-        askPrivacy: () => ctx.features.openers.privacy(ctx),
-      });
-      if (result.signedIn) void ctx.nav?.pushAndRemoveAll('/tab');
+      const done = await runAction(
+        () =>
+          run.signIn(ctx, {
+            loggedIn: () => Loading.close(),
+            askPrivacy: () => ctx.features.openers.privacy(ctx),
+          }),
+        {
+          where: 'RegisterScreen.autoSignIn',
+          // the account exists: the registration has ended either way
+          onFailure: (e) => {
+            const told = showFailure(e);
+            if (isRefusal(e)) void told.then(() => ctx.nav?.pop());
+            else ctx.nav?.pop();
+            return true;
+          },
+        },
+      );
+      if (!done.ok) return;
+      if (done.value.signedIn) void ctx.nav?.pushAndRemoveAll('/tab');
       else ctx.nav?.popUntilFirst();
-    } catch (e) {
-      Loading.close();
-      // the account exists: the registration has ended either way
-      if (e instanceof RestException) void Modal.alert(ctx, e.errorDesc, '', () => ctx.nav?.pop());
-      else {
-        log.warn('RegisterScreen.autoSignIn', e);
-        void Modal.toast(errorText(e));
-        ctx.nav?.pop();
-      }
     } finally {
       running.current = false;
     }
@@ -222,7 +209,7 @@ export function RegisterScreen() {
         <Dropdown
           label="** สัญชาติ"
           hint="สัญชาติ"
-          options={main.ntnlty}
+          options={ntnlty}
           value={nationality}
           onChanged={(o) => setNationality(o)}
           validator={(label) => (label === '' ? 'กรุณาเลือกสัญชาติ' : undefined)}

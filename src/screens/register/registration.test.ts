@@ -10,7 +10,7 @@ import { TelemedService } from '../../services/telemed.service';
 import { PATH_CALL_OTP, PATH_CHECK_REGISTER, PATH_CONFIRM_OTP, PATH_LOGIN, PATH_LOGOUT, PATH_REGISTER } from '../../services/user.service';
 import { withSim } from '../../test/api.fixture';
 import { freshInstall } from '../../test/legacy.fixture';
-import { Db } from '../../utils/db';
+import { Db } from '../../db/legacy.db';
 import { PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN } from '../../utils/http';
 import { alreadyRegistered, healthModelOf, Registration } from './registration';
 

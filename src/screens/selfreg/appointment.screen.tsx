@@ -1,58 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { accessibility, bed, chevronForward, walk } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
 import { MainLayout } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { Loading } from '../../library/loading';
 import { Modal } from '../../library/modal';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
-import { AppColors } from '../../styles/theme';
 import { log } from '../../utils/log';
-import type { RightsChoice } from '../booking/check.in';
-import { askRights } from '../booking/privilege.dialog';
-import { TodayVisit, type Transport } from './today.visit';
-import '../booking/booking.css';
+import { AppointmentItem, TRANSPORTS } from '../../widgets/cure/appointment.item';
+import { askRights } from '../../widgets/cure/privilege.dialog';
+import type { RightsChoice, Transport } from '../../widgets/cure/visit';
+import { TodayVisit } from './today.visit';
 import './selfreg.css';
 
 export const UNCHECKED_RIGHTS_TEXT = 'ไม่สามารถตรวจสอบสิทธิ์ได้\nกรุณา ยืนยันการใช้สิทธิ์ หรือ ชำระเงินเอง';
-
-/** The three ways a patient is brought in, as the transport rows show them. */
-export const TRANSPORTS: ReadonlyArray<{ value: Transport; picture: string; title: string; subtitle: string }> = [
-  { value: '1', picture: walk, title: 'เดินมา/อุ้ม', subtitle: 'นำส่งผู้ป่วยโดยการเดิน/อุ้ม' },
-  { value: '2', picture: accessibility, title: 'รถนั่ง', subtitle: 'นำส่งผู้ป่วยโดยรถนั่ง' },
-  { value: '3', picture: bed, title: 'รถนอน', subtitle: 'นำส่งผู้ป่วยโดยรถนอน' },
-];
-
-/** A transport row: picture, title over subtitle and a chevron; a tap anywhere runs the action with the value. */
-export function AppointmentItem({
-  picture,
-  title,
-  subtitle,
-  value,
-  color = AppColors.white,
-  onTap,
-}: {
-  picture: string;
-  title: string;
-  subtitle: string;
-  value: string;
-  color?: string;
-  onTap: (value: string) => void;
-}) {
-  return (
-    <button type="button" className="transport-item ion-activatable" data-testid="transport-item" style={{ background: color }} onClick={() => onTap(value)}>
-      <span className="transport-item__pic">
-        <IonIcon icon={picture} />
-      </span>
-      <span className="transport-item__text">
-        <span className="transport-item__title" style={{ display: 'block' }}>{title}</span>
-        <span className="transport-item__sub" style={{ display: 'block' }}>{subtitle}</span>
-      </span>
-      <IonIcon className="transport-item__chevron" icon={chevronForward} />
-    </button>
-  );
-}
 
 /** `buildText`: a label and its value, one to four parts of the width. */
 function buildText(label: string, value: string): ReactNode {

@@ -8,9 +8,9 @@ import { useLive, useOpenLoad } from '../../library/open.load';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { CureService } from '../../services/self.reg.service';
 import { log } from '../../utils/log';
-import { CureBookingDialogScreen } from './booking.dialog';
-import { PtOpdSystItem } from './pt.opd.syst.item';
-import { menuFailure, RegisChoice, type NextDayReason } from './regis.choice';
+import { CureBookingDialogScreen } from '../../widgets/cure/booking.dialog';
+import { PtOpdSystItem } from '../../widgets/cure/pt.opd.syst.item';
+import { menuFailure, RegisChoice, type NextDayReason } from '../../widgets/cure/regis.choice';
 import { CureAppointmentScreen } from './appointment.screen';
 import './selfreg.css';
 

@@ -7,7 +7,7 @@ import { GenQueue } from '../../models/booking/gen_queue';
 import { OvstWalkIn } from '../../models/booking/ovst_walkin';
 import { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { BookingService } from '../../services/booking.service';
-import { NO_QUEUE_TEXT, NO_RIGHT_TEXT, type RightsChoice } from '../booking/check.in';
+import { NO_QUEUE_TEXT, NO_RIGHT_TEXT, type RightsChoice } from '../../widgets/cure/visit';
 import { TodayVisit, type TodayVisitView } from './today.visit';
 
 const ROW = UserOpdSymt.fromJson({ opdsymt: '11', subopdsymt: '10', cliniclct: '101', subclinic: '1', dct: '2001', symtgrp: '1' });
@@ -30,8 +30,13 @@ function harness(w: World, answers: { rights?: RightsChoice; unchecked?: RightsC
   const refuse = (desc: string) => new RestException(new RestApi('ERROR', '01', desc));
   const service = new (class extends BookingService {
     override getRightApprove = async () => (calls.push('rightApprove'), w.approved ?? 0);
-    override getPtType = async () => (calls.push('ptType'), new RestApi(w.ptType ?? 'OK'));
-    override getHeathBenefit = async () => (calls.push('benefit'), w.benefit ?? new RestApi('OK', '', '', '', { maininscl_name: 'บัตรทอง' }));
+    override getPtType = async () => (calls.push('ptType'), (w.ptType ?? 'OK') === 'OK');
+    override getHeathBenefit = async () => {
+      calls.push('benefit');
+      const benefit = w.benefit ?? new RestApi('OK', '', '', '', { maininscl_name: 'บัตรทอง' });
+      if (!benefit.isOk) throw new RestException(benefit);
+      return benefit.data;
+    };
     override setMobileAccpt = async (_c: unknown, flag: 'Y' | 'N') => (calls.push(`accept:${flag}`), true);
     override ovstWalkIn = async (_c: unknown, cliniclct: string, dct: string, subclinic: string) => {
       calls.push(`walkIn:${cliniclct}/${dct}/${subclinic}`);

@@ -3,15 +3,15 @@ import { IonIcon } from '@ionic/react';
 import { cogOutline } from 'ionicons/icons';
 import { CardLayout } from '../../layouts/card.layout';
 import { useAppContext } from '../../library/app.context.react';
-import { errorText } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
 import { Permis } from '../../library/permis';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { LayoutStyle } from '../../styles/styles';
 import { log } from '../../utils/log';
 import { passcodeOn, switchPasscode } from './passcode.switch';
 import './settings.css';
+import { failureText } from '../../models/app/failure';
 
 export const SETTING_TITLE = 'ตั้งค่า';
 export const NOTIFY_ON = 'เปิดอยู่';
@@ -51,7 +51,8 @@ function Switch({ on, label, onTap }: { on: boolean; label: string; onTap: () =>
  */
 export function SettingScreen() {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
+  const notify = useProviderValue(UserProvider, (u) => u.notify);
+  const passcode = useProviderValue(UserProvider, passcodeOn);
   const busy = useRef(false);
 
   const onPasscode = async () => {
@@ -61,7 +62,7 @@ export function SettingScreen() {
       await switchPasscode(ctx);
     } catch (e) {
       log.warn('SettingScreen.passcode', e);
-      void Modal.toast(errorText(e));
+      void Modal.toast(failureText(e));
     } finally {
       busy.current = false;
     }
@@ -84,7 +85,7 @@ export function SettingScreen() {
         <div className="setting">
           <GroupHead title="สิทธิ์การเข้าถึง" />
           <Row title="การแจ้งเตือน">
-            {users.notify ? (
+            {notify ? (
               <span className="setting-on" data-testid="setting-notify">
                 {NOTIFY_ON}
               </span>
@@ -99,7 +100,7 @@ export function SettingScreen() {
           </Row>
           <GroupHead title="ความปลอดภัย" />
           <Row title="Passcode">
-            <Switch on={passcodeOn(users)} label="Passcode" onTap={() => void onPasscode()} />
+            <Switch on={passcode} label="Passcode" onTap={() => void onPasscode()} />
           </Row>
           <div className="setting-divider" />
         </div>

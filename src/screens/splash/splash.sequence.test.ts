@@ -13,7 +13,7 @@ import { signIn } from '../../services/sign.in';
 import { PATH_ACCEPT_PRIVACY, PATH_LOGOUT } from '../../services/user.service';
 import { withSim } from '../../test/api.fixture';
 import { createOldFile, freshInstall } from '../../test/legacy.fixture';
-import { Db } from '../../utils/db';
+import { Db } from '../../db/legacy.db';
 import { PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_LOGIN, PATH_LOOKUP } from '../../utils/http';
 import { MSG_UPDATE, SplashSequence, startSplash, takeStartRun, type SplashEffects } from './splash.sequence';
 

@@ -6,7 +6,8 @@
 import type { AppContext } from '../../app.context';
 import { UserDb } from '../../db/user.db';
 import { LegacyMigration } from '../../db/legacy.migration';
-import { errorText, NO_DATA_TEXT } from '../../library/load.widget';
+import { NO_DATA_TEXT } from '../../library/load.widget';
+import { failureText } from '../../models/app/failure';
 import { RestException, TokenRefusedException } from '../../models/app/exceptions';
 import type { User } from '../../models/user/user';
 import { platform } from '../../platform';
@@ -259,10 +260,10 @@ export class SplashSequence {
         fx.navigate('/home');
         return 'home';
       }
-      fx.setError(e.errorDesc || NO_DATA_TEXT);
+      fx.setError(failureText(e, NO_DATA_TEXT));
       return 'failed';
     }
-    const text = errorText(e) || NO_DATA_TEXT;
+    const text = failureText(e, NO_DATA_TEXT);
     fx.setError(text);
     fx.toast(text);
     return 'failed';

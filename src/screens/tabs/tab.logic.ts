@@ -1,14 +1,10 @@
 // The tab shell's decisions, as plain functions of its state.
 import type { Dashboard } from '../../models/dashboard/dashboard';
 import type { User } from '../../models/user/user';
-import { eventName } from '../home/tile.dispatch';
+import { eventName } from '../../library/analytic';
 
-/** Page-view indexes: the five bar pages and the hospital picker. */
-export const PAGE_ACCOUNT = 0;
-export const PAGE_MAP = 1;
+/** Page-view indexes of the dashboard and the hospital picker. */
 export const PAGE_DASHBOARD = 2;
-export const PAGE_PAYMENT = 3;
-export const PAGE_NEWS = 4;
 export const PAGE_PICKER = 5;
 
 export const SELECT_HOSPITAL = 'กรุณาเลือกโรงพยาบาล';

@@ -12,6 +12,7 @@ import { platform, type PushMessage } from '../../platform';
 import { MainProvider } from '../../providers/main.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { NotifyService } from '../../services/notify.service';
+import { TelemedService } from '../../services/telemed.service';
 import type { OnTab, TabPageIndex } from '../../feature';
 import { log } from '../../utils/log';
 import {
@@ -60,9 +61,7 @@ export function initNotify(ctx: AppContext): () => void {
   };
   const meeting = main.meeting;
   if (meeting !== '') {
-    void import('../../services/telemed.service')
-      .then(({ TelemedService }) => new TelemedService().openMeet(ctx, meeting))
-      .catch(log.caught('tab.pendingMeeting'));
+    void new TelemedService().openMeet(ctx, meeting).catch(log.caught('tab.pendingMeeting'));
   }
   return off;
 }
@@ -79,7 +78,7 @@ function showing(view: ShellView, shell: ShellState | null): ShellView {
 }
 
 /** The signed-in user's home: six pages (the picker stands in for the dashboard) under a bottom bar of five items. */
-export function TabScreen() {
+export function TabsScreen() {
   const ctx = useAppContext();
   const labels = useLang();
   const [view, setView] = useState<ShellView>({ shell: null, built: new Set() });
@@ -209,5 +208,3 @@ export function TabScreen() {
   );
 }
 
-/** The same screen under the name the route table's documents use. */
-export const TabsScreen = TabScreen;

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useAppContext } from '../../library/app.context.react';
 import type { Inbox } from '../../models/dashboard/inbox';
-import { useProvider } from '../../providers/use.provider';
+import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
@@ -20,15 +20,14 @@ function dateText(text: string): string {
 }
 
 async function open(ctx: ReturnType<typeof useAppContext>, m: Inbox): Promise<void> {
-  const { InboxService } = await import('../../services/inbox.service');
-  await new InboxService().onPressInbox(ctx, m);
+  await ctx.features.openers.inbox(ctx, m);
 }
 
 /** The dashboard's latest inbox messages, as one-line texts (a message's HTML shows as its text); a guest sees the sign-in hint. */
 export function InboxCard({ inbox }: { inbox: readonly Inbox[] }) {
   const ctx = useAppContext();
-  const users = useProvider(UserProvider);
-  if (!users.user) {
+  const user = useProviderValue(UserProvider, (u) => u.user);
+  if (!user) {
     return (
       <div className="inbox-card inbox-card--guest" data-testid="inbox-card">
         <span>{'ลงชื่อเข้าใช้\nเพื่อแสดงข้อมูล'}</span>

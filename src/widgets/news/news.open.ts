@@ -1,11 +1,12 @@
 import type { AppContext } from '../../app.context';
+import { Modal } from '../../library/modal';
 import type { News } from '../../models/news/news';
+import { openOutsideLink } from '../../platform/outside/open';
 
 /** Opens a news item by its type: an alert, the detail dialog, or its link (without asking). */
 export async function openNewsItem(ctx: AppContext, item: News, centre: boolean): Promise<void> {
   switch (item.type) {
     case 'alert': {
-      const { Modal } = await import('../../library/modal');
       await Modal.alert(ctx, item.detail, item.title);
       return;
     }
@@ -17,7 +18,6 @@ export async function openNewsItem(ctx: AppContext, item: News, centre: boolean)
     }
     case 'link': {
       // only the schemes links from outside may use; anything else stays closed
-      const { openOutsideLink } = await import('../../platform/outside/open');
       await openOutsideLink(item.detail);
       return;
     }

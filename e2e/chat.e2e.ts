@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, settle, shotDir, test, toast } from './fixtures';
+import { dialog, expect, settle, shot as picture, shotDir, test, toast } from './fixtures';
 import { chatHolder, chatSim, closePage, openChatList, openRoom, pageTitle, PICTURE, roomOf, signedInChat } from './chat.helpers';
 import { join } from 'node:path';
 
 const H01 = 'โรงพยาบาลกลางนคร';
 const H02 = 'โรงพยาบาลตากสินนคร';
-const shot = (page: Page, name: string) => page.screenshot({ path: join(shotDir('chat'), `${name}.png`) });
+/** A picture of the screen for a look (SHOTS=1). */
+const shot = (page: Page, name: string) => picture(page, join(shotDir('chat'), `${name}.png`));
 const input = (page: Page) => page.getByTestId('chat-input');
 const own = (page: Page) => page.getByTestId('chat-self');
 const other = (page: Page) => page.getByTestId('chat-other');
@@ -115,7 +116,7 @@ test('"บันทึก" on a file saves it; a refused camera offers the setti
   // the seed's report stands a few messages up
   for (let i = 0; i < 20 && !(await file.first().isVisible()); i++) {
     await page.locator('.chat-room__scroller').evaluate((el) => el.scrollBy(0, -250));
-    await settle(page, 150);
+    await settle(page);
   }
   await expect(file.first()).toContainText('report.pdf');
   await file.first().getByRole('button', { name: 'บันทึก' }).click();

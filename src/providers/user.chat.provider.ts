@@ -5,7 +5,7 @@
 import type { AppContext } from '../app.context';
 import { AppToast, AppToastType } from '../library/app.toast';
 import { ChatMessageReader, newestFirst, NOBODY, type ChatMessage, type ChatUser } from '../models/chat/chat.message';
-import { ChatRoom, readEach, readOne } from '../models/chat/chat.room';
+import { ChatRoom, readReplyList, readOne } from '../models/chat/chat.room';
 import { platform } from '../platform';
 import { ChatConnection, type ConnectionStatus } from '../services/chat.connection';
 import { log } from '../utils/log';
@@ -135,7 +135,7 @@ export class UserChatProvider extends StateHolder<UserChatProvider> {
   /** Asks for the room list, then page 1 of each room; an empty reply keeps the list. */
   async loadRoom(): Promise<void> {
     const reply = await this.ask('room.history', { name: this.me.firstName ?? '', hptcode: this.hptcode });
-    const read = readEach(reply, 'room', ChatRoom.fromJson);
+    const read = readReplyList(reply, 'room', ChatRoom.fromJson);
     if (read.length === 0) return;
     // a room already held keeps its messages until its page 1 arrives
     const held = new Map(this.rooms.map((r) => [r.id, r.messages]));
@@ -154,7 +154,7 @@ export class UserChatProvider extends StateHolder<UserChatProvider> {
   async loadMessage(roomId: string, page = 1): Promise<number | undefined> {
     const reply = await this.ask('room.history.message', { room_id: roomId, last_created: '', page, per_page: PER_PAGE });
     if (reply === undefined) return undefined;
-    const list = readEach(reply, 'message', ChatMessageReader.fromJson);
+    const list = readReplyList(reply, 'message', ChatMessageReader.fromJson);
     this.changeRooms(roomId, (r) => {
       const placeholder = r.messages.filter((m) => m.author.id === '');
       return r.copy({ messages: page === 1 ? [...placeholder, ...mergeById([], list)] : mergeById(r.messages, list) });
@@ -243,7 +243,7 @@ export class UserChatProvider extends StateHolder<UserChatProvider> {
   /** A message for a room not held: the room is asked for, put first, and the message handled again. */
   async addRoom(roomId: string, payload: unknown): Promise<void> {
     const reply = await this.ask('room.info', { room_id: roomId });
-    const room = readEach(reply, 'room', ChatRoom.fromJson)[0];
+    const room = readReplyList(reply, 'room', ChatRoom.fromJson)[0];
     if (room && !this.rooms.some((r) => r.id === room.id)) {
       this.update({ rooms: [room, ...this.rooms] });
       if (room.id === roomId) await this.messageReceive(payload);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessageReader, derivedName } from './chat.message';
-import { ChatRoom, readEach } from './chat.room';
+import { ChatRoom, readReplyList } from './chat.room';
 import { UploadFile } from './upload.file';
 
 const msg = (over: Record<string, unknown> = {}) => ({
@@ -79,9 +79,9 @@ describe('ChatMessageReader.fromJson', () => {
 
 describe('lists from the server', () => {
   it('one unreadable room or message is skipped, not its batch; a reply that is not a list gives none', () => {
-    expect(readEach([{ id: 'a' }, { id: 'b', typing: 'x' }, { id: 'c' }], 'room', ChatRoom.fromJson).map((r) => r.id)).toEqual(['a', 'c']);
-    expect(readEach([msg(), msg({ id: 'm2', created_at: 'bad' }), msg({ id: 'm3' })], 'message', ChatMessageReader.fromJson).map((m) => m.id)).toEqual(['m1', 'm3']);
-    expect(readEach({ id: 'a' }, 'room', ChatRoom.fromJson)).toEqual([]);
+    expect(readReplyList([{ id: 'a' }, { id: 'b', typing: 'x' }, { id: 'c' }], 'room', ChatRoom.fromJson).map((r) => r.id)).toEqual(['a', 'c']);
+    expect(readReplyList([msg(), msg({ id: 'm2', created_at: 'bad' }), msg({ id: 'm3' })], 'message', ChatMessageReader.fromJson).map((m) => m.id)).toEqual(['m1', 'm3']);
+    expect(readReplyList({ id: 'a' }, 'room', ChatRoom.fromJson)).toEqual([]);
   });
 
   it('the upload reply keeps its three values', () => {

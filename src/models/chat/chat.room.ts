@@ -1,6 +1,6 @@
 // A chat room as the chat server describes it, and the readers of the server's lists.
 import { Util } from '../../utils/util.base';
-import { field, record, recordClass, type Fields } from '../app/record';
+import { field, readEach, record, recordClass, type Fields } from '../app/record';
 import { asMap, DecodeError, type JsonMap } from '../app/json.read';
 import { log } from '../../utils/log';
 import type { ChatMessage } from './chat.message';
@@ -57,23 +57,15 @@ export class ChatRoom extends recordClass(chatRoomRecord, 'all') {
 }
 
 /**
- * Each element of a server list read by `read`; an element that cannot be read is logged
- * and skipped, the others kept. A reply that is not a list gives [].
+ * Each element of a chat server list read by `read`; an element that cannot be read is
+ * logged and skipped, the others kept. A reply that is not a list gives none.
  */
-export function readEach<T>(reply: unknown, what: string, read: (json: unknown) => T): T[] {
+export function readReplyList<T>(reply: unknown, what: string, read: (json: unknown) => T): T[] {
   if (!Array.isArray(reply)) {
     log.warn(`chat: ${what} reply is not a list`);
     return [];
   }
-  const out: T[] = [];
-  for (const item of reply) {
-    try {
-      out.push(read(item));
-    } catch (e) {
-      log.warn(`chat: one ${what} skipped`, e);
-    }
-  }
-  return out;
+  return readEach(reply, read, `chat: ${what}`);
 }
 
 /** An object reply ("user.room.create") or none when it cannot be read. */

@@ -96,11 +96,15 @@ function seedRooms(sim: Sim, seed: ChatSeed): Room[] {
     const who = personName(sim, r.owner);
     const newest = now - r.newestMinutesAgo * 60_000;
     const messages: Message[] = [];
-    // oldest first: message i sits (count-1-i) steps of 90 s before the newest, a gap of 20 minutes where asked
+    // oldest first, in pairs of one author: 40 s within a pair, 100 s between pairs, and a
+    // gap of 20 minutes before the last `gapBefore` messages where asked
+    const step = (i: number) => (i % 2 === 1 ? 40_000 : 100_000) + (r.gapBefore !== undefined && r.count - 1 - i === r.gapBefore - 1 ? 20 * 60_000 : 0);
+    const times: number[] = [];
+    for (let i = 0, t = 0; i < r.count; i++) times.push((t += i === 0 ? 0 : step(i)));
+    const shift = newest - (times[r.count - 1] ?? 0);
     for (let i = 0; i < r.count; i++) {
       const fromEnd = r.count - 1 - i;
-      const gap = r.gapBefore !== undefined && fromEnd < r.gapBefore ? 0 : r.gapBefore !== undefined ? 20 * 60_000 : 0;
-      const at = newest - fromEnd * 90_000 - gap;
+      const at = times[i] + shift;
       const staff = Math.floor(i / 2) % 2 === 0;
       let type = 'text';
       let text = `${seed.texts[i % seed.texts.length]} (${i + 1})`;

@@ -10,7 +10,7 @@ import { RestException } from '../models/app/exceptions';
 import { asMap } from '../models/app/json.read';
 import type { ChatMessage } from '../models/chat/chat.message';
 import { UploadFile } from '../models/chat/upload.file';
-import { platform } from '../platform';
+import { platform, safeFileName } from '../platform';
 import { MainProvider } from '../providers/main.provider';
 import { Http, type UploadFile as HttpFile } from '../utils/http';
 import { log } from '../utils/log';
@@ -71,7 +71,8 @@ export class ChatService {
       const path = await Download.save(message.uri, message.name);
       const bytes = path ? await platform.files.read(path) : null;
       if (!bytes) throw new Error('download failed');
-      const chosen = await platform.files.saveAs(bytes, parts[0], parts[1]);
+      // the name comes from outside: a plain base name, as every downloaded file's
+      const chosen = await platform.files.saveAs(bytes, safeFileName(parts[0]), safeFileName(parts[1]));
       if (chosen !== '') void Modal.toast(FILE_SAVED);
     } catch (e) {
       log.warn('chat: save file', e);

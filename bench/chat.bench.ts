@@ -45,7 +45,8 @@ async function main(): Promise<void> {
       const gaps: number[] = [];
       let last = performance.now();
       let still = 0;
-      const held = () => (window.__quv!.holder('UserChatProvider') as { rooms: { hptCode: string; messages: unknown[] }[] }).rooms.find((r) => r.hptCode === 'C11')!.messages.length;
+      // no named functions in here: the bench's compiler would wrap them in a helper the page lacks
+      const chat = window.__quv!.holder('UserChatProvider') as { rooms: { hptCode: string; messages: unknown[] }[] };
       while (still < 90) {
         await new Promise(requestAnimationFrame);
         const now = performance.now();
@@ -53,10 +54,10 @@ async function main(): Promise<void> {
         last = now;
         const before = el.scrollTop;
         el.scrollTop = Math.max(0, el.scrollTop - 120);
-        still = el.scrollTop === 0 && before === 0 && held() >= 500 ? still + 1 : 0;
+        still = el.scrollTop === 0 && before === 0 && chat.rooms.find((r) => r.hptCode === 'C11')!.messages.length >= 500 ? still + 1 : 0;
         if (gaps.length > 20000) break;
       }
-      return { gaps, held: held() };
+      return { gaps, held: chat.rooms.find((r) => r.hptCode === 'C11')!.messages.length };
     });
     const sorted = [...frames.gaps].sort((a, b) => a - b);
     const fps = Math.round(1000 / sorted[Math.floor(sorted.length / 2)]);

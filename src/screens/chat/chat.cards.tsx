@@ -8,9 +8,8 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { AppContext } from '../../app.context';
 import type { ChatMessage } from '../../models/chat/chat.message';
 import { ChatService } from '../../services/chat.service';
-import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
-import { isLinkText } from './chat.view';
+import { isLinkText, messageTime } from './chat.view';
 
 export interface MessageActions {
   onTap(message: ChatMessage): void;
@@ -109,7 +108,7 @@ function SaveShare({ ctx, message, own }: { ctx: AppContext; message: ChatMessag
   return <div className={`chat-acts ${own ? 'chat-acts--own' : ''}`}>{own ? [save, share] : [share, save]}</div>;
 }
 
-const timeOf = (m: ChatMessage) => DateUtil.time(DateUtil.toJson(DateUtil.timeToDate(m.createdAt)));
+const timeOf = (m: ChatMessage) => messageTime(m.createdAt);
 
 export function ChatCardSelf({ ctx, message, children }: { ctx: AppContext; message: ChatMessage; children: ReactNode }) {
   return (

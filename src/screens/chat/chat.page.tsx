@@ -2,7 +2,7 @@
 // virtualised list (newest at the bottom, older pages loaded at the top, one request at a
 // time, ending on a short page), the input bar with typing notices, attachments, copying,
 // links, the speech settings and the speaker switch.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { settingsOutline, volumeHighOutline, volumeMuteOutline, send as sendIcon } from 'ionicons/icons';
@@ -25,7 +25,7 @@ import { TTSProvider } from '../../providers/tts.provider';
 import { ChatService, STORAGE_MESSAGE, STORAGE_TITLE } from '../../services/chat.service';
 import { log } from '../../utils/log';
 import { ChatAttachment, ChatCardOther, ChatCardSelf, ImagePreview, LoadingChat, MessageContent, type MessageActions } from './chat.cards';
-import { isLinkText, MAX_TEXT, messageRows, pageTitle, TOO_LONG } from './chat.view';
+import { isLinkText, MAX_TEXT, messageRows, pageTitle, TOO_LONG, type MessageRow } from './chat.view';
 import './chat.css';
 
 /** Far above any count of messages, so older ones can be put before the first. */
@@ -35,6 +35,31 @@ const EMPTY: readonly ChatMessage[] = [];
 function Avatar({ logo }: { logo: string }) {
   return <img className="chat-avatar__img" src={logo || 'assets/icon-round.png'} alt="" />;
 }
+
+/** One row of the list (drawn again only when its message, group or header changes). */
+const RowView = memo(function RowView({ ctx, row, meId, logo, actions }: { ctx: AppContext; row: MessageRow; meId: string; logo: string; actions: MessageActions }) {
+  const m = row.message;
+  return (
+    <div className="chat-row">
+      {row.header !== undefined && (
+        <div className="chat-header" data-testid="chat-header">
+          {row.header}
+        </div>
+      )}
+      {m.author.id === '' ? (
+        <LoadingChat avatar={<Avatar logo={logo} />} />
+      ) : m.author.id === meId ? (
+        <ChatCardSelf ctx={ctx} message={m}>
+          <MessageContent message={m} own actions={actions} />
+        </ChatCardSelf>
+      ) : (
+        <ChatCardOther ctx={ctx} message={m} avatar={row.groupEnd ? <Avatar logo={logo} /> : null}>
+          <MessageContent message={m} own={false} actions={actions} />
+        </ChatCardOther>
+      )}
+    </div>
+  );
+});
 
 /** A picture's bytes and the name it is sent under ("image_picker" → "vev"). */
 async function pictureFile(src: string, name: string): Promise<{ name: string; data: Blob } | null> {
@@ -196,21 +221,23 @@ export function ChatPage({ room }: { room: ChatRoom }) {
     await upload(file);
   };
 
-  const actions: MessageActions = {
-    onTap: (m) => {
-      if (m.type === 'text' && isLinkText(m.text)) void openOutside(m.text, 'web').catch(log.caught('chat: link'));
-    },
-    onLongPress: (m) => {
-      if (m.type !== 'text') return;
-      void platform.clipboard
-        .writeText(m.text)
-        .then(() => SimpleModal.toast('คัดลอกเรียบร้อย', 'bottom'))
-        .catch(log.caught('chat: copy'));
-    },
-    onImage: (m) => void ctx.nav?.pushPage(() => <ImagePreview ctx={ctx} uri={m.uri} tag={m.id} />, 'fade'),
-  };
+  const actions: MessageActions = useMemo(
+    () => ({
+      onTap: (m) => {
+        if (m.type === 'text' && isLinkText(m.text)) void openOutside(m.text, 'web').catch(log.caught('chat: link'));
+      },
+      onLongPress: (m) => {
+        if (m.type !== 'text') return;
+        void platform.clipboard
+          .writeText(m.text)
+          .then(() => SimpleModal.toast('คัดลอกเรียบร้อย', 'bottom'))
+          .catch(log.caught('chat: copy'));
+      },
+      onImage: (m) => void ctx.nav?.pushPage(() => <ImagePreview ctx={ctx} uri={m.uri} tag={m.id} />, 'fade'),
+    }),
+    [ctx],
+  );
 
-  const avatar = <Avatar logo={room.hptLogo} />;
   const body = (
     <div className="chat-room" data-testid="chat-room" data-online={online}>
       <div className="chat-room__list">
@@ -225,22 +252,7 @@ export function ChatPage({ room }: { room: ChatRoom }) {
           alignToBottom
           startReached={eventScroll}
           increaseViewportBy={{ top: 400, bottom: 200 }}
-          itemContent={(_i, r) => (
-            <div className="chat-row">
-              {r.header !== undefined && <div className="chat-header" data-testid="chat-header">{r.header}</div>}
-              {r.message.author.id === '' ? (
-                <LoadingChat avatar={avatar} />
-              ) : r.message.author.id === me.id ? (
-                <ChatCardSelf ctx={ctx} message={r.message}>
-                  <MessageContent message={r.message} own actions={actions} />
-                </ChatCardSelf>
-              ) : (
-                <ChatCardOther ctx={ctx} message={r.message} avatar={r.groupEnd ? avatar : null}>
-                  <MessageContent message={r.message} own={false} actions={actions} />
-                </ChatCardOther>
-              )}
-            </div>
-          )}
+          itemContent={(_i, r) => <RowView ctx={ctx} row={r} meId={me.id} logo={room.hptLogo} actions={actions} />}
         />
       </div>
       {attaching ? (

@@ -45,15 +45,27 @@ export function pageTitle(rooms: readonly ChatRoom[], roomId: string, name: stri
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+let monthDay: Intl.DateTimeFormat | null = null;
+
+/** "HH:mm" of a time in milliseconds, local time. */
+export function hourMinute(ms: number): string {
+  const d = new Date(ms);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** A message's time under its bubble: "HH:mm น.". */
+export function messageTime(ms: number): string {
+  return `${hourMinute(ms)} น.`;
+}
 
 /** A header's time: "HH:mm" today, else the short month and day, a comma and a blank, and "HH:mm". */
 export function headerTime(ms: number, now: Date = new Date()): string {
   const d = new Date(ms);
-  const hm = `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const hm = hourMinute(ms);
   const today = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
   if (today) return hm;
-  const md = new Intl.DateTimeFormat('th-TH', { month: 'short', day: 'numeric', calendar: 'gregory' }).format(d);
-  return `${md}, ${hm}`;
+  monthDay ??= new Intl.DateTimeFormat('th-TH', { month: 'short', day: 'numeric', calendar: 'gregory' });
+  return `${monthDay.format(d)}, ${hm}`;
 }
 
 export interface MessageRow {
@@ -70,19 +82,23 @@ export interface MessageRow {
  */
 export function messageRows(newestFirst: readonly ChatMessage[], now: Date = new Date()): MessageRow[] {
   const list = [...newestFirst].reverse();
-  const real = list.filter((m) => m.author.id !== '');
-  const first = real[0];
+  // each real message's older and newer neighbour among the real ones (the placeholder left out)
+  const older = new Map<ChatMessage, ChatMessage | undefined>();
+  const newer = new Map<ChatMessage, ChatMessage | undefined>();
+  let prev: ChatMessage | undefined;
+  for (const m of list) {
+    if (m.author.id === '') continue;
+    older.set(m, prev);
+    if (prev) newer.set(prev, m);
+    prev = m;
+  }
   return list.map((m) => {
     if (m.author.id === '') return { message: m, groupEnd: true };
-    const i = real.indexOf(m);
-    const older = real[i - 1];
-    const newer = real[i + 1];
-    const groupEnd = !newer || newer.author.id !== m.author.id || newer.createdAt - m.createdAt > GROUP_MS;
-    let header: string | undefined;
-    if (m === first) header = headerTime(m.createdAt, now);
-    else if (older && (m.createdAt - older.createdAt >= HEADER_MS || new Date(m.createdAt).getDate() !== new Date(older.createdAt).getDate())) {
-      header = headerTime(m.createdAt, now);
-    }
+    const o = older.get(m);
+    const n = newer.get(m);
+    const groupEnd = !n || n.author.id !== m.author.id || n.createdAt - m.createdAt > GROUP_MS;
+    const header =
+      !o || m.createdAt - o.createdAt >= HEADER_MS || new Date(m.createdAt).getDate() !== new Date(o.createdAt).getDate() ? headerTime(m.createdAt, now) : undefined;
     return { message: m, groupEnd, header };
   });
 }

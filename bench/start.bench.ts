@@ -70,7 +70,7 @@ async function main(): Promise<void> {
     console.log(`  app          ${a.ms} ms   start-up JS ${kb(a.js)} gzip`);
     console.log(`  empty Ionic  ${e.ms} ms   start-up JS ${kb(e.js)} gzip`);
     console.log(`  runs (ms)    app ${appRuns.map((r) => r.ms).join(' ')}; empty ${emptyRuns.map((r) => r.ms).join(' ')}`);
-    console.log(`  ratio        ${(a.ms / e.ms).toFixed(2)}x time (aim <= 1.5x)   ${(a.js / e.js).toFixed(2)}x JS (aim <= 1.3x)`);
+    console.log(`  ratio        ${(a.ms / e.ms).toFixed(2)}x time (aim <= 1.2x)   ${(a.js / e.js).toFixed(2)}x JS (aim <= 0.7x)`);
 
     const VISIT_RUNS = Number(process.env.BENCH_VISIT_RUNS ?? 3);
     const visits = [];

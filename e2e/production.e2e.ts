@@ -51,5 +51,12 @@ test.describe('production', () => {
     await page.goto(sim!.url + '/');
     await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 20_000 });
     expect(await page.evaluate(() => typeof (window as unknown as { __quv?: unknown }).__quv)).toBe('undefined');
+    // The first road carries the code of the Ionic elements the guest home shows, and not
+    // that of the dialogs', overlays' and later screens' elements, which come with their first
+    // use. An element's code defines it under a list of its tags, e.g. ["ion-modal","ion-backdrop"].
+    const roadCode = roads.map((f) => readFileSync(join(dir, 'assets', f), 'utf8')).join('\n');
+    const defines = (tag: string) => new RegExp(`\\[[\`"']${tag}[\`"']`).test(roadCode);
+    expect(['ion-app', 'ion-nav', 'ion-content'].filter((t) => !defines(t))).toEqual([]);
+    expect(['ion-modal', 'ion-toast', 'ion-loading', 'ion-alert', 'ion-refresher', 'ion-tab-bar', 'ion-tabs'].filter(defines)).toEqual([]);
   });
 });

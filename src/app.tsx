@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from './library/ionic';
 import type { AppContext } from './app.context';
 import { Config } from './config';
 import type { AppRoute } from './app_route';

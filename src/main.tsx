@@ -1,8 +1,8 @@
 import './main.storage';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import './styles/theme.css';
 import { App, loadFirstPage, type FirstRoute } from './app';
+import { setupIonic } from './library/ionic';
 import { AppRoute, appFeatures } from './app_route';
 import { createAppContext } from './app.context';
 import * as FEATURES from './features';
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   const sequence = import('./screens/splash/splash.sequence');
   // Dates and numbers are formatted in Thai by default; the page's language follows the app's.
   document.documentElement.lang = 'th';
-  setupIonicReact({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false, animated: true });
+  setupIonic({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false, animated: true });
   await initPlatform();
 
   const ctx = createAppContext(createAppRegistry(), { renewToken: renewSessionToken, features });

@@ -112,10 +112,12 @@ export class BaseDb {
 
   /**
    * Opens the shared database now rather than at its first use (start-up opens it while
-   * the first page loads). A failure here is left to that first use to report.
+   * the first page loads). On a first start there is nothing to read, and the database is
+   * made by its first write instead, off the start's road. A failure here is left to that
+   * first use to report.
    */
   static async open(): Promise<void> {
-    void askExistedBefore();
+    if (!(await askExistedBefore())) return;
     await shared.get().then(() => undefined, log.caught('BaseDb.open'));
   }
 

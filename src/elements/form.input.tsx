@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useId, useImperativeHandle, useRef, useState, useSyncExternalStore, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../library/ionic';
 import { useFormContext } from './form';
 import type { TextController } from './text.controller';
 

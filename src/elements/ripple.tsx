@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../library/ionic';
 
 // A ripple is touch feedback, and nothing can be touched before the first page has
 // painted: the ripples of that page are added right after its first frame, so the page

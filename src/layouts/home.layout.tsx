@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../library/ionic';
 import { hideKeyboardOnTap } from './layout.parts';
 
 /** The guest home: the round app icon, the body, and a green footer with the maker's logo that runs on below. */

@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../library/ionic';
 import { Ripple } from '../elements/ripple';
 import { chevronBack, close as closeIcon } from 'ionicons/icons';
 import { canPopPage, popPage, useAppContext } from '../library/app.context.react';

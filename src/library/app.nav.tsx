@@ -1,5 +1,5 @@
 import { Component, createContext, Suspense, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonNav } from '@ionic/react';
+import { IonContent, IonNav } from './ionic';
 import type { AppContext, AppNavigator, RouteArgs, RouteArgsParam, RouteName } from '../app.context';
 import { platform } from '../platform';
 import { log } from '../utils/log';
@@ -463,6 +463,8 @@ export class AppNav implements AppNavigator {
   }
 }
 
+const navChanged = () => void AppNav.instance.sync('push').catch(log.caught('nav.sync'));
+
 /** The app host's navigator: a fresh stack whose first page is `initialRoute`. */
 export function AppNavHost({ initialRoute }: { initialRoute: RouteName }) {
   const [root] = useState(() => AppNav.instance.createRoot(initialRoute));
@@ -472,5 +474,5 @@ export function AppNavHost({ initialRoute }: { initialRoute: RouteName }) {
     AppNav.instance.attach(el);
     return () => AppNav.instance.detach(el);
   }, [el]);
-  return <IonNav ref={setEl} root={root} onIonNavDidChange={() => void AppNav.instance.sync('push').catch(log.caught('nav.sync'))} />;
+  return <IonNav ref={setEl} root={root} onDidChange={navChanged} />;
 }

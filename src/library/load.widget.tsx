@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useState, type DependencyList, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic';
 import { failureText } from '../models/app/failure';
 import { log } from '../utils/log';
 

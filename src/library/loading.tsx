@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { addBackHolder } from './overlay.host';
 
 /*
@@ -21,7 +20,8 @@ addBackHolder(() => wanted || overlay !== null);
 async function reconcile(): Promise<void> {
   for (;;) {
     if (wanted && !overlay) {
-      defineLoading();
+      // the overlay element's code loads with the first showing
+      (await import('@ionic/core/components/ion-loading.js')).defineCustomElement();
       const el = await loadingController.create({
         spinner: 'lines',
         cssClass: 'app-loading',

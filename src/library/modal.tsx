@@ -1,7 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic';
 import { Ripple } from '../elements/ripple';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { toastController } from '@ionic/core/components';
 import { close as closeIcon } from 'ionicons/icons';
 import { localCancel, localOk, openOverlay, useOverlayHandle, type OverlayHandle } from './overlay.host';
@@ -20,7 +19,8 @@ export type ToastPosition = 'bottom' | 'top' | 'center';
 
 /** A system toast: white on black at 80 %, long duration. Resolves once it is on screen. */
 export async function systemToast(text: string, position: ToastPosition = 'bottom'): Promise<void> {
-  defineToast();
+  // the toast element's code loads with the first toast
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
     message: text,
     duration: TOAST_LONG_MS,

@@ -1,6 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { IonModal } from '@ionic/react';
 import type { Animation } from '@ionic/core/components';
 import { log } from '../utils/log';
 
@@ -190,27 +189,11 @@ function dismissed(id: number): void {
   if (entry) finish(entry);
 }
 
-function OverlayEntry({ entry }: { entry: Entry }) {
-  const { options, id } = entry;
-  return (
-    <IonModal
-      ref={(el: HTMLIonModalElement | null) => attachModal(id, el)}
-      isOpen
-      className={options.className}
-      backdropDismiss={options.dismissible === true}
-      showBackdrop
-      enterAnimation={options.enterAnimation}
-      leaveAnimation={options.leaveAnimation}
-      data-overlay-id={id}
-      onDidPresent={() => presented(id)}
-      onDidDismiss={() => dismissed(id)}
-    >
-      <HandleContext.Provider value={entry.handle}>{entry.render(entry.handle as OverlayHandle<never>)}</HandleContext.Provider>
-    </IonModal>
-  );
-}
-
 // ---------- The host ----------
+
+// Each entry is shown as an Ionic modal, whose code loads with the first overlay: no
+// start needs it before something asks for a dialog.
+const OverlayModal = lazy(() => import('./overlay.modal'));
 
 let hosts: number[] = [];
 let hostSeq = 0;
@@ -237,7 +220,17 @@ export function OverlayHost() {
   return (
     <>
       {list.map((e) => (
-        <OverlayEntry key={e.id} entry={e} />
+        <Suspense key={e.id} fallback={null}>
+          <OverlayModal
+            id={e.id}
+            options={e.options}
+            attach={(el) => attachModal(e.id, el)}
+            onPresented={() => presented(e.id)}
+            onDismissed={() => dismissed(e.id)}
+          >
+            <HandleContext.Provider value={e.handle}>{e.render(e.handle as OverlayHandle<never>)}</HandleContext.Provider>
+          </OverlayModal>
+        </Suspense>
       ))}
     </>
   );

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../library/ionic';
 import { Ripple } from '../../elements/ripple';
 import { documentTextOutline } from 'ionicons/icons';
 import type { TabData } from '../../models/dashboard/tab.data';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../library/ionic';
 import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
 import { AppNav } from '../../library/app.nav';

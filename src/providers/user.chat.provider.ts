@@ -3,11 +3,11 @@
 // hospital texts, the notice of a message that arrives while no chat screen shows, and the
 // app-icon badge.
 import type { AppContext } from '../app.context';
-import { AppToast, AppToastType } from '../library/app.toast';
 import { ChatMessageReader, newestFirst, NOBODY, type ChatMessage, type ChatUser } from '../models/chat/chat.message';
 import { ChatRoom, readReplyList, readOne } from '../models/chat/chat.room';
 import { platform } from '../platform';
-import { ChatConnection, type ConnectionStatus } from '../services/chat.connection';
+// the connection (socket.io) and the notice's card load with their first use, not with the app's first page
+import type { ChatConnection, ConnectionStatus } from '../services/chat.connection';
 import { log } from '../utils/log';
 import { Util } from '../utils/util.base';
 import { MainProvider } from './main.provider';
@@ -61,6 +61,8 @@ export class UserChatProvider extends StateHolder<UserChatProvider> {
   private ctx: AppContext | null = null;
   private tts: TTSProvider | null = null;
   private connection: ChatConnection | null = null;
+  /** Counts connects and disconnects: a connection made for an older one is dropped. */
+  private generation = 0;
 
   /** The dashboard stores the selected hospital's code here. */
   setHptCode(code: string): void {
@@ -86,9 +88,16 @@ export class UserChatProvider extends StateHolder<UserChatProvider> {
     const patient = ctx.read(UserProvider).patient;
     this.me = { id: patient?.idcard ?? '0', firstName: patient?.firstName ?? '', lastName: patient?.lastName ?? '' };
     if (!this.online) {
+      const generation = ++this.generation;
       this.connection?.dispose();
-      this.connection = this.makeConnection(ctx);
-      this.connection.open();
+      this.connection = null;
+      void import('../services/chat.connection')
+        .then(({ ChatConnection }) => {
+          if (generation !== this.generation) return;
+          this.connection = this.makeConnection(ChatConnection, ctx);
+          this.connection.open();
+        })
+        .catch(log.caught('chat: connection'));
     }
     this.update({ connectedOnce: true });
   }
@@ -100,14 +109,15 @@ export class UserChatProvider extends StateHolder<UserChatProvider> {
 
   /** Closes the connection and forgets the patient's chat. */
   disconnect(): void {
+    this.generation++;
     const c = this.connection;
     this.connection = null;
     c?.dispose();
     this.update({ active: false, online: false, status: c ? 'closed' : this.status, me: NOBODY, rooms: [], adminTyping: false });
   }
 
-  private makeConnection(ctx: AppContext): ChatConnection {
-    const c = new ChatConnection({
+  private makeConnection(Connection: typeof ChatConnection, ctx: AppContext): ChatConnection {
+    const c = new Connection({
       credentials: () => ({ token: ctx.read(MainProvider).token, query: { platform: 'mobile' } }),
       onStatus: (status) => {
         if (this.connection !== c) return;
@@ -228,16 +238,20 @@ export class UserChatProvider extends StateHolder<UserChatProvider> {
   private notice(message: ChatMessage): void {
     const room = this.rooms.find((r) => r.id === message.roomId);
     const ctx = this.ctx;
-    void AppToast.show(ctx, room?.hptName ?? '', AppToastType.none, {
-      headIcon: 'noti',
-      detail: receivedText(message),
-      duration: NOTICE_SECONDS,
-      onTap: async () => {
-        if (!ctx?.nav) return;
-        await ctx.nav.push('/chat_screen');
-        this.setActive(false);
-      },
-    });
+    void import('../library/app.toast')
+      .then(({ AppToast, AppToastType }) =>
+        AppToast.show(ctx, room?.hptName ?? '', AppToastType.none, {
+          headIcon: 'noti',
+          detail: receivedText(message),
+          duration: NOTICE_SECONDS,
+          onTap: async () => {
+            if (!ctx?.nav) return;
+            await ctx.nav.push('/chat_screen');
+            this.setActive(false);
+          },
+        }),
+      )
+      .catch(log.caught('chat: notice'));
   }
 
   /** A message for a room not held: the room is asked for, put first, and the message handled again. */

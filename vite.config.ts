@@ -2,20 +2,29 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { simProxy } from './sim/paths.ts';
-import { contentSecurityPolicy } from './src/platform/csp.ts';
+import { contentSecurityPolicy, devPolicy } from './src/platform/csp.ts';
 
-/** Puts the Content-Security-Policy into the built pages (the dev server's inline preamble and HMR socket stay free). */
+/**
+ * Puts the Content-Security-Policy into the app's page: the built page's, and the dev
+ * server's the same with its preamble and socket allowed, so that both roads hold the same
+ * origin allow-list for pages shown inside the app.
+ */
 function csp(env: Record<string, string>): Plugin {
   return {
     name: 'quv-csp',
-    apply: 'build',
     transformIndexHtml: {
       order: 'post',
       // Right after the charset, ahead of every script of the page.
-      handler: (html) => {
-        const policy = contentSecurityPolicy(env).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-        if (!/<meta charset[^>]*>/i.test(html)) throw new Error('A built page needs its <meta charset> for the Content-Security-Policy to follow');
-        return html.replace(/(<meta charset[^>]*>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      handler: (html, { server }) => {
+        let policy = contentSecurityPolicy(env);
+        if (server) {
+          const { host, port } = server.config.server;
+          const h = typeof host === 'string' ? host : '127.0.0.1';
+          policy = devPolicy(policy, `ws://${h}:${port}`);
+        }
+        const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+        if (!/<meta charset[^>]*>/i.test(html)) throw new Error('The app page needs its <meta charset> for the Content-Security-Policy to follow');
+        return html.replace(/(<meta charset[^>]*>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
       },
     },
   };

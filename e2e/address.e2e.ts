@@ -73,8 +73,8 @@ test.describe('addresses', () => {
     await expect(input(dlg, 'address-subdistrict')).toHaveValue('');
     expect(await optionsOf(page, dlg, 'address-subdistrict')).toEqual([]);
     expect(await optionsOf(page, dlg, 'address-district')).toEqual(['เมืองนนทบุรี', 'บางบัวทอง', 'ปากเกร็ด']);
-    // the postcode the patient sees stays until they change it
-    await expect(input(dlg, 'address-zipcode')).toHaveValue('10200');
+    // the old province's postcode goes with it
+    await expect(input(dlg, 'address-zipcode')).toHaveValue('');
 
     await dlg.getByTestId('address-save').click();
     await expect(dlg.getByText('กรุณาเลือกอำเภอ/เขต')).toBeVisible();
@@ -83,6 +83,7 @@ test.describe('addresses', () => {
 
     await choose(page, dlg, 'address-district', 'ปากเกร็ด');
     await choose(page, dlg, 'address-subdistrict', 'บางตลาด');
+    await expect(input(dlg, 'address-zipcode')).toHaveValue('11120');
     await input(dlg, 'address-zipcode').fill('');
     await input(dlg, 'address-zipcode').pressSequentially('11a1205');
     await expect(input(dlg, 'address-zipcode')).toHaveValue('11120');

@@ -136,13 +136,14 @@ test.describe('emergency request', () => {
     await page.evaluate(() => window.__quv!.position.hang());
     await openForm(page);
     await fillAndConfirm(page, '0812345678', 'ตำแหน่งปัจจุบัน');
-    await expect(page.getByTestId('app-loading')).toBeVisible();
+    await expect(page.getByTestId('sorvet-locating')).toBeVisible();
     await page.clock.fastForward(13_000);
     await frames(page);
     await expect(page.getByTestId('sorvet-reason')).toHaveCount(0);
-    await expect(page.getByTestId('app-loading')).toBeVisible();
+    await expect(page.getByTestId('sorvet-locating')).toBeVisible();
     await page.clock.fastForward(2_100);
     await expect(page.getByTestId('sorvet-reason')).toContainText('15 วินาที');
+    await expect(page.getByTestId('sorvet-locating')).toHaveCount(0);
     await expect(page.getByTestId('app-loading')).toBeHidden();
     await expect(phoneInput(page)).toHaveValue('0812345678');
     await expect(option(page, 'ตำแหน่งปัจจุบัน').locator('.radio-dot')).toHaveClass(/is-on/);

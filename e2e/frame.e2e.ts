@@ -102,8 +102,8 @@ test.describe('push messages', () => {
     await page.evaluate(() => (window.__quv!.holder('UserProvider') as { setUser(u: unknown): void }).setUser({ idcard: '1100700000001' }));
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-8'));
     await callScreen(page).getByRole('button', { name: 'รับสาย' }).click();
-    // the meeting screen is not there yet: its fallback page
-    await expect(page.getByText('No route defined for TelemedScreen', { exact: true })).toBeVisible();
+    // the patient's consultation opens
+    await expect(page.locator('.head-row').filter({ visible: true })).toContainText('Telemedicine');
     expect(await page.evaluate(() => window.__quv!.app.state()!.callId)).toBe('room-8');
     await page.evaluate((m) => window.__quv!.push.foreground(m), telemed('room-8'));
     await settle(page);
@@ -255,16 +255,13 @@ test.describe('routes and deep links', () => {
     expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home', '/login']);
   });
 
-  test('a guest cannot open the tab shell by a link', async ({ page }) => {
+  test('a guest opens the tab shell by a link; a signed-in route inside keeps its gate', async ({ page }) => {
     await start(page, { launchUrl: 'quv://yoxvornhal/tab' });
-    await expect(page.getByTestId('guest-home')).toBeVisible();
-    await link(page, 'quv://yoxvornhal/tab');
+    await expect(page.getByTestId('tab-shell')).toBeVisible();
     await link(page, 'quv://yoxvornhal/user/note');
-    // a link a guest may open, after them: once it is open, the two before it were handled
-    await link(page, 'quv://yoxvornhal/login');
-    await expect(page.getByTestId('login-submit').filter({ visible: true })).toBeVisible();
-    await expect(page.getByTestId('tab-shell')).toHaveCount(0);
-    expect(await page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home', '/login']);
+    // a link a guest may open, after it: once that one is open, the one before it was handled
+    await link(page, 'quv://yoxvornhal/app/about');
+    await expect.poll(() => page.evaluate(() => window.__quv!.nav.routes())).toEqual(['/home', '/tab', '/app/about']);
   });
 
   test('signed in: a link to the shell returns to it rather than stacking a second; a record screen asks its gate', async ({ page }) => {

@@ -359,7 +359,7 @@ test.describe('failures', () => {
     const list = visits(page);
     await expect(list).toHaveAttribute('data-count', '10');
     await scrollToEnd(page, 'health-visits');
-    await expect(shown(page, 'health-visits-failed')).toHaveText('หน้าข้อมูลขัดข้อง');
+    await expect(shown(page, 'health-visits-failed')).toContainText('หน้าข้อมูลขัดข้อง');
     await expect(list).toHaveAttribute('data-count', '10');
     await shot(page, `${SHOTS}/visits-failed-page.png`);
     // the end stays in view (ten rows barely fill this screen): the reader's next scroll asks again

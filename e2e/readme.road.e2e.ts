@@ -74,6 +74,9 @@ function stop(started: Started): Promise<void> {
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test.describe('the README road', () => {
+  // one npm start for the road's tests: one worker runs them in order (a second dev server
+  // of the same project would be refused)
+  test.describe.configure({ mode: 'default' });
   let started: Started | undefined;
   test.setTimeout(150_000);
 
@@ -123,5 +126,50 @@ test.describe('the README road', () => {
     // the stand-in that npm start runs saw the road: the acceptance reached it
     const requests = (await (await fetch(road.sim + '/__sim/requests')).json()) as Array<{ path: string }>;
     expect(requests.map((r) => r.path)).toContain('/RegisterMobile/Quv/WS_Check_AcceptPrivacy');
+  });
+
+  test('npm start: a link of the check-up page to another origin opens outside; the page stays in its frame', async ({ page }) => {
+    const road = started!;
+    // the address outside is recorded, never fetched
+    await page.route('https://outside.example.invalid/**', (r) => r.abort());
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      };
+    });
+    await page.goto(road.app + '/', { timeout: 60_000 });
+    await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 60_000 });
+    await visible(page, 'home-login').click();
+    // the first demo account, whose hospital has the check-up tile (its policy accepted on the way when asked)
+    await page.getByTestId('login-id').locator('input').fill(NOT_ACCEPTED);
+    await page.getByTestId('login-password').locator('input').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    const scroll = page.getByTestId('pdpa-scroll');
+    await expect(page.getByTestId('tab-shell').or(scroll.getByText('8. ติดต่อเรา'))).toBeVisible({ timeout: 15_000 });
+    if (await scroll.count()) {
+      await scroll.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.getByTestId('pdpa-accept').click();
+    }
+    await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 15_000 });
+
+    await visible(page, 'tile-102').click();
+    const frame = page.frameLocator('[data-testid="checkup-frame"]');
+    await expect(frame.getByTestId('checkup-form')).toBeVisible({ timeout: 15_000 });
+    // the check-up page may load a second time right after its first (its address settling):
+    // a tap on the first one is lost with it, so the tap is made again on the page as it stands
+    const opened = () => page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+    await expect(async () => {
+      await frame.getByTestId('checkup-outside').click({ timeout: 5_000 });
+      await expect.poll(opened, { timeout: 3_000 }).toEqual(['https://outside.example.invalid']);
+    }).toPass({ timeout: 40_000 });
+    // the frame shows the check-up page again, not the browser's error page
+    await expect(frame.getByTestId('checkup-form')).toBeVisible();
+    expect(page.frames().some((f) => f.url().startsWith('https://outside.example.invalid'))).toBe(false);
   });
 });

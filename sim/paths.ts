@@ -13,6 +13,7 @@ export const SIM_ROOTS = [
   '/app', // the pages the app shows (privacy policy, ...)
   '/assistant', // the AI assistant
   '/pay', // the payment gateway and its pages
+  '/meet', // the meeting server's join check and conference events (the browser's meeting joins here)
   '/__sim', // the control API (dev and test only)
 ] as const;
 

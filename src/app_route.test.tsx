@@ -70,8 +70,10 @@ describe('AppRoute.generateRoute', () => {
     expect(r.transition.kind).toBe('bottom');
     expect(r.enter).toBeUndefined();
     expect(table.generateRoute({ name: '/login' }).transition.kind).toBe('standard');
+    // the tab shell opens for a guest too; a signed-in route inside keeps its gate
     const tab = table.generateRoute({ name: '/tab' });
-    expect([tab.transition.kind, typeof tab.enter]).toEqual(['fade', 'function']);
+    expect([tab.transition.kind, typeof tab.enter]).toEqual(['fade', 'undefined']);
+    expect(typeof table.generateRoute({ name: '/user/note' }).enter).toBe('function');
     await r.load();
     expect(r.build().type).toBe(Dummy);
   });

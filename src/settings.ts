@@ -9,6 +9,8 @@ export interface Settings {
   webBase: string;
   assistantBase: string;
   meetDefault: string;
+  /** The e-mail domain of meeting users (their address is the display name at this domain). */
+  meetEmailDomain: string;
   netCheckHost: string;
   fconKey: number[];
   fconIv: number[];
@@ -61,6 +63,7 @@ export function readSettings(env: Env): Settings {
     webBase: env.VITE_WEB_BASE ?? '',
     assistantBase: env.VITE_ASSISTANT_BASE ?? '',
     meetDefault: env.VITE_MEET_DEFAULT ?? '',
+    meetEmailDomain: env.VITE_MEET_EMAIL_DOMAIN ?? '',
     netCheckHost: env.VITE_NET_CHECK_HOST ?? '',
     fconKey: list(env.VITE_FCON_KEY),
     fconIv: list(env.VITE_FCON_IV),

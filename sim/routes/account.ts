@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { ApiRequest, Envelope, Sim } from '../server.ts';
-import { env, serverKeys } from '../env.ts';
+import { serverKeys } from '../env.ts';
 import { bodyOf, text, type Json } from '../body.ts';
 import { ok, fail } from './app.data.ts';
 import { findAccount, type Account } from './token.ts';
@@ -284,15 +284,6 @@ export function registerAccount(sim: Sim): void {
     });
     return { ...ok(''), status: 'ok' };
   }));
-
-  // ---- meeting addresses ----
-
-  const meet = (env.VITE_MEET_DEFAULT ?? 'https://meet.example.invalid').replace(/\/+$/, '');
-  sim.onApi('POST', '/RegisterMobile/Quv/WS_CreateURL_Telemed', signedIn((acc, req) => {
-    const hn = patients(sim)[acc.idcard]?.hospitals[requestHospital(req, acc)];
-    return hn ? ok(`${meet}/quv-${requestHospital(req, acc)}-${hn}`) : fail('ไม่พบนัดหมายปรึกษาแพทย์ทางวิดีโอ');
-  }));
-  sim.onApi('POST', '/QuvCall/QUV/CallPortal', signedIn((acc, req) => ok(`${meet}/quv-online-${requestHospital(req, acc)}`)));
 
   // ---- the privacy policy page ----
 

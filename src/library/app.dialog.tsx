@@ -95,15 +95,13 @@ export const AppDialog = {
             <Button
               label="ตกลง"
               onPressed={async () => {
-                await handle.close(true);
-                runHandler(onOk);
+                await handle.close(true, () => runHandler(onOk));
               }}
             />
             <ElevatedButtonLight
               backgroundColor="transparent"
               onPressed={async () => {
-                await handle.close(false);
-                runHandler(onCancel);
+                await handle.close(false, () => runHandler(onCancel));
               }}
             >
               <span style={{ color: AppColors.black }}>{cancelText || 'ยกเลิก'}</span>

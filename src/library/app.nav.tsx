@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { log } from '../utils/log';
 import { addBackHolder, dismissOtherOverlays, setPageBack } from './overlay.host';
 import { endBootScreen } from './boot.screen';
+import { setToastOwner, toastPageShown } from './toast.page';
 import { transitionOf, type PageTransition } from './page.trans';
 
 /** A route's name and arguments, handed to its page unchanged. */
@@ -166,7 +167,13 @@ export class AppNav implements AppNavigator {
   /** The latest link from outside that waits for the start-up to end. */
   private heldLink: string | null = null;
 
-  private constructor() {}
+  /** While pages are being closed: the index of the page that will be on top. */
+  private closingTo: number | undefined;
+
+  private constructor() {
+    // a toast raised now belongs to the page on top, or to the one a close is going back to
+    setToastOwner(() => this.entries[this.closingTo ?? this.entries.length - 1]?.id ?? 0);
+  }
 
   /** Joins the navigator to the app's context (ctx.nav becomes this navigator) and its route table. */
   bind(ctx: AppContext, table: RouteTable): void {
@@ -255,6 +262,7 @@ export class AppNav implements AppNavigator {
     const top = this.entries[this.entries.length - 1];
     if (!top || this.entries.length < 2 || !this.el) return;
     top.result = result;
+    this.closingTo = this.entries.length - 2;
     void this.el
       .pop({ animationBuilder: top.transition.builder, direction: 'back', duration: 300 })
       .catch(log.caught('nav.pop'))
@@ -277,6 +285,7 @@ export class AppNav implements AppNavigator {
     const el = this.el;
     if (!top || !el || index >= this.entries.length - 1) return;
     const opts = { animationBuilder: top.transition.builder, direction: 'back' as const, duration: 300 };
+    this.closingTo = index;
     await (index === 0 ? el.popToRoot(opts) : el.popTo(index, opts)).catch(log.caught('nav.popTo'));
     await this.sync('pop');
   }
@@ -375,6 +384,7 @@ export class AppNav implements AppNavigator {
       }
       return true;
     });
+    this.closingTo = undefined;
     for (const e of gone) e.resolve(e.result);
     this.topChanged(gone.length > 0 && action === 'push' ? 'pop' : action);
     this.releaseLink();
@@ -395,6 +405,7 @@ export class AppNav implements AppNavigator {
     const topId = top?.id ?? 0;
     if (topId === this.lastTop) return;
     this.lastTop = topId;
+    toastPageShown(topId);
     for (const o of this.observers) {
       try {
         o.didChange(top ? { settings: top.settings } : null, action);

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createAnimation } from '@ionic/react';
-import { openOverlay } from './overlay.host';
+import { openOverlay, type OverlayHandle } from './overlay.host';
+import { holdToast, toastOwner } from './toast.page';
 import { runHandler, type Handler } from './run.handler';
 
 export enum AppToastType {
@@ -54,7 +55,13 @@ function liftOut(base: HTMLElement) {
   return createAnimation().addElement(base).duration(200).easing('cubic-bezier(0.4, 0, 1, 1)').addAnimation(wrapper);
 }
 
-/** A coloured card that drops in at the top for a few seconds and closes itself (never the page below). */
+let card: OverlayHandle<void> | null = null;
+
+/**
+ * A coloured card that drops in at the top for a few seconds and closes itself (never the
+ * page below). One at a time: a newer card replaces the one showing; it closes with the page
+ * it was shown on.
+ */
 export const AppToast = {
   /** Returns at once; the promise resolves when the card has closed. */
   show(_ctx: unknown, message: string, type: AppToastType, options: AppToastOptions = {}): Promise<void> {
@@ -95,10 +102,16 @@ export const AppToast = {
       ),
       { className: 'app-toast', backCloses: true, enterAnimation: dropIn, leaveAnimation: liftOut },
     );
+    const previous = card;
+    card = h;
+    if (previous?.isOpen) void previous.close();
+    const release = holdToast(() => void h.close(), toastOwner());
     const timer = setTimeout(() => {
       if (h.isOpen) void h.close();
     }, duration * 1000);
     return h.closed.then(() => {
+      release();
+      if (card === h) card = null;
       clearTimeout(timer);
       runHandler(onFinish);
     });

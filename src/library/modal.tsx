@@ -8,6 +8,8 @@ import { AutoTextLink } from '../widgets/common/auto.text.link';
 import { FormInput, type FormInputHandle } from '../elements/form.input';
 import { AppColors } from '../styles/theme';
 import { runHandler, type Handler } from './run.handler';
+import { holdToast, ownerShown, toastOwner } from './toast.page';
+import { log } from '../utils/log';
 
 export { setDialogLanguage } from './overlay.host';
 
@@ -17,8 +19,16 @@ export const TOAST_LONG_MS = 3500;
 
 export type ToastPosition = 'bottom' | 'top' | 'center';
 
-/** A system toast: white on black at 80 %, long duration. Resolves once it is on screen. */
+let toastSeq = 0;
+let showing: HTMLIonToastElement | null = null;
+
+/**
+ * A system toast: white on black at 80 %, long duration. Resolves once it is on screen. One
+ * at a time: a newer toast replaces the one showing; it closes with the page it was raised on.
+ */
 export async function systemToast(text: string, position: ToastPosition = 'bottom'): Promise<void> {
+  const seq = ++toastSeq;
+  const owner = toastOwner();
   // the toast element's code loads with the first toast
   (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
@@ -27,6 +37,19 @@ export async function systemToast(text: string, position: ToastPosition = 'botto
     position: position === 'center' ? 'middle' : position,
     cssClass: 'system-toast',
     animated: true,
+  });
+  // a newer toast was raised meanwhile, or the page it was raised on is gone
+  if (seq !== toastSeq || !ownerShown(owner)) {
+    toast.remove();
+    return;
+  }
+  const previous = showing;
+  showing = toast;
+  if (previous) void previous.dismiss().catch(log.caught('toast.replace'));
+  const release = holdToast(() => void toast.dismiss().catch(log.caught('toast.page')), owner);
+  void toast.onDidDismiss().then(() => {
+    release();
+    if (showing === toast) showing = null;
   });
   await toast.present();
 }
@@ -45,7 +68,11 @@ interface DialogButtonProps {
   testId?: string;
 }
 
-/** A flat button of a dialog's action row: closes the dialog, then runs its handler. */
+/**
+ * A flat button of a dialog's action row: closes the dialog, then runs its handler. The
+ * handler runs before the dialog's result reaches its caller, so a caller that reads what
+ * the handler chose sees the choice.
+ */
 export function DialogButton({ text, background, color, roundLeft, roundRight, close = true, onPress, result, testId }: DialogButtonProps) {
   const handle = useOverlayHandle();
   const busy = useRef(false);
@@ -60,8 +87,8 @@ export function DialogButton({ text, background, color, roundLeft, roundRight, c
         if (busy.current) return;
         busy.current = true;
         try {
-          if (close && handle) await handle.close(result);
-          runHandler(onPress);
+          if (close && handle) await handle.close(result, () => runHandler(onPress));
+          else runHandler(onPress);
         } finally {
           if (!close) busy.current = false;
         }
@@ -156,8 +183,8 @@ function PromtBody({ message, onSubmit }: { message: string; onSubmit: (text: st
     }
     submitting.current = true;
     const value = text;
-    await handle?.close(value);
-    onSubmit(value);
+    if (handle) await handle.close(value, () => onSubmit(value));
+    else onSubmit(value);
   };
   return (
     <>

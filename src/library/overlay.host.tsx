@@ -53,8 +53,11 @@ export interface OverlayOptions {
 
 export interface OverlayHandle<R = unknown> {
   readonly id: number;
-  /** Removes the overlay; resolves once it is gone. */
-  close(result?: R): Promise<void>;
+  /**
+   * Removes the overlay; resolves once it is gone. `then` runs once it is gone, before the
+   * result reaches those waiting on `closed`, so what it does is seen by them.
+   */
+  close(result?: R, then?: () => void): Promise<void>;
   /** Resolves with the close result (undefined when closed by the barrier or the back button). */
   readonly closed: Promise<R | undefined>;
   readonly isOpen: boolean;
@@ -69,6 +72,8 @@ interface Entry {
   presented: boolean;
   wantClose: boolean;
   result: unknown;
+  /** Runs when the overlay is gone, before `closed` resolves (a button's handler). */
+  then: (() => void) | undefined;
   done: boolean;
   resolve: (v: unknown) => void;
 }
@@ -89,6 +94,11 @@ function subscribe(l: () => void): () => void {
 function finish(entry: Entry): void {
   if (entry.done) return;
   entry.done = true;
+  try {
+    entry.then?.();
+  } catch (e) {
+    log.warn('overlay.then', e);
+  }
   entry.resolve(entry.result);
   // The modal's own clean-up after its dismissal runs first; then the entry leaves the tree.
   setTimeout(() => {
@@ -111,6 +121,7 @@ export function openOverlay<R = unknown>(render: (handle: OverlayHandle<R>) => R
     presented: false,
     wantClose: false,
     result: undefined,
+    then: undefined,
     done: false,
     resolve,
   };
@@ -120,13 +131,14 @@ export function openOverlay<R = unknown>(render: (handle: OverlayHandle<R>) => R
     get isOpen() {
       return !entry.done && !entry.wantClose;
     },
-    async close(result?: unknown) {
+    async close(result?: unknown, then?: () => void) {
       if (entry.done || entry.wantClose) {
         await closed;
         return;
       }
       entry.wantClose = true;
       entry.result = result;
+      entry.then = then;
       if (entry.presented && entry.el) {
         const el = entry.el;
         const ok = await el.dismiss(result).catch((e: unknown) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp';
+import { contentSecurityPolicy, devPolicy } from './csp';
 
 function directive(policy: string, name: string): string[] {
   const found = policy.split('; ').find((d) => d.startsWith(name + ' '));
@@ -41,5 +41,16 @@ describe('contentSecurityPolicy', () => {
       VITE_FRAME_ORIGINS: 'https://checkup.hospital.example/form, not a url,',
     });
     expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://web.hospital.example', 'https://checkup.hospital.example']);
+  });
+
+  it('the dev server\'s policy adds its preamble and socket and keeps every other directive, the frames\' list among them', () => {
+    const env = { VITE_WEB_BASE: 'https://web.hospital.example/app', VITE_FRAME_ORIGINS: 'https://pay.example' };
+    const built = contentSecurityPolicy(env);
+    const dev = devPolicy(built, 'ws://127.0.0.1:5173');
+    expect(directive(dev, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'unsafe-inline'"]);
+    expect(directive(dev, 'connect-src')).toEqual([...directive(built, 'connect-src'), 'ws://127.0.0.1:5173']);
+    const others = (p: string) => p.split('; ').filter((d) => !/^(script|connect)-src /.test(d));
+    expect(others(dev)).toEqual(others(built));
+    expect(directive(dev, 'frame-src')).toEqual(["'self'", 'https://web.hospital.example', 'https://pay.example']);
   });
 });

@@ -54,3 +54,19 @@ export function contentSecurityPolicy(env: Env): string {
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
+
+/**
+ * The dev server's additions to the policy: its inline React refresh preamble and its
+ * HMR socket on its own address. Everything else, the frames' allow-list among it, is the
+ * built page's policy.
+ */
+export function devPolicy(policy: string, socket: string): string {
+  return policy
+    .split('; ')
+    .map((d) => {
+      if (d.startsWith('script-src ')) return `${d} 'unsafe-inline'`;
+      if (d.startsWith('connect-src ')) return `${d} ${socket}`;
+      return d;
+    })
+    .join('; ');
+}

@@ -106,6 +106,16 @@ function makeDriver(ctx: AppContext) {
       end: (id?: string) => b.calls.end(id),
       event: (event: CallEvent['event'], body: Record<string, unknown> = {}) => b.calls.send({ event, body }),
     },
+    /** The meeting SDK's stand-in: the joins asked for, the one running, a hang-up, a failing next join. */
+    meeting: {
+      joins: () => b.meeting.joins.map((j) => structuredClone(j)),
+      running: () => b.meeting.running,
+      room: () => b.meeting.roomShown,
+      end: () => b.meeting.hangUp(),
+      failNext: (reason: string) => {
+        b.meeting.failNext = reason;
+      },
+    },
     deepLink: (url: string) => b.lifecycle.links.emit(url),
     network: (online: boolean) => {
       b.network.forced = online ? null : false;

@@ -8,6 +8,7 @@ import { fallbackCamera, type CameraLayer } from './camera';
 import { fallbackDevice, type DeviceLayer } from './device';
 import { fallbackFiles, type FilesLayer } from './files';
 import { fallbackLifecycle, type LifecycleLayer } from './lifecycle';
+import { fallbackMeeting, type MeetingLayer } from './meeting';
 import { fallbackNetwork, type NetworkLayer } from './network';
 import { fallbackOutside, type OutsideLayer } from './outside';
 import { fallbackPermissions, type PermissionsLayer } from './permissions';
@@ -28,6 +29,7 @@ export type { SpeechEvent, SpeechLayer, SpeechParams } from './speech';
 export type { DeviceInfo, DeviceLayer } from './device';
 export { fetchDownload, safeFileName, type FilesLayer } from './files';
 export type { LifecycleLayer } from './lifecycle';
+export type { MeetingEvent, MeetingEventKind, MeetingJoin, MeetingLayer, MeetingUser } from './meeting';
 export type { NetworkLayer } from './network';
 export type { OutsideLayer } from './outside';
 export type { Permission, PermissionStatus, PermissionsLayer } from './permissions';
@@ -53,6 +55,7 @@ export interface Platform {
   share: ShareLayer;
   clipboard: ClipboardLayer;
   speech: SpeechLayer;
+  meeting: MeetingLayer;
 }
 
 /** The defaults: what Node in unit tests (or a page before the start-up pick) offers. */
@@ -74,6 +77,7 @@ export function basePlatform(): Platform {
     share: fallbackShare(),
     clipboard: fallbackClipboard(),
     speech: fallbackSpeech(),
+    meeting: fallbackMeeting(),
   };
 }
 

@@ -35,7 +35,7 @@ describe('NewPtFormProvider', () => {
     expect([g.prefixs.length, g.provinces.length, g.districts.length, g.subdistricts.length]).toEqual([2, 1, 1, 1]);
   });
 
-  it('a higher address choice with reset empties the lower choices and the postcode, never the lists', () => {
+  it('a higher address choice with reset empties the lower choices, their lists and the postcode', () => {
     const f = filled();
     f.setProvince(opt('12', 'นนทบุรี'));
     expect([f.district?.value, f.subdistrict?.value, f.hzipcode]).toEqual(['2', '1', '10300']);
@@ -43,7 +43,7 @@ describe('NewPtFormProvider', () => {
     expect([f.district?.value, f.subdistrict, f.hzipcode]).toEqual(['3', undefined, '']);
     const g = filled();
     g.setProvince(opt('12'), true);
-    expect([g.district, g.subdistrict, g.hzipcode, g.districts.length, g.subdistricts.length]).toEqual([undefined, undefined, '', 1, 1]);
+    expect([g.district, g.subdistrict, g.hzipcode, g.districts.length, g.subdistricts.length]).toEqual([undefined, undefined, '', 0, 0]);
   });
 
   it('toJson: the 66 keys, the birth date in the Christian year, dashes out of the numbers', () => {

@@ -48,13 +48,14 @@ describe('sign-in', () => {
     expect(await new Db().first('user', 2)).toBeUndefined();
   });
 
-  it('a declined privacy page stops before the token renewal and leaves a guest', async () => {
+  it('a declined privacy page stops before the token renewal and leaves a guest on a fresh guest token', async () => {
     const ctx = await guest();
     const guestToken = ctx.read(MainProvider).token;
     const result = await signIn(ctx, { idcard: NOT_ACCEPTED, notype: 10, ntnlty: '', password: PASSWORD, askPrivacy: async () => false });
     expect(result).toEqual({ signedIn: false });
-    expect(paths()).toEqual([PATH_LOGIN]);
-    expect([ctx.read(MainProvider).token, ctx.read(UserProvider).user]).toEqual([guestToken, undefined]);
+    expect(paths()).toEqual([PATH_LOGIN, PATH_CREATE_TOKEN]);
+    const token = ctx.read(MainProvider).token;
+    expect([token === guestToken, f.sim.sessions.get(token)?.person, ctx.read(UserProvider).user]).toEqual([false, undefined, undefined]);
     expect(await new Db().first('user', 2)).toBeDefined();
   });
 
@@ -84,7 +85,7 @@ describe('sign-in', () => {
 
     it.each([
       { name: 'login refused', idcard: ACCEPTED, failure: { path: PATH_LOGIN, error_desc: 'เลขประจำตัวหรือรหัสผ่านไม่ถูกต้อง' }, type: RestException, freshGuest: false, last: PATH_LOGIN },
-      { name: 'renewal refused', idcard: ACCEPTED, failure: { path: PATH_CREATE_TOKEN_LOGIN, error_desc: 'token not valid' }, type: TokenRefusedException, freshGuest: false, last: PATH_CREATE_TOKEN_LOGIN },
+      { name: 'renewal refused', idcard: ACCEPTED, failure: { path: PATH_CREATE_TOKEN_LOGIN, error_desc: 'token not valid' }, type: TokenRefusedException, freshGuest: true, last: PATH_CREATE_TOKEN },
       { name: 'patient refused after the renewal', idcard: ACCEPTED, failure: { path: PATH_GET_PATIENT, error_desc: 'ไม่พบประวัติผู้ป่วย' }, type: RestException, freshGuest: true, last: PATH_CREATE_TOKEN },
     ])('$name', async ({ idcard, failure, type, freshGuest, last }) => {
       const { ctx, guestToken, error, calls } = await failing(idcard, failure);

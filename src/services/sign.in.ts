@@ -7,6 +7,7 @@ import { isMap, textForm } from '../models/app/json.read';
 import type { User } from '../models/user/user';
 import { Analytic } from '../library/analytic';
 import { platform } from '../platform';
+import { documentNumber } from '../utils/id.number';
 import { log } from '../utils/log';
 import { UserProvider } from '../providers/user.provider';
 import { AppService } from './app.service';
@@ -16,8 +17,11 @@ import { CODE_OTHER_DEVICE, UserService } from './user.service';
 /** The tab shell's page a signed-in start opens on (the dashboard). */
 export const TAB_DASHBOARD = '2';
 
+/** The Thai national ID card's document type. */
+const NOTYPE_THAI_ID = 10;
+
 export interface SignInRequest {
-  /** As typed; "-" characters are removed before sending. */
+  /** As typed; sent in its one form (`documentNumber`: a Thai ID normalised, a passport trimmed). */
   idcard: string;
   notype: number;
   /** The nationality code; "" for a Thai national ID. */
@@ -41,9 +45,10 @@ type Step = 'login' | 'checked' | 'renewed' | 'session';
 
 /**
  * Runs the sign-in. Failures reach the caller unchanged (a RestException with error
- * code "02" is the account bound to another phone, see `otherDevicePhone`); one that
- * happens after the user token was issued and before the session is set up first
- * fetches a fresh guest token, so the app goes on as a guest.
+ * code "02" is the account bound to another phone, see `otherDevicePhone`). A decline of
+ * the privacy page, or a failure after the password check and before the session is set
+ * up, first fetches a fresh guest token and gives back the guest's hospital and
+ * dashboard, so the app goes on as a whole guest.
  */
 export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignInResult> {
   const users = new UserService();
@@ -56,12 +61,23 @@ export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignI
     holder.setHospital(guest.hospital);
     holder.setDashboard(guest.dashboard);
   };
+  // The accepted password check binds the current token to the person: a sign-in that
+  // stops after it hands the guest a token of its own.
+  const freshGuestToken = async () => {
+    try {
+      await app.createToken(ctx);
+    } catch (guestFailure) {
+      // the sign-in's own outcome is the one to report
+      log.warn('signIn guest token', guestFailure);
+    }
+  };
   let step: Step = 'login';
   try {
-    const user = await users.login(ctx, req.idcard.replace(/-/g, ''), req.notype, req.ntnlty, req.password.trim());
+    const user = await users.login(ctx, documentNumber(req.notype === NOTYPE_THAI_ID, req.idcard), req.notype, req.ntnlty, req.password.trim());
     step = 'checked';
     const showPrivacy = req.alwaysAskPrivacy === true || user.privacy === 0;
     if (showPrivacy && !(await req.askPrivacy())) {
+      await freshGuestToken();
       restoreGuest();
       return { signedIn: false };
     }
@@ -78,15 +94,10 @@ export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignI
     const signedIn = ctx.read(UserProvider).user;
     return { signedIn: true, user: signedIn ?? user };
   } catch (e) {
-    if (step === 'renewed') {
-      try {
-        await app.createToken(ctx);
-      } catch (guestFailure) {
-        // the original failure is the one to report
-        log.warn('signIn guest token', guestFailure);
-      }
+    if (step === 'checked' || step === 'renewed') {
+      await freshGuestToken();
+      restoreGuest();
     }
-    if (step === 'checked' || step === 'renewed') restoreGuest();
     throw e;
   }
 }

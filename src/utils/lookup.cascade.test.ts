@@ -43,22 +43,17 @@ describe('AddressCascade', () => {
     expect(labels(c.districts)).toEqual(['เมืองนนทบุรี', 'บางบัวทอง', 'ปากเกร็ด']);
   });
 
-  it('keeps the lists and the postcode when asked to, and looks the postcode up on a sub-district', async () => {
-    const dialog = new AddressCascade({ clearZipcode: false });
-    await chosen(dialog);
-    await dialog.selectProvince(ctx, NON);
-    expect(dialog.zipcode).toBe('10500');
-
-    const form = new AddressCascade({ clearLists: false, zipcodeOnSubdistrict: true });
-    await form.loadProvinces(ctx);
-    await form.selectProvince(ctx, BKK);
-    await form.selectDistrict(ctx, form.districts[1]);
-    await form.selectSubdistrict(ctx, form.subdistricts[0]);
-    expect(form.zipcode).toBe('10300');
-    const pending = form.selectProvince(ctx, NON);
-    expect([form.district, form.zipcode, labels(form.districts).length]).toEqual([null, '', 3]);
+  it('a new province clears the lower lists and the postcode; the postcode follows the sub-district', async () => {
+    const c = new AddressCascade();
+    await c.loadProvinces(ctx);
+    await c.selectProvince(ctx, BKK);
+    await c.selectDistrict(ctx, c.districts[1]);
+    await c.selectSubdistrict(ctx, c.subdistricts[0]);
+    expect(c.zipcode).toBe('10300');
+    const pending = c.selectProvince(ctx, NON);
+    expect([c.district, c.zipcode, c.districts, c.subdistricts]).toEqual([null, '', [], []]);
     await pending;
-    expect(labels(form.districts)[0]).toBe('เมืองนนทบุรี');
+    expect(labels(c.districts)[0]).toBe('เมืองนนทบุรี');
   });
 
   it('drops a slow reply for a province that is no longer chosen', async () => {

@@ -1,6 +1,7 @@
 // The cascade of the address choice lists: province, then district, then sub-district,
-// then the postcode. A choice clears what depends on it and loads the next list; a reply
-// that arrives after a newer choice is dropped, so a slow answer never fills the wrong list.
+// then the postcode. A choice clears every lower list and choice, the postcode included,
+// and loads the next list; the postcode follows the sub-district chosen. A reply that
+// arrives after a newer choice is dropped, so a slow answer never fills the wrong list.
 import { useState, useSyncExternalStore } from 'react';
 import type { AppContext } from '../app.context';
 import type { DropdownOption } from '../models/app/dropdown.option';
@@ -10,11 +11,7 @@ import { Lookup } from './lookup';
 export interface AddressCascadeOptions {
   /** Hospital code of the lookups ("" = the current hospital); a function is read at each request. */
   hptcode?: string | (() => string);
-  /** A new province or district empties the lower option lists at once (true). */
-  clearLists?: boolean;
-  /** A new province, district or sub-district empties the postcode (true). */
-  clearZipcode?: boolean;
-  /** A new sub-district looks up its postcode (false). */
+  /** A new sub-district looks up its postcode (true). */
   zipcodeOnSubdistrict?: boolean;
   /** Failures of the lookups a choice starts; without it they are ignored. */
   onError?: (error: unknown) => void;
@@ -43,7 +40,7 @@ export class AddressCascade extends ChangeNotifier {
 
   constructor(options: AddressCascadeOptions = {}) {
     super();
-    this.opts = { clearLists: true, clearZipcode: true, zipcodeOnSubdistrict: false, ...options };
+    this.opts = { zipcodeOnSubdistrict: true, ...options };
   }
 
   private get hptcode(): string {
@@ -105,37 +102,35 @@ export class AddressCascade extends ChangeNotifier {
     });
   }
 
-  /** A new province: clears the district, the sub-district (and their lists), then loads the districts. */
+  /** A new province: clears the district, the sub-district, their lists and the postcode, then loads the districts. */
   async selectProvince(ctx: AppContext, option: DropdownOption | null): Promise<void> {
     this.province = option;
     this.district = null;
     this.subdistrict = null;
-    if (this.opts.clearLists) {
-      this.districts = [];
-      this.subdistricts = [];
-    }
+    this.districts = [];
+    this.subdistricts = [];
     this.bump('subdistrict', 'zipcode');
-    if (this.opts.clearZipcode) this.zipcode = '';
+    this.zipcode = '';
     this.notifyListeners();
     await this.loadDistricts(ctx).catch((e: unknown) => this.report(e));
   }
 
-  /** A new district: clears the sub-district (and its list), then loads the sub-districts. */
+  /** A new district: clears the sub-district, its list and the postcode, then loads the sub-districts. */
   async selectDistrict(ctx: AppContext, option: DropdownOption | null): Promise<void> {
     this.district = option;
     this.subdistrict = null;
-    if (this.opts.clearLists) this.subdistricts = [];
+    this.subdistricts = [];
     this.bump('zipcode');
-    if (this.opts.clearZipcode) this.zipcode = '';
+    this.zipcode = '';
     this.notifyListeners();
     await this.loadSubdistricts(ctx).catch((e: unknown) => this.report(e));
   }
 
-  /** A new sub-district; the postcode is looked up only when the options ask for it. */
+  /** A new sub-district: clears the postcode and looks up the new one (unless the options say not to). */
   async selectSubdistrict(ctx: AppContext, option: DropdownOption | null): Promise<void> {
     this.subdistrict = option;
     this.bump('zipcode');
-    if (this.opts.clearZipcode) this.zipcode = '';
+    this.zipcode = '';
     this.notifyListeners();
     if (this.opts.zipcodeOnSubdistrict) await this.loadZipcode(ctx).catch((e: unknown) => this.report(e));
   }

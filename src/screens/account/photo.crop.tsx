@@ -53,8 +53,9 @@ export function PhotoCropPage({ src }: { src: string }) {
 
   const unreadable = (e: unknown) => {
     log.warn('photo.crop picture', e);
-    void Modal.toast(MSG_PICTURE_UNREADABLE);
+    // the message is for the page it goes back to
     ctx.nav?.pop();
+    void Modal.toast(MSG_PICTURE_UNREADABLE);
   };
 
   const done = async () => {

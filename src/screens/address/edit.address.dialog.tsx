@@ -26,7 +26,7 @@ const phoneDigits = [digitsOnly(10)];
  */
 function EditAddressForm({ ctx, address, onSubmit, handle }: { ctx: AppContext; address: Address; onSubmit: SubmitEdit; handle: OverlayHandle }) {
   const form = useFormController();
-  const cascade = useAddressCascade({ clearZipcode: false, onError: log.caught('address.dialog lookup') });
+  const cascade = useAddressCascade({ onError: log.caught('address.dialog lookup') });
   const [loading, setLoading] = useState(true);
   const [houseNo, setHouseNo] = useState(address.address);
   const [moo, setMoo] = useState(address.moo);

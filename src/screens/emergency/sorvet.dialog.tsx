@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
 import type { AppContext } from '../../app.context';
 import { DropdownOpt } from '../../elements/dropdown.opt';
 import { Form, useFormController } from '../../elements/form';
@@ -47,6 +48,7 @@ function SorvetForm({ ctx, patient, handle }: { ctx: AppContext; patient: Patien
   const [place, setPlace] = useState('');
   const [selected, setSelected] = useState<PlaceOption | null>(null);
   const [reason, setReason] = useState<string | null>(null);
+  const [locating, setLocating] = useState(false);
   const busy = useRef(false);
 
   const onSelect = (option: PlaceOption) => {
@@ -86,7 +88,15 @@ function SorvetForm({ ctx, patient, handle }: { ctx: AppContext; patient: Patien
     setReason(null);
     try {
       const model = SorvetModel.fromForm(phone, selected === 3 ? place : '', patient);
-      const outcome = await Loading.around(() => sendReport(ctx, selected, model));
+      // the position is read under the form's own notice (up to 15 s); the send under the veil
+      const progress = { locating: setLocating, sending: (on: boolean) => (on ? Loading.show() : Loading.close()) };
+      let outcome;
+      try {
+        outcome = await sendReport(ctx, selected, model, undefined, progress);
+      } finally {
+        setLocating(false);
+        Loading.close();
+      }
       if (outcome.kind === 'sent') {
         await handle.close();
         void SorvetDialog.showRegisterSuccessModal(ctx, outcome.directTel);
@@ -117,6 +127,15 @@ function SorvetForm({ ctx, patient, handle }: { ctx: AppContext; patient: Patien
         </div>
         <FormRadio<PlaceOption> value={selected} options={options} validator={(v) => (v === null ? MSG_NO_OPTION : null)} onChanged={onSelect} testId="sorvet-options" />
         {selected === 3 && <FormInput hint="ตำแหน่ง / สถานที่เกิดเหตุ" keyboardType="text" value={place} onChanged={setPlace} validator={checkPlace} testId="sorvet-place" />}
+        {locating && (
+          <div className="sorvet__locating" role="status" aria-live="polite" data-testid="sorvet-locating">
+            <IonSpinner name="lines" className="sorvet__locating-spinner" />
+            <div className="sorvet__locating-text">
+              <b>กำลังค้นหาตำแหน่งปัจจุบันของท่าน</b>
+              <span>กรุณารอสักครู่ (ไม่เกิน 15 วินาที)</span>
+            </div>
+          </div>
+        )}
         {reason !== null && (
           <div className="sorvet__reason" role="alert" data-testid="sorvet-reason">
             {reason}

@@ -55,15 +55,33 @@ function reportFailureText(e: unknown): string {
 }
 
 /** Sends the report for the chosen place option; never fails. */
-export async function sendReport(ctx: AppContext, option: PlaceOption, model: SorvetModel, service = new SorvetService()): Promise<SendOutcome> {
+/** What the form shows while a report is on its way: the position being read, then the send. */
+export interface SendProgress {
+  locating?(on: boolean): void;
+  sending?(on: boolean): void;
+}
+
+export async function sendReport(
+  ctx: AppContext,
+  option: PlaceOption,
+  model: SorvetModel,
+  service = new SorvetService(),
+  progress: SendProgress = {},
+): Promise<SendOutcome> {
   const directTel = ctx.read(MainProvider).appConfig?.directTel ?? '';
   switch (option) {
     case 1: {
-      const located = await service.actionLocation(ctx, (latitude, longitude) => {
-        model.appLat = latitude;
-        model.appLong = longitude;
-        model.useRegisteredPoint = CURRENT_POINT;
-      });
+      progress.locating?.(true);
+      let located;
+      try {
+        located = await service.actionLocation(ctx, (latitude, longitude) => {
+          model.appLat = latitude;
+          model.appLong = longitude;
+          model.useRegisteredPoint = CURRENT_POINT;
+        });
+      } finally {
+        progress.locating?.(false);
+      }
       switch (located.kind) {
         case 'position':
           break;
@@ -88,11 +106,14 @@ export async function sendReport(ctx: AppContext, option: PlaceOption, model: So
       model.useRegisteredPoint = CURRENT_POINT;
       break;
   }
+  progress.sending?.(true);
   try {
     await service.requestPatient(ctx, model);
     return { kind: 'sent', directTel };
   } catch (e) {
     log.warn('emergency report', isRefusal(e) ? `refused ${e.errorCode}` : e);
     return { kind: 'failed', reason: reportFailureText(e) };
+  } finally {
+    progress.sending?.(false);
   }
 }

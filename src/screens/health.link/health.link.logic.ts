@@ -201,6 +201,12 @@ export class VisitPager {
     void this.fetchData();
   }
 
+  /** "ลองใหม่" under a failed page: asks the same page again. */
+  retry(): Promise<boolean> {
+    this.failedInView = false;
+    return this.fetchData();
+  }
+
   /** Starts again at page 1 (pull to refresh); a reply still on its way is dropped. */
   refresh(): Promise<boolean> {
     this.run++;

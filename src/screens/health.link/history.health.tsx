@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Button } from '../../elements/button';
 import { MainLayout2 } from '../../layouts/main.layout';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget } from '../../library/load.widget';
@@ -87,6 +88,14 @@ export function HistoryHealth() {
     if (settled && onScreen(end.current)) void pager.fetchData();
   }, [pager, settled, count]);
 
+  // A failed page is told at the end of the list: brought into view, so that it is read
+  // without the scroll that would ask the page again.
+  const failedEl = useRef<HTMLDivElement>(null);
+  const failedShown = state.error !== '' && count > 0;
+  useEffect(() => {
+    if (failedShown) failedEl.current?.scrollIntoView({ block: 'nearest' });
+  }, [failedShown]);
+
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     try {
       await pager.refresh();
@@ -120,8 +129,9 @@ export function HistoryHealth() {
           </div>
         )}
         {state.error !== '' && (
-          <div className="hl-visits__failed" data-testid="health-visits-failed">
-            {state.error}
+          <div ref={failedEl} className="hl-visits__failed" data-testid="health-visits-failed">
+            <div className="hl-visits__failed-text">{state.error}</div>
+            <Button label="ลองใหม่" outlined width="60%" onPressed={() => void pager.retry()} testId="health-visits-retry" />
           </div>
         )}
       </div>

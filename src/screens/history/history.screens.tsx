@@ -35,6 +35,7 @@ export function HistoryAppointmentScreen() {
     <HistoryList<AppmHtrItem>
       title="รายการนัด"
       testId="history-appointment"
+      allAtOnce
       load={(ctx) => new HistoryService().getAppointment(ctx)}
       item={(r, i) => <AppointmentHistoryItem key={i} item={r} />}
     />

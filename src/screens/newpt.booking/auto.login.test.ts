@@ -63,11 +63,13 @@ describe('automatic sign-in after a registration', () => {
     expect(await new Db().first('user', 2)).toBeUndefined();
   });
 
-  it('a declined privacy page closes without a renewal, a session or a start tab', async () => {
+  it('a declined privacy page closes without a renewal, a session or a start tab, on a fresh guest token', async () => {
     const ctx = await guest();
+    const guestToken = ctx.read(MainProvider).token;
     const v = view(false);
     await autoLogin(ctx, person(), v);
-    expect(paths()).toEqual([PATH_LOGIN]);
+    expect(paths()).toEqual([PATH_LOGIN, PATH_CREATE_TOKEN]);
+    expect(ctx.read(MainProvider).token).not.toBe(guestToken);
     expect([v.toTabs.mock.calls.length, v.endRegistration.mock.calls.length]).toEqual([0, 1]);
     expect(v.close).toHaveBeenCalled();
     expect(await platform.preferences.get('tab')).toBeNull();

@@ -1,8 +1,8 @@
 import { route, type Feature } from '../../feature';
 
-/** The signed-in user's tab shell. */
+/** The tab shell: the signed-in user's home, and the guest's (its routes inside keep their own gates). */
 export const tabsFeature = {
   routes: {
-    '/tab': route({ kind: 'fade', gate: 'signedIn', load: () => import('./tab.screen').then((m) => m.TabsScreen) }),
+    '/tab': route({ kind: 'fade', load: () => import('./tab.screen').then((m) => m.TabsScreen) }),
   },
 } satisfies Feature;

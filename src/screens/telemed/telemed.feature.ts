@@ -12,23 +12,23 @@ export interface TelemedArgs {
 }
 
 const telemedTile = () => import('./telemed.tile');
+const screens = () => import('./open.telemed');
 
 /**
  * Video consultations: the "telemed" push messages and the phone's incoming-call screen,
- * dashboard tiles 5 and 98, and the consultation screens' openers. The screens are not built
- * yet: the openers open the fallback page naming them.
+ * dashboard tiles 5 and 98, the consultation screens' openers and the guest's sign-up.
  */
 export const telemedFeature = {
   routes: {
-    '/guest_user/telemed/register': route({ kind: 'standard' }),
+    '/guest_user/telemed/register': route({ kind: 'standard', load: () => import('./telemed.regis.screen').then((m) => m.TelemedRegis) }),
   },
   openers: {
     /** The signed-in user's video consultation. */
-    telemed: (ctx: AppContext, _args: TelemedArgs): Promise<unknown> => ctx.features.fallback(ctx, 'TelemedScreen'),
+    telemed: (ctx: AppContext, args: TelemedArgs): Promise<unknown> => screens().then((m) => m.openTelemed(ctx, args)),
     /** The stored guest's video consultation. */
-    telemedGuest: (ctx: AppContext, _args: TelemedArgs): Promise<unknown> => ctx.features.fallback(ctx, 'TelemedGuestScreen'),
+    telemedGuest: (ctx: AppContext, args: TelemedArgs): Promise<unknown> => screens().then((m) => m.openTelemedGuest(ctx, args)),
     /** The online doctor. */
-    telemedOnline: (ctx: AppContext): Promise<unknown> => ctx.features.fallback(ctx, 'TelemedOnlineScreen'),
+    telemedOnline: (ctx: AppContext): Promise<unknown> => screens().then((m) => m.openTelemedOnline(ctx)),
   },
   tiles: {
     5: (ctx: AppContext): Promise<unknown> => telemedTile().then((m) => m.telemedAction(ctx, ctx.read(UserProvider).user !== undefined)),
@@ -44,5 +44,7 @@ export const telemedFeature = {
   },
   hooks: {
     start: (ctx: AppContext): Promise<void> => startCalls(ctx),
+    // a meeting of the session that ends is left
+    signOut: (): Promise<void> => import('./meeting.connection').then((m) => m.MeetingConnection.disposeAll()),
   },
 } satisfies Feature;

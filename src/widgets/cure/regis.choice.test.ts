@@ -3,7 +3,7 @@ import { createAppContext } from '../../app.context';
 import { AppException } from '../../models/app/exceptions';
 import { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { CureService } from '../../services/self.reg.service';
-import { RegisChoice, todayChoice, UNREADABLE_TIME_TEXT, type ChoiceView } from './regis.choice';
+import { RegisChoice, todayChoice, type ChoiceView } from './regis.choice';
 
 const row = (f: Partial<Record<string, string>> = {}) =>
   UserOpdSymt.fromJson({ symtgrp: '1', starttime: '08:00', endtime: '16:00:00', walkin: '10', walkinqty: '9', ...f });
@@ -77,7 +77,10 @@ describe('RegisChoice.onAction', () => {
     expect(refused.seen).toEqual(['toast:ระบบเวลาขัดข้อง']);
     const bad = harness(async () => '2026-03-10T10:00:00');
     await bad.choice.onAction(row({ starttime: 'xx' }));
-    expect(bad.seen).toEqual([`toast:${UNREADABLE_TIME_TEXT}`]);
+    expect(bad.seen).toEqual(['toast:ข้อมูลไม่ถูกต้อง']);
+    const quota = harness(async () => '2026-03-10T10:00:00');
+    await quota.choice.onAction(row({ walkin: 'x' }));
+    expect(quota.seen).toEqual(['toast:ข้อมูลไม่ถูกต้อง']);
   });
 
   it('a second tap while the clock is asked opens nothing twice', async () => {

@@ -1,5 +1,4 @@
 import type { AppContext } from '../../app.context';
-import { AppException } from '../../models/app/exceptions';
 import type { UserOpdSymt } from '../../models/selfreg/user_opd_symt';
 import { NO_DATA_TEXT } from '../../library/load.widget';
 import { failureText } from '../../models/app/failure';
@@ -9,9 +8,6 @@ import { log } from '../../utils/log';
 
 /** Why today's registration is not possible: 1 outside today's window, 2 the walk-in quota is used up. */
 export type NextDayReason = 1 | 2;
-
-/** The message when the server's time or the row's window or quota cannot be read. */
-export const UNREADABLE_TIME_TEXT = 'ไม่สามารถตรวจสอบเวลาลงทะเบียนได้\nกรุณาลองใหม่อีกครั้ง';
 
 /**
  * What a today's-visit row allows at the server's time `serverTime` ("yyyy-MM-ddTHH:mm:ss"):
@@ -66,7 +62,7 @@ export class RegisChoice {
         choice = todayChoice(await this.service.getCurrentDateTime(this.ctx), row);
       } catch (e) {
         log.warn('regis: server time', e);
-        await this.view.toast(todayFailureText(e));
+        await this.view.toast(choiceFailure(e));
         return;
       }
       if (choice === 'visit') this.view.openVisit(row);
@@ -77,9 +73,12 @@ export class RegisChoice {
   }
 }
 
-/** A failed "today" row's text for the user; a clock or quota that could not be read has its own. */
-function todayFailureText(e: unknown): string {
-  if ((e instanceof AppException && e.message === MSG_BAD_DATA) || e instanceof RangeError) return UNREADABLE_TIME_TEXT;
+/**
+ * The failure's text for the user: the failure's own description where it has one; a time,
+ * window or quota that could not be read is "ข้อมูลไม่ถูกต้อง".
+ */
+export function choiceFailure(e: unknown): string {
+  if (e instanceof RangeError) return MSG_BAD_DATA;
   return failureText(e, MSG_BAD_DATA);
 }
 

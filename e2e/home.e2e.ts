@@ -379,7 +379,7 @@ test('a pull-to-refresh that fails keeps the dashboard and tells the failure in 
     { failure: { error_code: '99', error_desc: 'ระบบปิดปรับปรุงชั่วคราว' }, text: 'ระบบปิดปรับปรุงชั่วคราว' },
     { failure: { error_code: '99', error_desc: '' }, text: 'ไม่พบข้อมูล' },
   ]) {
-    sim.failures.push({ path: PATH.dashboard, times: 1, ...c.failure });
+    failOn(sim, PATH.dashboard, { times: 1, ...c.failure });
     const before = loads();
     await pullToRefresh(page);
     await expect.poll(loads).toBe(before + 1);

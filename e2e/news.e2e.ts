@@ -231,7 +231,7 @@ test.describe('news', () => {
       { desc: 'ข่าวนี้ถูกลบแล้ว', text: 'ข่าวนี้ถูกลบแล้ว' },
       { desc: '', text: 'ไม่พบข้อมูล' },
     ]) {
-      sim.failures.push({ path: NEWS_DETAIL, error_code: '99', error_desc: c.desc, times: 1 });
+      failOn(sim, NEWS_DETAIL, { error_code: '99', error_desc: c.desc, times: 1 });
       // the first city-wide item is an html one: it opens in the dialog
       await page.getByTestId('news-slide-page').first().click();
       await expect(detail).toHaveAttribute('data-state', 'error');

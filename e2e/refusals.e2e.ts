@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { dialog, expect, guestHome, openLogin, PASSWORD, PATH, shot, shotDir, shown, signIn, submitLogin, test } from './fixtures';
+import { dialog, expect, failOn, guestHome, openLogin, PASSWORD, PATH, shot, shotDir, shown, signIn, submitLogin, test } from './fixtures';
 
 // A refusal whose description is empty, on every action that a person starts with a tap: it is
 // told as "ไม่พบข้อมูล" (in an alert or a toast), never as an alert that holds only "ตกลง".
@@ -25,7 +25,7 @@ const P = {
 const SCHEME = 'สิทธิหลักประกันสุขภาพแห่งชาติ';
 
 const field = (page: Page, testId: string) => shown(page, testId).locator('input');
-const refuse = (sim: Sim, path: string) => sim.failures.push({ path, error_code: '99', error_desc: '', times: 1 });
+const refuse = (sim: Sim, path: string) => failOn(sim, path, { error_code: '99', error_desc: '', times: 1 });
 const switchTo = (page: Page, s: Record<string, unknown>) => page.request.post('/__sim/booking', { data: s });
 
 async function choose(page: Page, testId: string, label: string): Promise<void> {
@@ -199,7 +199,7 @@ const cases: Case[] = [
     path: P.rightsChoice,
     run: async (page, sim) => {
       await switchTo(page, { approved: 0 });
-      sim.failures.push({ path: P.benefit, reply: { status: 'OK', error_code: '', error_desc: '', data: { maininscl_name: SCHEME } }, times: 1 });
+      failOn(sim, P.benefit, { reply: { status: 'OK', error_code: '', error_desc: '', data: { maininscl_name: SCHEME } }, times: 1 });
       await appointments(page);
       refuse(sim, P.rightsChoice);
       await checkIn(page);

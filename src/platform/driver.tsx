@@ -8,7 +8,9 @@ import type { AppContext } from '../app.context';
 import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
+import { fakeBankApp } from './fake.bank';
 import { browserLayers } from './layers';
+import { BANK_APP_SCHEME } from './outside';
 import { webViewEvents, type WebViewEvent } from './webview';
 import type { CallEvent, Permission, PermissionStatus, PositionFailure, PushMessage, PushPermission } from './index';
 
@@ -26,6 +28,8 @@ export interface DriverInit {
   activeCalls?: unknown;
   launchUrl?: string;
   offline?: boolean;
+  /** The OS release the device reports ("12", "8.1.0"); the browser reports "14". */
+  osVersion?: string;
 }
 
 /** What a running App exposes to the driver. */
@@ -139,14 +143,6 @@ function makeDriver(ctx: AppContext) {
         b.camera.queuedFiles.push(dataUrl === null ? null : new File([dataBlob(dataUrl)], name));
       },
     },
-    /** What was saved to the gallery or through save-as; the next save-as answers ("" cancels). */
-    files: {
-      saved: () => b.files.saved.map((x) => ({ ...x })),
-      answerSaveAs: (path: string) => b.files.saveAsAnswers.push(path),
-      galleryAccepts: (yes: boolean) => {
-        b.files.galleryAccepts = yes;
-      },
-    },
     share: { shared: () => b.share.shared.map((x) => ({ ...x })), failNext: () => (b.share.failNext = true) },
     clipboard: { last: () => b.clipboard.last },
     /** The speech engine: what was spoken, how long each text takes, the synthesized files. */
@@ -183,8 +179,21 @@ function makeDriver(ctx: AppContext) {
     analytics: () => b.analytics.log.map((e) => ({ ...e })),
     /** What the pages inside the app did (finished loading, left their origin, refused), latest last. */
     webViews: () => webViews.map((e) => ({ ...e })),
-    /** The addresses opened in outside apps (web pages, the dialler, the store, ...), latest last. */
+    /** The addresses opened in outside apps (web pages, the dialler, the store, the bank app, ...), latest last. */
     outside: () => [...b.outside.opened],
+    /**
+     * What was saved to the gallery or through save-as (offered as downloads in the browser),
+     * latest last: where, the name, type and size, and a gallery picture's data address.
+     */
+    files: {
+      saved: () => b.files.saved.map((f) => ({ ...f })),
+      /** The next save-as dialogs answer this path ("" cancels). */
+      answerSaveAs: (path: string) => b.files.saveAsAnswers.push(path),
+      /** The next gallery saves fail (true) or work again. */
+      failSaves: (fail: boolean) => {
+        b.files.failSaves = fail;
+      },
+    },
     /** A state holder by name ("MainProvider"), created on first use like any other read. */
     holder: (name: string) => {
       const type = providerByName(name);
@@ -223,5 +232,7 @@ export function installDriver(ctx: AppContext): void {
   if (init.activeCalls !== undefined) b.calls.startAnswer = init.activeCalls === 'fail' ? new Error('unreadable') : init.activeCalls;
   if (init.launchUrl) b.lifecycle.launchUrl = init.launchUrl;
   if (init.offline) b.network.forced = false;
+  if (init.osVersion !== undefined) b.device.osVersion = init.osVersion;
+  b.outside.apps.set(BANK_APP_SCHEME, fakeBankApp(b.lifecycle));
   window.__quv = makeDriver(ctx);
 }

@@ -55,7 +55,9 @@ export class ChatService {
     try {
       const path = await Download.save(message.uri, message.name);
       const bytes = path ? await platform.files.read(path) : null;
-      saved = bytes ? await platform.files.saveToGallery(bytes, message.name) : false;
+      if (!bytes) throw new Error('download failed');
+      await platform.files.saveToGallery(message.name, bytes);
+      saved = true;
     } catch (e) {
       log.warn('chat: save image', e);
     }

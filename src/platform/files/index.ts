@@ -1,4 +1,5 @@
-// Downloads into the app's cache folder.
+// Downloads into the app's cache folder, pictures saved to the phone's gallery, and files
+// saved through the system's save-as dialog.
 import { log } from '../../utils/log';
 
 export interface FilesLayer {
@@ -9,13 +10,27 @@ export interface FilesLayer {
   download(url: string, name: string): Promise<string | null>;
   /** The bytes of a file `download` answered; null when it cannot be read. */
   read(path: string): Promise<Blob | null>;
-  /** Saves bytes to the photo gallery under `name`; true when the gallery took them. */
-  saveToGallery(data: Blob, name: string): Promise<boolean>;
+  /**
+   * Writes a picture into the app's cache folder under a plain file name (replacing one of
+   * the same name) and saves it to the photo gallery; fails when either does not succeed.
+   */
+  saveToGallery(name: string, picture: Blob): Promise<void>;
   /**
    * The system's save-as dialog for bytes named `name`.`extension`: the chosen path, or ""
    * when the person cancelled.
    */
   saveAs(data: Blob, name: string, extension: string): Promise<string>;
+}
+
+/** The gallery's album of the app's pictures. */
+export const GALLERY_ALBUM = 'Quv';
+
+/** A picture's bytes as plain Base64 text. */
+export async function base64Of(picture: Blob): Promise<string> {
+  const bytes = new Uint8Array(await picture.arrayBuffer());
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
 }
 
 /** Turns an outside file name into a plain base name (no folders, no odd characters). */
@@ -45,7 +60,7 @@ export function fallbackFiles(): FilesLayer {
     },
     read: readBlobAddress,
     async saveToGallery() {
-      return false;
+      throw new Error('no gallery');
     },
     async saveAs() {
       return '';

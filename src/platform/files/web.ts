@@ -1,13 +1,26 @@
-import { fetchDownload, holdBlob, readBlobAddress, type FilesLayer } from './index';
+import { fetchDownload, holdBlob, readBlobAddress, safeFileName, type FilesLayer } from './index';
 
-/** Downloads in the browser: the file is fetched, offered as a download, and its blob address answered. */
+/** Something the browser offered as a download in place of the gallery or the save-as dialog (the driver reads them). */
+export interface SavedFile {
+  where: 'gallery' | 'saveAs';
+  /** The gallery picture's plain file name; the save-as name without its extension. */
+  name: string;
+  /** Save-as only: the extension the dialog was given. */
+  extension?: string;
+  type: string;
+  size: number;
+  /** Gallery pictures only: the picture as a "data:" address. */
+  data?: string;
+}
+
+/** Downloads in the browser: the file is fetched and held as a blob address. */
 export class BrowserFiles implements FilesLayer {
-  /** What was saved to the "gallery" or through "save as", latest last (the driver reads it). */
-  readonly saved: { where: 'gallery' | 'saveAs'; name: string; extension?: string; size: number }[] = [];
+  /** What was saved to the "gallery" or through "save as", latest last (at most 20 kept). */
+  readonly saved: SavedFile[] = [];
   /** The driver's answer to the next save-as dialogs: a path, or "" for a cancelled one (none: the browser's download). */
   readonly saveAsAnswers: string[] = [];
-  /** False: the gallery refuses the next saves. */
-  galleryAccepts = true;
+  /** Dev and test: the next gallery saves fail. */
+  failSaves = false;
 
   async download(url: string, name: string) {
     const blob = await fetchDownload(url);
@@ -19,20 +32,32 @@ export class BrowserFiles implements FilesLayer {
     return readBlobAddress(path);
   }
 
-  async saveToGallery(data: Blob, name: string) {
-    if (!this.galleryAccepts) return false;
-    this.saved.push({ where: 'gallery', name, size: data.size });
-    offer(data, name);
-    return true;
+  /** A browser has no gallery: the picture is offered as a download under its plain name. */
+  async saveToGallery(name: string, picture: Blob) {
+    if (this.failSaves) throw new Error('gallery refused');
+    const file = safeFileName(name);
+    const data = await new Promise<string>((resolve, reject) => {
+      const r = new FileReader();
+      r.onload = () => resolve(String(r.result));
+      r.onerror = () => reject(r.error ?? new Error('unreadable picture'));
+      r.readAsDataURL(picture);
+    });
+    this.record({ where: 'gallery', name: file, type: picture.type, size: picture.size, data });
+    offer(picture, file);
   }
 
   async saveAs(data: Blob, name: string, extension: string) {
     const answer = this.saveAsAnswers.shift();
     if (answer === '') return '';
     const file = `${name}.${extension}`;
-    this.saved.push({ where: 'saveAs', name, extension, size: data.size });
+    this.record({ where: 'saveAs', name, extension, type: data.type, size: data.size });
     if (answer === undefined) offer(data, file);
     return answer ?? file;
+  }
+
+  private record(entry: SavedFile) {
+    this.saved.push(entry);
+    if (this.saved.length > 20) this.saved.shift();
   }
 }
 
@@ -48,5 +73,5 @@ function offer(data: Blob, name: string): void {
   document.body.appendChild(a);
   a.click();
   a.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 10_000);
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
 }

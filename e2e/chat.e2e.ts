@@ -63,6 +63,16 @@ test('a patient without rooms starts one from the picker, chats, hears the hospi
 
   await picture.getByRole('button', { name: 'บันทึก' }).click();
   await expect(toast(page, 'success')).toBeVisible();
+  const saved = await page.evaluate(() => window.__quv!.files.saved());
+  expect(saved.map((f) => [f.where, f.type])).toEqual([['gallery', 'image/png']]);
+  expect(saved[0].name).toMatch(/^vev_\d+\.png$/);
+  expect(saved[0].data).toMatch(/^data:image\/png;base64,/);
+  // a gallery that refuses: "fail", nothing recorded
+  await page.evaluate(() => window.__quv!.files.failSaves(true));
+  await picture.getByRole('button', { name: 'บันทึก' }).click();
+  await expect(toast(page, 'fail')).toBeVisible();
+  await page.evaluate(() => window.__quv!.files.failSaves(false));
+  expect(await page.evaluate(() => window.__quv!.files.saved().length)).toBe(1);
   await picture.getByRole('button', { name: 'แชร์' }).click();
   await expect.poll(() => page.evaluate(() => window.__quv!.share.shared().length)).toBe(1);
   const sent = (await chatSim.sent(page)).filter((s) => s.event === 'message.send');

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { AppContext } from '../../app.context';
@@ -7,6 +7,7 @@ import { useAppContext } from '../../library/app.context.react';
 import { useRouteArgs } from '../../library/app.nav';
 import { LoadWidget } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
+import { useOpenLoad } from '../../library/open.load';
 import { PaymentForm, PaymentMode } from '../../models/payment/payment.form';
 import { FormProvider } from '../../providers/form.provider';
 import { log } from '../../utils/log';
@@ -56,17 +57,11 @@ export function StepperIndicator({ count, current, title }: { count: number; cur
 
 /** The time-out dialog's body: it settles the transaction once, as it opens. */
 function PaymentTimeoutModal({ ctx, transactionid, open, onPaid }: { ctx: AppContext; transactionid: string; open: () => boolean; onPaid: () => void }) {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const t = setTimeout(() => {
-      void settleTimeout(ctx, transactionid, open, tellPaymentFailure).then((outcome) => {
-        if (outcome === 'paid') onPaid();
-      }, log.caught('payment.timeout'));
-    }, 0);
-    return () => clearTimeout(t);
-  }, [ctx, transactionid, open, onPaid]);
+  useOpenLoad(() =>
+    settleTimeout(ctx, transactionid, open, tellPaymentFailure).then((outcome) => {
+      if (outcome === 'paid') onPaid();
+    }, log.caught('payment.timeout')),
+  );
   return <p className="pay-dialog-text pay-timeout" data-testid="payment-timeout">หมดเวลาทำรายการ</p>;
 }
 
@@ -106,15 +101,11 @@ export function Billing() {
   const [mode, setMode] = useState<PaymentMode | null>(null);
   const [step, setStep] = useState(0);
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      ctx.read(FormProvider).setForm(args?.form ?? new PaymentForm());
-      setMode(args?.mode ?? PaymentMode.current);
-    }, 0);
-    return () => clearTimeout(t);
-    // set-up runs once, with the arguments the route was opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // set-up runs once, with the arguments the route was opened with
+  useOpenLoad(() => {
+    ctx.read(FormProvider).setForm(args?.form ?? new PaymentForm());
+    setMode(args?.mode ?? PaymentMode.current);
+  });
 
   const onFinished = (r: BillingResult) => ctx.nav?.pop(r);
   const timeOut = () => void onStepTimeOut(ctx, onFinished).catch(log.caught('payment.timeout dialog'));

@@ -3,8 +3,11 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import type { LoadState } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
+import { useLive, useOpenLoad } from '../../library/open.load';
 import { isRefusal } from '../../models/app/failure';
+import { log } from '../../utils/log';
 import { formatTime, paymentFailureText, secondsLeft } from './payment.logic';
 
 /**
@@ -80,4 +83,32 @@ export function tellPaymentFailure(e: unknown): void {
   const text = paymentFailureText(e);
   if (isRefusal(e)) void Modal.alert(undefined, text);
   else void Modal.toast(text);
+}
+
+/**
+ * A step's first load, after a zero delay: 'loading' until it ends, then its value, or the
+ * failure's text as the payment Parts tell it. A reply after the step closed is dropped;
+ * `load` giving null loads nothing (the spinner stays).
+ */
+export function useStepLoad<T>(where: string, load: () => Promise<T> | null): LoadState<T> {
+  const live = useLive();
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  useOpenLoad(() => {
+    let p: Promise<T> | null;
+    try {
+      p = load();
+    } catch (e) {
+      p = Promise.reject(e);
+    }
+    return p?.then(
+      (value) => {
+        if (live.current) setState({ status: 'done', value });
+      },
+      (error: unknown) => {
+        log.warn(where, error);
+        if (live.current) setState({ status: 'error', error, message: paymentFailureText(error) });
+      },
+    );
+  });
+  return state;
 }

@@ -1,28 +1,41 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppContext } from '../../app.context';
 import { Button } from '../../elements/button';
 import { useAppContext } from '../../library/app.context.react';
 import { useBusy } from '../../library/busy';
-import { LoadWidget } from '../../library/load.widget';
+import { LoadView } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
 import type { LabOrdergrp, LabPay, RequirePay, RequirePayDetail, XrayOrdergrp, XrayPay } from '../../models/payment/charge';
 import { FormProvider } from '../../providers/form.provider';
 import { PaymentService } from '../../services/payment.service';
 import { DateUtil } from '../../utils/date.util';
-import { log } from '../../utils/log';
-import { containsOrder, formatAmount, paymentFailureText, toggleOrder } from './payment.logic';
+import { containsOrder, formatAmount, toggleOrder } from './payment.logic';
+import { useStepLoad } from './payment.parts';
 
 const baht = (n: number) => `${formatAmount(n)} บาท`;
 const orDash = (s: string) => (s === '' ? '-' : s);
 
-/** A required charge's lines. */
-function displayRequireItemDetail(ctx: AppContext, details: readonly RequirePayDetail[]): void {
+/** The cost-detail dialog: its title, the scrolling list of entries, and what comes under the list. */
+function costDetail(ctx: AppContext, maxHeight: string, entries: ReactNode, foot?: ReactNode): void {
   void Modal.dialog(
     ctx,
     <div className="pay-detail" data-testid="cost-detail">
       <h3 className="pay-detail__title">รายละเอียดค่าใช้จ่าย</h3>
       <hr />
-      <div className="pay-detail__list" style={{ maxHeight: '65vh' }}>
+      <div className="pay-detail__list" style={{ maxHeight }}>
+        {entries}
+      </div>
+      {foot}
+    </div>,
+  );
+}
+
+/** A required charge's lines. */
+function displayRequireItemDetail(ctx: AppContext, details: readonly RequirePayDetail[]): void {
+  costDetail(
+    ctx,
+    '65vh',
+    <>
         {details.map((d, i) => (
           <div key={i} className="pay-detail__entry">
             <div className="pay-detail__name">
@@ -33,8 +46,7 @@ function displayRequireItemDetail(ctx: AppContext, details: readonly RequirePayD
             <hr />
           </div>
         ))}
-      </div>
-    </div>,
+    </>,
   );
 }
 
@@ -50,12 +62,10 @@ function xrayGroups(groups: readonly XrayOrdergrp[]): OrderGroup[] {
 
 /** An order's breakdown: order groups, their charge groups and lines, and the order's amount. */
 function displayOrderDetail(ctx: AppContext, groups: OrderGroup[], amount: number): void {
-  void Modal.dialog(
+  costDetail(
     ctx,
-    <div className="pay-detail" data-testid="cost-detail">
-      <h3 className="pay-detail__title">รายละเอียดค่าใช้จ่าย</h3>
-      <hr />
-      <div className="pay-detail__list" style={{ maxHeight: '70vh' }}>
+    '70vh',
+    <>
         {groups.map((g, i) => (
           <div key={i} className="pay-detail__entry">
             <div className="pay-detail__name">
@@ -77,9 +87,8 @@ function displayOrderDetail(ctx: AppContext, groups: OrderGroup[], amount: numbe
             <hr />
           </div>
         ))}
-      </div>
-      <div className="pay-detail__total">{baht(amount)}</div>
-    </div>,
+    </>,
+    <div className="pay-detail__total">{baht(amount)}</div>,
   );
 }
 
@@ -179,8 +188,6 @@ type Loaded = { requirePay: RequirePay[]; lab: LabPay[]; xray: XrayPay[] };
 export function PaymentStep1CurrentBilling({ onNext }: { onNext: () => void }) {
   const ctx = useAppContext();
   const busy = useBusy();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [selectAll, setSelectAll] = useState(false);
   // the chosen lists are the form's own list objects, changed in place; a new holder rebuilds
   const [chosen, setChosen] = useState<{ lab: LabPay[]; xray: XrayPay[] }>({ lab: [], xray: [] });
@@ -189,36 +196,23 @@ export function PaymentStep1CurrentBilling({ onNext }: { onNext: () => void }) {
     next.current = onNext;
   });
 
-  useEffect(() => {
-    let alive = true;
-    const t = setTimeout(() => {
-      const form = ctx.read(FormProvider).form;
-      if (form.live) {
-        next.current();
-        return;
-      }
-      setChosen({ lab: form.selectedLab, xray: form.selectedXray });
-      const service = new PaymentService();
-      void (async () => {
-        try {
-          const requirePay = await service.getRequirePay(ctx, DateUtil.toJson(new Date()));
-          const optional = await service.getOptionalPay(ctx);
-          if (alive) setLoaded({ requirePay, lab: [...optional.lab], xray: [...optional.xray] });
-        } catch (e) {
-          log.warn('payment.current: load', e);
-          if (alive) setError(paymentFailureText(e));
-        }
-      })();
-    }, 0);
-    return () => {
-      alive = false;
-      clearTimeout(t);
-    };
-  }, [ctx]);
+  const state = useStepLoad<Loaded>('payment.current: load', () => {
+    const form = ctx.read(FormProvider).form;
+    if (form.live) {
+      next.current();
+      return null;
+    }
+    setChosen({ lab: form.selectedLab, xray: form.selectedXray });
+    const service = new PaymentService();
+    return (async () => {
+      const requirePay = await service.getRequirePay(ctx, DateUtil.toJson(new Date()));
+      const optional = await service.getOptionalPay(ctx);
+      return { requirePay, lab: [...optional.lab], xray: [...optional.xray] };
+    })();
+  });
 
-  if (error !== null) return <LoadWidget text={error} />;
-  if (!loaded) return <LoadWidget text="" />;
-  const { requirePay, lab, xray } = loaded;
+  if (state.status !== 'done') return <LoadView state={state} builder={() => null} />;
+  const { requirePay, lab, xray } = state.value;
 
   const handleSelectAll = () => {
     if (selectAll) setChosen({ lab: [], xray: [] });

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from '../../elements/button';
 import { useAppContext } from '../../library/app.context.react';
 import { useBusy } from '../../library/busy';
 import { runAction } from '../../library/action';
-import { LoadWidget } from '../../library/load.widget';
+import { LoadView } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
+import { useLive } from '../../library/open.load';
 import { DecodeError } from '../../models/app/json.read';
 import type { IncptData, LabPay, RequirePay, XrayPay } from '../../models/payment/charge';
 import { PaymentForm, PaymentMethod } from '../../models/payment/payment.form';
@@ -15,8 +16,8 @@ import { PaymentService } from '../../services/payment.service';
 import { MSG_BAD_DATA } from '../../utils/http';
 import { log } from '../../utils/log';
 import { loadInvoice } from './payment.flow';
-import { backChoice, formatAmount, paymentFailureText } from './payment.logic';
-import { DeadlineRow, DotLine, PairRow, useCountdown } from './payment.parts';
+import { backChoice, formatAmount } from './payment.logic';
+import { DeadlineRow, DotLine, PairRow, useCountdown, useStepLoad } from './payment.parts';
 
 interface Shown {
   invoice: IncptData;
@@ -39,33 +40,17 @@ export function PaymentStep2({ onNext, onBack, onTimeOut }: { onNext: () => void
   const ctx = useAppContext();
   const busy = useBusy();
   const patient = useProviderValue(UserProvider, (u) => u.patient);
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [service] = useState(() => new PaymentService());
-  const alive = useRef(true);
+  const alive = useLive();
+  const state = useStepLoad<Shown>('payment.summary: invoice', () => {
+    const form = ctx.read(FormProvider).form;
+    const copy = { requirePay: [...form.requirePay], lab: [...form.selectedLab], xray: [...form.selectedXray] };
+    return loadInvoice(ctx, form, service).then((invoice) => ({ invoice, ...copy, payable: invoice.sumPayamt, ttl: new Date(form.ttl.getTime()) }));
+  });
+  const shown = state.status === 'done' ? state.value : null;
   const timeLeft = useCountdown(shown?.ttl ?? null, onTimeOut);
 
-  useEffect(() => {
-    alive.current = true;
-    const t = setTimeout(() => {
-      const form = ctx.read(FormProvider).form;
-      const copy = { requirePay: [...form.requirePay], lab: [...form.selectedLab], xray: [...form.selectedXray] };
-      loadInvoice(ctx, form, service).then(
-        (invoice) => alive.current && setShown({ invoice, ...copy, payable: invoice.sumPayamt, ttl: new Date(form.ttl.getTime()) }),
-        (e: unknown) => {
-          log.warn('payment.summary: invoice', e);
-          if (alive.current) setError(paymentFailureText(e));
-        },
-      );
-    }, 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(t);
-    };
-  }, [ctx, service]);
-
-  if (error !== null) return <LoadWidget text={error} />;
-  if (!shown) return <LoadWidget text="" />;
+  if (!shown) return <LoadView state={state} builder={() => null} />;
   const { invoice } = shown;
 
   const goNext = () =>

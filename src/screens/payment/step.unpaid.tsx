@@ -3,15 +3,15 @@ import { Button } from '../../elements/button';
 import { RadioImage } from '../../elements/radio.image';
 import { useAppContext } from '../../library/app.context.react';
 import { useBusy } from '../../library/busy';
-import { LoadWidget } from '../../library/load.widget';
+import { LoadView } from '../../library/load.widget';
 import { Modal } from '../../library/modal';
 import type { RequirePay, UnpaidDate } from '../../models/payment/charge';
 import { FormProvider } from '../../providers/form.provider';
 import { PaymentService } from '../../services/payment.service';
 import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
-import { formatAmount, paymentFailureText } from './payment.logic';
-import { BackLink, tellPaymentFailure } from './payment.parts';
+import { formatAmount } from './payment.logic';
+import { BackLink, tellPaymentFailure, useStepLoad } from './payment.parts';
 
 /** A platform date as "dd/MM/yyyy" in the Buddhist era; the text itself when it does not read as a date. */
 function buddhistDate(text: string): string {
@@ -53,33 +53,15 @@ export function UnpaidNextModal({ requirePay, incdate }: { requirePay: readonly 
 export function PaymentStep1Unpaid({ onNext }: { onNext: () => void }) {
   const ctx = useAppContext();
   const busy = useBusy();
-  const [dates, setDates] = useState<UnpaidDate[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const state = useStepLoad<UnpaidDate[]>('payment.unpaid: load', () => new PaymentService().getUnpaidDate(ctx));
   const [chosen, setChosen] = useState('');
   const next = useRef(onNext);
   useEffect(() => {
     next.current = onNext;
   });
 
-  useEffect(() => {
-    let alive = true;
-    const t = setTimeout(() => {
-      new PaymentService().getUnpaidDate(ctx).then(
-        (list) => alive && setDates(list),
-        (e: unknown) => {
-          log.warn('payment.unpaid: load', e);
-          if (alive) setError(paymentFailureText(e));
-        },
-      );
-    }, 0);
-    return () => {
-      alive = false;
-      clearTimeout(t);
-    };
-  }, [ctx]);
-
-  if (error !== null) return <LoadWidget text={error} />;
-  if (!dates) return <LoadWidget text="" />;
+  if (state.status !== 'done') return <LoadView state={state} builder={() => null} />;
+  const dates = state.value;
 
   const onConfirm = (incdate: string) =>
     busy.run(async () => {

@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { log } from '../../utils/log';
 import type { CameraLayer, Picture } from './index';
 
@@ -16,7 +16,13 @@ async function pictureOf(where: string, get: () => Promise<{ webPath?: string } 
 
 /** The phone's camera and gallery (Capacitor camera plugin). */
 export const deviceCamera: CameraLayer = {
-  take: () => pictureOf('camera.take', () => Camera.takePhoto({ quality: 90, correctOrientation: true, targetWidth: 1280, targetHeight: 1280 })),
+  take: (options) =>
+    pictureOf('camera.take', () =>
+      options?.rear
+        ? // a card photo: full size, the crop sets the quality
+          Camera.takePhoto({ quality: 100, correctOrientation: true, cameraDirection: CameraDirection.Rear })
+        : Camera.takePhoto({ quality: 90, correctOrientation: true, targetWidth: 1280, targetHeight: 1280 }),
+    ),
   choose: () =>
     pictureOf('camera.choose', async () => (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false })).results[0]),
 };

@@ -11,8 +11,8 @@ export interface Picture {
 }
 
 export interface CameraLayer {
-  /** A photo taken with the camera; null when the person cancelled. */
-  take(): Promise<Picture | null>;
+  /** A photo taken with the camera (the front one unless `rear`); null when the person cancelled. */
+  take(options?: { rear?: boolean }): Promise<Picture | null>;
   /** A picture chosen from the gallery; null when the person cancelled. */
   choose(): Promise<Picture | null>;
 }

@@ -13,19 +13,19 @@ function pictureOf(blob: Blob): Picture {
 export class BrowserCamera implements CameraLayer {
   readonly queued: (Blob | null)[] = [];
   /** What was asked for, in order. */
-  readonly asked: ('take' | 'choose')[] = [];
+  readonly asked: ('take' | 'take-rear' | 'choose')[] = [];
 
-  take(): Promise<Picture | null> {
-    this.asked.push('take');
-    return this.pick(true);
+  take(options?: { rear?: boolean }): Promise<Picture | null> {
+    this.asked.push(options?.rear ? 'take-rear' : 'take');
+    return this.pick(options?.rear ? 'environment' : 'user');
   }
 
   choose(): Promise<Picture | null> {
     this.asked.push('choose');
-    return this.pick(false);
+    return this.pick(null);
   }
 
-  private pick(capture: boolean): Promise<Picture | null> {
+  private pick(capture: 'user' | 'environment' | null): Promise<Picture | null> {
     if (this.queued.length > 0) {
       const next = this.queued.shift();
       return Promise.resolve(next ? pictureOf(next) : null);
@@ -34,7 +34,7 @@ export class BrowserCamera implements CameraLayer {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      if (capture) input.setAttribute('capture', 'user');
+      if (capture) input.setAttribute('capture', capture);
       input.style.display = 'none';
       const done = (file: File | undefined) => {
         input.remove();

@@ -14,7 +14,7 @@ export type NdidPollStatus = 'idle' | 'open' | 'paused' | 'closed';
 
 export interface NdidPollEvents {
   /** The deadline passed while the status was still "pending" (once). */
-  onTimeout(): void;
+  onTimeout(poll: NdidPoll): void;
 }
 
 export class NdidPoll {
@@ -62,7 +62,7 @@ export class NdidPoll {
       this.status = 'closed';
       if (!this.timedOut) {
         this.timedOut = true;
-        this.events.onTimeout();
+        this.events.onTimeout(this);
       }
       return;
     }

@@ -50,7 +50,7 @@ export function NdidStepProgress() {
   const [poll] = useState(
     () =>
       new NdidPoll(ctx, {
-        onTimeout: () => void Modal.alert(ctx, MSG_TIMEOUT, '', () => void onCancel(ctx, poll).catch(log.caught('ndid: time-out'))),
+        onTimeout: (p) => void Modal.alert(ctx, MSG_TIMEOUT, '', () => void onCancel(ctx, p).catch(log.caught('ndid: time-out'))),
       }),
   );
 

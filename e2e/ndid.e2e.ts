@@ -3,7 +3,7 @@
 // the new-patient screen to the pre-filled form.
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { dialog, expect, expectTab, failOn, shot, shotDir, shown, signIn, test } from './fixtures';
+import { dialog, expect, expectTab, failOn, guestHome, settle, shot, shotDir, shown, signIn, test } from './fixtures';
 import type { Sim } from '../sim/server.ts';
 
 const SHOTS = shotDir('ndid');
@@ -19,6 +19,8 @@ const PATH = {
 const ID = { otherOnly: '1101700207773', none: '1101700208885', refuseFirst: '1101700209997' };
 
 const next = (page: Page, step: string) => shown(page, step).getByTestId('ndid-next');
+/** The hospital the guest registers at. */
+const HOSPITAL = 'โรงพยาบาลกลางนคร';
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
 const control = (page: Page, body: Record<string, unknown>) => page.request.post('/__sim/ndid', { data: body });
 
@@ -90,6 +92,7 @@ async function requestAt(page: Page, idp = 'bbl'): Promise<void> {
   const d = dialog(page);
   await expect(d).toContainText('วิธีการยืนยันตัวตนที่');
   await d.getByRole('button', { name: 'ถัดไป' }).click();
+  if (idp !== 'ktb') await expect(shown(page, 'ndid-pending')).toBeVisible();
 }
 
 test.describe('a signed-in user', () => {
@@ -224,4 +227,42 @@ test.describe('a signed-in user', () => {
     await expect.poll(() => sim.requests.filter((r) => r.path === PATH.status && r.status === 200).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     await expect(shown(page, 'ndid-completed')).toBeVisible();
   });
+});
+
+test('a guest from the new-patient screen: verified, then the form pre-filled with the released data', async ({ page }) => {
+  await guestHome(page);
+  await page.getByTestId('home-new-patient').click();
+  await expect(shown(page, 'newpt-screen')).toBeVisible();
+  await settle(page);
+  await page.getByTestId('newpt-id').locator('input').fill('1209900000029');
+  await page.getByTestId('newpt-hospital').locator('input').click();
+  await page.getByTestId('search-box').getByText(HOSPITAL, { exact: true }).click();
+  await page.getByTestId('newpt-check').click();
+  await page.getByTestId('newpt-info-ok').click();
+  await expect(shown(page, 'ndid-verify')).toBeVisible();
+  await shot(page, `${SHOTS}/choice.png`);
+  await expect(shown(page, 'ndid-verify-3')).toHaveAttribute('aria-disabled', 'true');
+  await shown(page, 'ndid-verify-3').click({ force: true });
+  await expect(shown(page, 'ndid-verify-1')).toHaveAttribute('aria-checked', 'true');
+  await dialog(page).getByRole('button', { name: 'ต้องการ', exact: true }).click();
+  await shown(page, 'ndid-terms-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await shot(page, `${SHOTS}/terms.png`);
+  await shown(page, 'ndid-privacy-accept').click();
+  await toCardData(page);
+  await expect(shown(page, 'ndid-idcard').locator('input')).toHaveValue('1209900000029');
+  await expect(shown(page, 'ndid-idcard').locator('input')).toBeDisabled();
+  await toBanks(page);
+  await requestAt(page);
+  await control(page, { approve: true });
+  await expect(shown(page, 'ndid-completed')).toBeVisible();
+  await shown(page, 'ndid-done').filter({ hasText: 'ตกลง' }).click();
+  await dialog(page).getByRole('button', { name: 'พบแพทย์/ทำนัด' }).click();
+  await expect(shown(page, 'newpt-form')).toBeVisible();
+  await expect(page.getByTestId('newpt-fname').locator('input')).toHaveValue('มาลี');
+  await expect(page.getByTestId('newpt-province').locator('input')).toHaveValue('วอร์นฮาลมหานคร');
+  await expect(page.getByTestId('newpt-zipcode').locator('input')).toHaveValue('10200');
+  await shot(page, `${SHOTS}/guest-form.png`);
 });

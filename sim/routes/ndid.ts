@@ -92,7 +92,9 @@ export function registerNdid(sim: Sim): void {
     const keys = Object.keys(b).join(',');
     if (keys !== 'idcard,fname,lname,imgidfnt,imgidbck,imgself,laserid,birthdate') return fail('ข้อมูลไม่ครบถ้วน');
     // a number with a wrong check digit is refused, unless the platform knows the person
-    if (!validThaiId(text(b.idcard)) && !(text(b.idcard) in patients(sim))) return fail('เลขประจำตัวประชาชนไม่ถูกต้อง');
+    const id = text(b.idcard);
+    const known = id in patients(sim) || id in (sim.data<{ cardtypes?: Record<string, unknown> }>('newpt').cardtypes ?? {});
+    if (!validThaiId(id) && !known) return fail('เลขประจำตัวประชาชนไม่ถูกต้อง');
     if (!LASER_RE.test(text(b.laserid))) return fail('เลข Laser ID ไม่ถูกต้อง');
     if (!isJpegBase64(text(b.imgidfnt)) || !isJpegBase64(text(b.imgidbck))) return fail('รูปบัตรประชาชนไม่ถูกต้อง');
     if (text(b.imgself) !== '' || !/^25\d{6}$/.test(text(b.birthdate))) return fail('ข้อมูลไม่ถูกต้อง');

@@ -3,7 +3,7 @@
 // sends from `NdidProvider` and stores what it receives there.
 import type { AppContext } from '../app.context';
 import { isMap } from '../models/app/json.read';
-import { RestException } from '../models/app/exceptions';
+import { AppException, MSG_BAD_DATA, RestException } from '../models/app/exceptions';
 import { failureText } from '../models/app/failure';
 import { NdidInquiryIDP, NdidReqBank, NdidUserInfo } from '../models/ndid/ndid.records';
 import { buddhistBirthText } from '../models/ndid/ndid.time';
@@ -96,7 +96,7 @@ export class NdidService {
       const rest = await this.http.post(ctx, NDID_PATH.status, this.requestMap(ctx, ['ndid_request_id', 'ndid_reference_id']));
       const status = statusIn(rest.data);
       if (rest.isOk) {
-        if (status === undefined) throw new Error('a status reply without "ndid_status"');
+        if (status === undefined) throw new AppException(MSG_BAD_DATA);
         set(status, rest.errorDesc);
         return settled();
       }

@@ -144,6 +144,8 @@ test('a failed registration is retried alone: one booking, then the card; the sy
   expect(sent(sim, P.save)).toHaveLength(1);
   expect(sent(sim, P.opdReg).map((b) => b.oappno)).toEqual(['OA00001', 'OA00001']);
 
+  // the veil holds the system back while it is on the screen
+  await expect(page.getByTestId('app-loading')).toHaveCount(0);
   await page.evaluate(() => window.__quv!.app.back());
   await expectTab(page);
 });

@@ -2,7 +2,7 @@
 // the screen does next follows that choice.
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { test, expect, shown, dialog, top, signIn } from './fixtures';
+import { test, expect, failOn, shown, dialog, top, signIn } from './fixtures';
 
 const P = {
   walkIn: '/QuvOvst/QUV/WS_OvstWalkIn',
@@ -14,8 +14,23 @@ const OK = (data: unknown) => ({ status: 'OK', error_code: '', error_desc: '', d
 
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
 const bodies = (sim: Sim, path: string) => sent(sim, path).map((r) => r.body as Record<string, unknown>);
-const post = (page: Page, path: string, data: Record<string, unknown>) => page.request.post(path, { data });
 const row = (page: Page, name: string) => page.getByTestId('opd-item').filter({ visible: true, hasText: name });
+
+/** The stand-in's clock of today's registration. */
+async function clockAt(page: Page, clock: string): Promise<void> {
+  await page.request.post('/__sim/selfreg', { data: { clock } });
+}
+
+/** Today's visit not yet approved; the rights check cannot tell the patient's right. */
+async function rightsUnchecked(page: Page): Promise<void> {
+  await page.request.post('/__sim/booking', { data: { approved: 0, ptType: 'ERROR' } });
+}
+
+/** Today's visit not yet approved; the rights check names the patient's right. */
+async function rightsFound(page: Page, sim: Sim): Promise<void> {
+  await page.request.post('/__sim/booking', { data: { approved: 0 } });
+  failOn(sim, P.benefit, { reply: OK({ maininscl_name: 'สิทธิหลักประกันสุขภาพแห่งชาติ' }) });
+}
 
 /** Tile 6, a group and its today row open today's visit; a transport asks how it is paid. */
 async function walkInAsked(page: Page): Promise<void> {
@@ -33,7 +48,7 @@ async function expectQueue(page: Page): Promise<void> {
 
 interface Case {
   name: string;
-  setup: (page: Page) => Promise<void>;
+  setup: (page: Page, sim: Sim) => Promise<void>;
   open: (page: Page) => Promise<void>;
   /** The dialog's text before the choice. */
   asks: string;
@@ -44,7 +59,7 @@ interface Case {
 const CASES: Case[] = [
   {
     name: 'unchecked rights, "ยืนยันการใช้สิทธิ์" draws the queue in zone 10 without a walk-in',
-    setup: (page) => post(page, '/__sim/booking', { approved: 0, ptType: 'ERROR' }).then(() => undefined),
+    setup: rightsUnchecked,
     open: walkInAsked,
     asks: 'ไม่สามารถตรวจสอบสิทธิ์ได้',
     choose: 'ยืนยันการใช้สิทธิ์',
@@ -59,7 +74,7 @@ const CASES: Case[] = [
   },
   {
     name: 'unchecked rights, "ชำระเงินเอง" pays by self after a walk-in',
-    setup: (page) => post(page, '/__sim/booking', { approved: 0, ptType: 'ERROR' }).then(() => undefined),
+    setup: rightsUnchecked,
     open: walkInAsked,
     asks: 'ไม่สามารถตรวจสอบสิทธิ์ได้',
     choose: 'ชำระเงินเอง',
@@ -72,10 +87,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the rights dialog, "ยืนยันการใช้สิทธิ์" uses the right',
-    setup: async (page) => {
-      await post(page, '/__sim/booking', { approved: 0 });
-      await post(page, '/__sim/fail', { path: P.benefit, reply: OK({ maininscl_name: 'สิทธิหลักประกันสุขภาพแห่งชาติ' }) });
-    },
+    setup: rightsFound,
     open: walkInAsked,
     asks: 'สิทธิการรักษาของท่าน',
     choose: 'ยืนยันการใช้สิทธิ์',
@@ -87,10 +99,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the rights dialog, "ชำระเงินเอง" pays by self',
-    setup: async (page) => {
-      await post(page, '/__sim/booking', { approved: 0 });
-      await post(page, '/__sim/fail', { path: P.benefit, reply: OK({ maininscl_name: 'สิทธิหลักประกันสุขภาพแห่งชาติ' }) });
-    },
+    setup: rightsFound,
     open: walkInAsked,
     asks: 'สิทธิการรักษาของท่าน',
     choose: 'ชำระเงินเอง',
@@ -102,7 +111,7 @@ const CASES: Case[] = [
   },
   {
     name: 'the next-day offer, "ทำนัด" opens the date booking',
-    setup: (page) => post(page, '/__sim/selfreg', { clock: '2026-03-10T16:00:01' }).then(() => undefined),
+    setup: (page) => clockAt(page, '2026-03-10T16:00:01'),
     open: async (page) => {
       await page.getByTestId('tile-6').click();
       await expect(shown(page, 'regis')).toHaveAttribute('data-state', 'done');
@@ -132,12 +141,12 @@ const CASES: Case[] = [
 test.describe('a dialog button runs its action', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page);
-    await post(page, '/__sim/selfreg', { clock: '2026-03-10T10:00:00' });
+    await clockAt(page, '2026-03-10T10:00:00');
   });
 
   for (const c of CASES) {
     test(c.name, async ({ page, sim }) => {
-      await c.setup(page);
+      await c.setup(page, sim);
       await c.open(page);
       await expect(dialog(page)).toContainText(c.asks);
       await dialog(page).getByText(c.choose, { exact: true }).click();

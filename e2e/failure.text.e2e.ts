@@ -1,10 +1,8 @@
 // Failures told where and how their screens tell them: the new-patient record fetch on the
 // "not found" card, and a today's row of the self-registration menu that cannot be read.
-import type { Page } from '@playwright/test';
-import { test, expect, guestHome, shown, dialog, toast, signIn, top } from './fixtures';
+import { test, expect, failOn, guestHome, shown, dialog, toast, signIn, top } from './fixtures';
 
 const OK = (data: unknown) => ({ status: 'OK', error_code: '', error_desc: '', data });
-const script = (page: Page, f: Record<string, unknown>) => page.request.post('/__sim/fail', { data: f });
 
 test.describe('the new-patient record fetch on the "not found" card', () => {
   const CASES = [
@@ -12,7 +10,7 @@ test.describe('the new-patient record fetch on the "not found" card', () => {
     { name: 'a reply that does not decipher shows the error\'s text', failure: { garbage: true }, text: 'ข้อมูลไม่ถูกต้อง' },
   ];
   for (const c of CASES) {
-    test(`${c.name} in an alert and stays on the card`, async ({ page }) => {
+    test(`${c.name} in an alert and stays on the card`, async ({ page, sim }) => {
       await guestHome(page);
       await page.getByTestId('home-new-patient').click();
       await page.getByTestId('newpt-id').locator('input').fill('1209900000037');
@@ -20,7 +18,7 @@ test.describe('the new-patient record fetch on the "not found" card', () => {
       await page.getByTestId('search-box').getByText('โรงพยาบาลกลางนคร', { exact: true }).click();
       await page.getByTestId('newpt-check').click();
       await expect(shown(page, 'newpt-info-ok')).toBeVisible();
-      await script(page, { path: '/RegisterMobile/Quv/WS_Get_PTRGT', times: 1, ...c.failure });
+      failOn(sim, '/RegisterMobile/Quv/WS_Get_PTRGT', { times: 1, ...c.failure });
       await page.getByTestId('newpt-info-ok').click();
       await expect(dialog(page)).toContainText(c.text);
       await expect(page.locator('ion-toast.system-toast')).toHaveCount(0);
@@ -45,10 +43,10 @@ test.describe('a today\'s row that cannot be read', () => {
     { name: 'a refused clock', menu: row({}), clockFail: 'นาฬิกาของระบบขัดข้อง', text: 'นาฬิกาของระบบขัดข้อง' },
   ];
   for (const c of CASES) {
-    test(`${c.name} is told as "${c.text}" and opens nothing`, async ({ page }) => {
+    test(`${c.name} is told as "${c.text}" and opens nothing`, async ({ page, sim }) => {
       await signIn(page);
       await page.request.post('/__sim/selfreg', { data: { clock: '2026-03-10T10:00:00', ...(c.clockFail ? { clockFail: c.clockFail } : {}) } });
-      await script(page, { path: '/QuvOapp/Quv/WS_GET_PT_OPDSYMT', reply: OK([c.menu]), times: 1 });
+      failOn(sim, '/QuvOapp/Quv/WS_GET_PT_OPDSYMT', { reply: OK([c.menu]), times: 1 });
       await page.getByTestId('tile-6').click();
       await expect(shown(page, 'regis')).toHaveAttribute('data-state', 'done');
       await page.getByTestId('opd-item').filter({ visible: true, hasText: 'คลินิกทดสอบ' }).click();

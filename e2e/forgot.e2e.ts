@@ -72,14 +72,19 @@ test('form errors send nothing; a type change empties only the ID; a passport re
   expect(sim.requests.filter((r) => r.path === RESET)).toHaveLength(0);
 });
 
-test('a refusal shows its description and keeps the texts; the "-" of the ID is sent as typed; a transport failure is a toast', async ({ page, sim }) => {
+test('a refusal shows its description and keeps the texts; the ID is checked and sent in its one form; a transport failure is a toast', async ({ page, sim }) => {
   await openForgot(page);
+  // 13 characters, but 11 digits once the "-" are out: not an ID number, nothing is sent
   await submit(page, '3-100600445-6', PHONE);
+  await expect(fieldError(page, 'forgot-id')).toHaveText('รูปแบบข้อมูลไม่ถูกต้อง');
+  expect(sim.requests.filter((r) => r.path === RESET)).toHaveLength(0);
+  // Thai digits are read as digits
+  await submit(page, '๓๑๐๐๖๐๐๔๔๕๕๖๗', PHONE);
   await expect(dialog(page)).toContainText('ข้อมูลไม่ตรงกับที่ลงทะเบียนไว้');
-  expect(sim.requests.find((r) => r.path === RESET)?.body).toMatchObject({ idcard: '3-100600445-6' });
+  expect(sim.requests.find((r) => r.path === RESET)?.body).toMatchObject({ idcard: '3100600445567' });
   await dialog(page).getByRole('button', { name: 'ตกลง' }).click();
   await expect(screen(page)).toBeVisible();
-  await expect(idField(page)).toHaveValue('3-100600445-6');
+  await expect(idField(page)).toHaveValue('๓๑๐๐๖๐๐๔๔๕๕๖๗');
   await expect(mobileField(page)).toHaveValue(PHONE);
 
   failOn(sim, RESET, { status: 500, times: 1 });

@@ -169,11 +169,34 @@ test.describe('login', () => {
     expect(sim.requests.map((r) => r.path)).not.toContain(LOGIN);
   });
 
+  test('the Thai ID is read once: blanks that cut it are told, Thai digits sign in as digits', async ({ page, sim }) => {
+    await openLogin(page);
+    // the field takes 13 characters: two leading blanks leave 11 digits, which is not an ID
+    await submitLogin(page, '  3100600445566');
+    await expect(idField(page)).toHaveValue('  31006004455');
+    await expect(fieldError(page, 'login-id')).toHaveText('รูปแบบข้อมูลไม่ถูกต้อง');
+    await expect(toast(page, 'กรุณาป้อนข้อมูลให้ถูกต้อง')).toBeVisible();
+    expect(sim.requests.map((r) => r.path)).not.toContain(LOGIN);
+    // a right mark or markup is no ID either
+    for (const typed of ['\u200f310060044556', '<b>31006004</b>']) {
+      await idField(page).fill(typed);
+      await page.getByTestId('login-submit').click();
+      await expect(fieldError(page, 'login-id')).toHaveText('รูปแบบข้อมูลไม่ถูกต้อง');
+    }
+    expect(sim.requests.map((r) => r.path)).not.toContain(LOGIN);
+
+    await idField(page).fill('๓๑๐๐๖๐๐๔๔๕๕๖๖');
+    await page.getByTestId('login-submit').click();
+    await expectTab(page);
+    expect(sim.requests.filter((r) => r.path === LOGIN).map((r) => r.body)).toEqual([expect.objectContaining({ idcard: ACCEPTED, notype: 10 })]);
+  });
+
   test('a passport holder signs in with the nationality and reaches the tab shell', async ({ page, sim }) => {
     await openLogin(page);
     await choosePassport(page, 'จีน');
     await shot(page, `${SHOTS}/login-passport.png`);
-    await submitLogin(page, 'EJ-1234567');
+    // trimmed like the password, its "-" removed
+    await submitLogin(page, ' EJ-1234567 ');
     await expectTab(page);
     const login = sim.requests.find((r) => r.path === LOGIN);
     expect(login?.body).toMatchObject({ notype: 20, ntnlty: '048', idcard: 'EJ1234567', password: PASSWORD });

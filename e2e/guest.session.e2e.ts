@@ -1,6 +1,7 @@
 // What a guest is left with after a sign-in that did not end signed in.
 import type { Page } from '@playwright/test';
-import { test, expect, guestHome, openLogin, submitLogin, shown, dialog, toast, top, ACCOUNT, PATH } from './fixtures';
+import type { Sim } from '../sim/server.ts';
+import { test, expect, failOn, guestHome, openLogin, submitLogin, shown, dialog, toast, top, ACCOUNT, PATH } from './fixtures';
 
 /** Another new patient at H01, not the one who tried to sign in. */
 const NEXT = { idcard: '1509900112345', hn: '590123456', fname: 'มาลี', lname: 'ทดสอบ', hptcode: 'H01' };
@@ -29,11 +30,12 @@ const CASES = [
   },
   {
     name: 'the user token refused after the password check',
-    end: async (page: Page) => {
-      await page.request.post('/__sim/fail', { data: { path: PATH.renewToken, error_code: '01', error_desc: 'ต่ออายุไม่สำเร็จ', times: 1 } });
+    end: async (page: Page, sim: Sim) => {
+      failOn(sim, PATH.renewToken, { error_code: '01', error_desc: 'ต่ออายุไม่สำเร็จ', times: 1 });
       await submitLogin(page, ACCOUNT.accepted);
-      await expect(dialog(page).or(page.locator('ion-toast.system-toast'))).toBeVisible();
-      if (await dialog(page).count()) await dialog(page).getByTestId('alert-ok').click();
+      // told in a toast: not a refusal of the person, a failure of the sign-in itself
+      await expect(toast(page, 'Renew Token Rest API Failed.')).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
     },
   },
 ];
@@ -44,7 +46,7 @@ test.describe('a sign-in that ends without a session', () => {
       await guestHome(page);
       await openLogin(page);
       const before = sim.requests.filter((r) => r.path === PATH.createToken).length;
-      await c.end(page);
+      await c.end(page, sim);
       await walkInOfNewPatient(page);
       await expect(shown(page, 'qg-page')).toHaveCount(1);
       await expect.poll(() => top(page)).toBe('/guest/queue');
@@ -57,43 +59,58 @@ test.describe('a sign-in that ends without a session', () => {
 
 test.describe('the tab shell for a guest', () => {
   const link = (page: Page, url: string) => page.evaluate((l) => window.__quv!.deepLink(l), url);
-  const dashboards = (sim: { requests: Array<{ path: string; hptcode?: string }> }) => sim.requests.filter((r) => r.path === PATH.dashboard);
+  const routes = (page: Page) => page.evaluate(() => window.__quv!.nav.routes());
+  const hospital = (page: Page) => page.evaluate(() => (window.__quv!.holder('UserProvider') as { hospital?: { hptcode: string } }).hospital?.hptcode ?? '');
+  const dashboards = (sim: Sim) => sim.requests.filter((r) => r.path === PATH.dashboard).length;
 
-  test('a link opens it: the guest menu, the payment item asking to sign in, the picker\'s guest choice with its failure told', async ({ page, sim }) => {
+  /** From the guest home, the link to the tab shell: the hospital picker, no hospital yet. */
+  async function tabByLink(page: Page): Promise<void> {
     await guestHome(page);
     await link(page, 'quv://yoxvornhal/tab');
     await expect(shown(page, 'tab-shell')).toBeVisible();
-    const routes = () => page.evaluate(() => window.__quv!.nav.routes());
-    expect(await routes()).toEqual(['/home', '/tab']);
-    // the routes inside keep their own gates
+    await expect(shown(page, 'hospital-screen')).toBeVisible();
+  }
+
+  /** The tab shell by its link, with H01 chosen on its picker: that hospital's dashboard. */
+  async function tabAtH01(page: Page): Promise<void> {
+    await tabByLink(page);
+    await shown(page, 'hpt-h01').click();
+    await expect(shown(page, 'tab-shell')).toHaveAttribute('data-page', '2');
+  }
+
+  test('a link opens it over the guest home; a signed-in route inside keeps its gate', async ({ page }) => {
+    await tabByLink(page);
+    expect(await routes(page)).toEqual(['/home', '/tab']);
     await link(page, 'quv://yoxvornhal/user/note');
     // a link a guest may open, after it: once that one is open, the one before it was handled
     await link(page, 'quv://yoxvornhal/app/about');
-    await expect.poll(routes).toEqual(['/home', '/tab', '/app/about']);
+    await expect.poll(() => routes(page)).toEqual(['/home', '/tab', '/app/about']);
     await page.evaluate(() => window.__quv!.nav.pop());
-    await expect.poll(routes).toEqual(['/home', '/tab']);
+    await expect.poll(() => routes(page)).toEqual(['/home', '/tab']);
+  });
 
-    // no hospital yet: the picker; a guest's choice whose dashboard fails is told and selects nothing
-    await expect(shown(page, 'hospital-screen')).toBeVisible();
-    const hospital = () => page.evaluate(() => (window.__quv!.holder('UserProvider') as { hospital?: { hptcode: string } }).hospital?.hptcode ?? '');
-    await page.request.post('/__sim/fail', { data: { path: PATH.dashboard, error_code: '01', error_desc: 'ไม่พบข้อมูลหน้าหลัก', times: 1 } });
+  test('the picker\'s guest choice whose dashboard fails is told and selects nothing; chosen again, that hospital\'s dashboard opens', async ({ page, sim }) => {
+    await tabByLink(page);
+    failOn(sim, PATH.dashboard, { error_code: '01', error_desc: 'ไม่พบข้อมูลหน้าหลัก', times: 1 });
     await shown(page, 'hpt-h01').click();
-    await expect(toast(page, 'ไม่พบข้อมูลหน้าหลัก').or(dialog(page).filter({ hasText: 'ไม่พบข้อมูลหน้าหลัก' }))).toBeVisible();
-    expect(await hospital()).toBe('');
+    await expect(toast(page, 'ไม่พบข้อมูลหน้าหลัก')).toBeVisible();
+    expect(await hospital(page)).toBe('');
     await expect(shown(page, 'hospital-screen')).toBeVisible();
-    if (await dialog(page).count()) await dialog(page).getByTestId('alert-ok').click();
-    // chosen again: that hospital's dashboard
-    const asked = dashboards(sim).length;
+    const asked = dashboards(sim);
     await shown(page, 'hpt-h01').click();
     await expect(shown(page, 'tab-shell')).toHaveAttribute('data-page', '2');
-    await expect.poll(() => dashboards(sim).length).toBeGreaterThan(asked);
-    expect(await hospital()).toBe('h01');
+    await expect.poll(() => dashboards(sim)).toBeGreaterThan(asked);
+    expect(await hospital(page)).toBe('h01');
+  });
 
-    // the account tab's guest menu
+  test('the account tab shows the guest\'s menu', async ({ page }) => {
+    await tabAtH01(page);
     await page.getByTestId('tab-item-0').click();
     await expect(shown(page, 'account-page')).toHaveAttribute('data-view', 'guest');
+  });
 
-    // the payment item asks to sign in
+  test('the payment item asks the guest to sign in', async ({ page }) => {
+    await tabAtH01(page);
     await page.getByTestId('tab-item-3').click();
     await expect(dialog(page)).toContainText('กรุณาเข้าสู่ระบบ');
     await dialog(page).getByRole('button', { name: 'ยกเลิก' }).click();

@@ -370,6 +370,30 @@ test("the inbox card shows a message's HTML as its text", async ({ page, sim }) 
   await shot(page.getByTestId('inbox-card'), `${SHOTS}/inbox-card.png`);
 });
 
+test('a pull-to-refresh that fails keeps the dashboard and tells the failure in a toast', async ({ page, sim }) => {
+  await signIn(page);
+  const board = page.getByTestId('dashboard');
+  const loads = () => sim.requests.filter((r) => r.path === PATH.dashboard).length;
+  for (const c of [
+    { failure: { status: 500 }, text: 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]' },
+    { failure: { error_code: '99', error_desc: 'ระบบปิดปรับปรุงชั่วคราว' }, text: 'ระบบปิดปรับปรุงชั่วคราว' },
+    { failure: { error_code: '99', error_desc: '' }, text: 'ไม่พบข้อมูล' },
+  ]) {
+    failOn(sim, PATH.dashboard, { times: 1, ...c.failure });
+    const before = loads();
+    await pullToRefresh(page);
+    await expect.poll(loads).toBe(before + 1);
+    await expect(toast(page, c.text)).toBeVisible();
+    await expect(board).toHaveAttribute('data-state', 'ready');
+    await expect(page.getByTestId('inbox-card')).toContainText('เตือนรับยาต่อเนื่อง');
+    if (c.failure.status === 500) {
+      await shot(page, `${SHOTS}/dashboard-refresh-failed.png`);
+    }
+    // the refresher has gone back before the next pull
+    await expect(page.getByTestId('dashboard-refresher')).not.toHaveClass(/refresher-(refreshing|completing|pulling)/);
+  }
+});
+
 test.describe('dashboard load', () => {
   const cases = [
     { kind: 'HTTP 500', failure: { status: 500 }, text: 'เกิดข้อผิดพลาดในการเชื่อมต่อ. [500]' },

@@ -122,6 +122,21 @@ test.describe('new patient', () => {
     expect(hn).toMatch(/^\d+$/);
   });
 
+  test('the search reads Thai digits as digits; names and address lines are sent trimmed', async ({ page, sim }) => {
+    await search(page, ' ๑๒๐๙-๙๐๐๐๐-๐๐๑๑');
+    await expect(shown(page, 'newpt-info')).toBeVisible();
+    await expect(shown(page, 'newpt-info-id')).toHaveText('1209900000011');
+    expect(bodies(sim, CARDTYPE)).toEqual([expect.objectContaining({ idcard: '1209900000011' })]);
+    await page.getByTestId('newpt-info-ok').click();
+    await fillRecord(page);
+    const padded: Record<string, string> = { fname: ' สมชาย ', lname: 'ทดลอง  ', inffname: '  สมศรี', inflname: ' ทดลอง ', haddress: ' 12/3 ', hmoo: ' 4 ', hsoi: ' ซอยร่มเย็น ', hstreet: ' ถนนดินสอ ' };
+    for (const [key, text] of Object.entries(padded)) await field(page, `newpt-${key}`).fill(text);
+    await confirmRecord(page);
+    const saved = bodies(sim, SET_PTRGT).at(-1)!;
+    expect(saved).toMatchObject(Object.fromEntries(Object.entries(padded).map(([k, v]) => [k, v.trim()])));
+    expect(saved.idcard).toBe('1209900000011');
+  });
+
   test('type 1: already a patient goes to sign-in; type 3 pre-fills; a passport is sent in one form', async ({ page, sim }) => {
     await search(page, '1101700203450');
     await expect(shown(page, 'newpt-info-message')).toHaveText('มีประวัติตรวจรักษาที่ รพ. นี้แล้ว\nกรุณาใช้หน้าจอเข้าสู่ระบบ');

@@ -224,6 +224,27 @@ test.describe('news', () => {
     await expect(detail).toHaveCount(0);
   });
 
+  test('the news item dialog tells a refusal in its own words, never the exception: its text, or "ไม่พบข้อมูล" when it has none', async ({ page, sim }) => {
+    await guestHome(page);
+    const detail = page.getByTestId('news-detail');
+    for (const c of [
+      { desc: 'ข่าวนี้ถูกลบแล้ว', text: 'ข่าวนี้ถูกลบแล้ว' },
+      { desc: '', text: 'ไม่พบข้อมูล' },
+    ]) {
+      failOn(sim, NEWS_DETAIL, { error_code: '99', error_desc: c.desc, times: 1 });
+      // the first city-wide item is an html one: it opens in the dialog
+      await page.getByTestId('news-slide-page').first().click();
+      await expect(detail).toHaveAttribute('data-state', 'error');
+      await expect(detail.getByTestId('load-widget')).toHaveText(c.text);
+      await expect(detail).not.toContainText('Exception');
+      if (c.desc !== '') {
+        await shot(page, `${SHOTS}/detail-refused.png`);
+      }
+      await detail.getByRole('button', { name: 'ปิด' }).click();
+      await expect(detail).toHaveCount(0);
+    }
+  });
+
   test('the carousel: the first five city-wide items; a long drag past either end wraps around, a short one does not', async ({ page }) => {
     await guestHome(page);
     const slide = page.getByTestId('news-slide');

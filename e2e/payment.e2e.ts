@@ -265,8 +265,8 @@ test('the deadline finds the payment done: no cancel, the wizard ends as paid an
   await toSummary(page);
   paymentState(sim).transactions[0].state = 'paid';
   await page.clock.fastForward('05:02');
-  // the payment history is not built yet: its route opens the placeholder page
-  await expect(fallback(page, '/payment/payment_history')).toBeVisible();
+  await expect(shown(page, 'payment-history-screen')).toBeVisible();
+  await expect(fallback(page)).toHaveCount(0);
   expect(sent(sim, P.state)).toHaveLength(1);
   expect(sent(sim, P.cancel)).toHaveLength(0);
   expect(await page.evaluate(() => (window.__quv!.holder('FormProvider') as { form: { transactionid: string } }).form.transactionid)).toBe('');

@@ -241,12 +241,29 @@ test.describe('signed in', () => {
     await expect(frame.getByTestId('checkup-done')).toBeVisible();
   });
 
-  test('the check-up page: a refused address shows the warning over the spinner', async ({ page, sim }) => {
+  test('the check-up page: a refused address shows the warning over the spinner, then the failure and a way back', async ({ page, sim }) => {
     failOn(sim, P.openUrl, { error_desc: 'ยังไม่เปิดให้ลงทะเบียนตรวจสุขภาพ', times: 1 });
     await page.getByTestId('tile-102').click();
     await expect(sheet(page)).toContainText('ยังไม่เปิดให้ลงทะเบียนตรวจสุขภาพ');
     await expect(shown(page, 'checkup-page').getByTestId('load-widget')).toBeVisible();
     await expect(page.getByTestId('checkup-frame')).toHaveCount(0);
+
+    // after "ตกลง" no endless spinner: the failure's text and a button back
+    await sheet(page).getByRole('button', { name: 'ตกลง' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    const failed = shown(page, 'checkup-failed');
+    await expect(failed).toContainText('ยังไม่เปิดให้ลงทะเบียนตรวจสุขภาพ');
+    await expect(shown(page, 'checkup-page').locator('ion-spinner')).toHaveCount(0);
+    await shot(page, `${SHOTS}/checkup-failed.png`);
+    await failed.getByTestId('checkup-back').click();
+    await expectTab(page);
+
+    // a refusal that says nothing reads "ไม่พบข้อมูล", on the sheet and then on the page
+    failOn(sim, P.openUrl, { error_desc: '', times: 1 });
+    await page.getByTestId('tile-102').click();
+    await expect(sheet(page)).toContainText('ไม่พบข้อมูล');
+    await sheet(page).getByRole('button', { name: 'ตกลง' }).click();
+    await expect(shown(page, 'checkup-failed')).toContainText('ไม่พบข้อมูล');
   });
 
   test('tile 16: the CV risk menu and its chart page', async ({ page }) => {

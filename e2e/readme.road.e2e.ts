@@ -4,14 +4,11 @@
 import { test, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { shot } from './fixtures';
+import { ACCOUNT, PASSWORD, shot, shotDir, shown } from './fixtures';
 
-const SHOTS = join(tmpdir(), 'quv-shots', 'readme');
+const SHOTS = shotDir('readme');
 /** The demo account whose privacy policy is not yet accepted. */
-const NOT_ACCEPTED = '1101700203450';
-const PASSWORD = 'Pw2024test';
+const NOT_ACCEPTED = ACCOUNT.notAccepted;
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -71,7 +68,28 @@ function stop(started: Started): Promise<void> {
   return ended;
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+/**
+ * From the guest home of npm start, the first demo account signed in to the tab shell (its
+ * policy accepted on the way when it is asked: an earlier test of the road may have accepted it).
+ */
+async function signedIn(page: Page, road: Started): Promise<void> {
+  await page.goto(road.app + '/', { timeout: 60_000 });
+  await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 60_000 });
+  await shown(page, 'home-login').click();
+  await page.getByTestId('login-id').locator('input').fill(NOT_ACCEPTED);
+  await page.getByTestId('login-password').locator('input').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  const scroll = page.getByTestId('pdpa-scroll');
+  await expect(page.getByTestId('tab-shell').or(scroll.getByText('8. ติดต่อเรา'))).toBeVisible({ timeout: 15_000 });
+  if (await scroll.count()) {
+    await scroll.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.getByTestId('pdpa-accept').click();
+  }
+  await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 15_000 });
+}
 
 test.describe('the README road', () => {
   // one npm start for the road's tests: one worker runs them in order (a second dev server
@@ -98,8 +116,8 @@ test.describe('the README road', () => {
     await page.goto(road.app + '/', { timeout: 60_000 });
     await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 60_000 });
 
-    await visible(page, 'home-login').click();
-    await expect(visible(page, 'login-submit')).toBeVisible();
+    await shown(page, 'home-login').click();
+    await expect(shown(page, 'login-submit')).toBeVisible();
     await page.getByTestId('login-id').locator('input').fill(NOT_ACCEPTED);
     await page.getByTestId('login-password').locator('input').fill(PASSWORD);
     await page.getByTestId('login-submit').click();
@@ -140,25 +158,10 @@ test.describe('the README road', () => {
         return null;
       };
     });
-    await page.goto(road.app + '/', { timeout: 60_000 });
-    await expect(page.getByTestId('guest-home')).toBeVisible({ timeout: 60_000 });
-    await visible(page, 'home-login').click();
-    // the first demo account, whose hospital has the check-up tile (its policy accepted on the way when asked)
-    await page.getByTestId('login-id').locator('input').fill(NOT_ACCEPTED);
-    await page.getByTestId('login-password').locator('input').fill(PASSWORD);
-    await page.getByTestId('login-submit').click();
-    const scroll = page.getByTestId('pdpa-scroll');
-    await expect(page.getByTestId('tab-shell').or(scroll.getByText('8. ติดต่อเรา'))).toBeVisible({ timeout: 15_000 });
-    if (await scroll.count()) {
-      await scroll.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        el.dispatchEvent(new Event('scroll'));
-      });
-      await page.getByTestId('pdpa-accept').click();
-    }
-    await expect(page.getByTestId('tab-shell')).toBeVisible({ timeout: 15_000 });
+    // the first demo account, whose hospital has the check-up tile
+    await signedIn(page, road);
 
-    await visible(page, 'tile-102').click();
+    await shown(page, 'tile-102').click();
     const frame = page.frameLocator('[data-testid="checkup-frame"]');
     await expect(frame.getByTestId('checkup-form')).toBeVisible({ timeout: 15_000 });
     // the check-up page may load a second time right after its first (its address settling):
@@ -171,5 +174,31 @@ test.describe('the README road', () => {
     // the frame shows the check-up page again, not the browser's error page
     await expect(frame.getByTestId('checkup-form')).toBeVisible();
     expect(page.frames().some((f) => f.url().startsWith('https://outside.example.invalid'))).toBe(false);
+  });
+
+  test('npm start: the Health Link consent form\'s "ยืนยันข้อมูล" keeps its veil up no longer than the stand-in takes to answer', async ({ page }) => {
+    const road = started!;
+    // the first demo account has not given its Health Link consent: the tile leads into the consent flow
+    await signedIn(page, road);
+    await shown(page, 'tile-19').click();
+    await shown(page, 'health-no-next').click({ timeout: 15_000 });
+    const terms = shown(page, 'health-terms-scroll');
+    await expect(terms).toContainText('ข้อ 14', { timeout: 15_000 });
+    await terms.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await shown(page, 'health-info-accept').click();
+    await page.locator('ion-modal.app-dialog').filter({ visible: true }).getByRole('button', { name: 'ตกลง' }).click();
+    await expect(shown(page, 'health-form')).toHaveAttribute('data-mode', 'reg', { timeout: 15_000 });
+
+    const answered = page.waitForResponse((r) => r.url().endsWith('/patient/consent/reg'));
+    const tapped = Date.now();
+    await shown(page, 'health-form-save').click();
+    await answered;
+    const veil = page.getByTestId('app-loading').filter({ visible: true });
+    await expect(veil).toHaveCount(0, { timeout: 1500 });
+    await expect(page.locator('ion-modal.app-dialog').filter({ visible: true })).toContainText('ดำเนินการสำเร็จ', { timeout: 1500 });
+    expect(Date.now() - tapped).toBeLessThan(2000);
   });
 });

@@ -224,6 +224,23 @@ test('a passport holder registers with the nationality, sent on every page', asy
   for (const path of PAGES) expect(bodies(sim, path)[0], path).toMatchObject({ idcard: 'EJ1234567', notype: 20, ntnlty: '048' });
 });
 
+test('the Thai ID is read once: blanks that cut it are told, Thai digits go out as digits on every page', async ({ page, sim }) => {
+  await openRegister(page);
+  // the field takes 13 characters: two leading blanks leave 11 digits, which is not an ID
+  await field(page, 'register-id').fill('  ' + MALEE.idcard);
+  await choose(page, 'register-hospital', H01);
+  await field(page, 'register-phone').fill(MALEE.phone);
+  await page.getByTestId('register-step1').click();
+  await expect(fieldError(page, 'register-id')).toHaveText('รูปแบบข้อมูลไม่ถูกต้อง');
+  expect(bodies(sim, CHECK)).toEqual([]);
+
+  await toPasswordPage(page, { ...MALEE, idcard: '๑๕๐๙๙๐๐๑๑๒๓๔๕' });
+  await choosePassword(page, NEW_PASSWORD);
+  await answerPrivacy(page, true);
+  await expectTab(page);
+  for (const path of PAGES) expect(bodies(sim, path), path).toEqual([expect.objectContaining({ idcard: MALEE.idcard, notype: 10 })]);
+});
+
 test('the privacy page declined after registering: back at the first page, nobody signed in', async ({ page, sim }) => {
   await openRegister(page);
   await toPasswordPage(page, MALEE);

@@ -1,7 +1,7 @@
 // What stands over a form is seen to stand over it: the emergency form's wait for the
 // position, a warning over the form, a choice list over the address dialog.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, dialog, guestHome, settle, shotDir, shown, signIn } from './fixtures';
+import { test, expect, dialog, failOn, guestHome, settle, shot, shotDir, shown, signIn } from './fixtures';
 
 const SHOTS = shotDir('stacked');
 const form = (page: Page) => page.getByTestId('sorvet-form').filter({ visible: true });
@@ -26,12 +26,11 @@ test.describe('over the emergency form', () => {
     await expect(notice).toBeVisible();
     await expect(notice).toContainText('กำลังค้นหาตำแหน่งปัจจุบันของท่าน');
     await expect(page.getByTestId('app-loading')).toHaveCount(0);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/locating.png` });
+    await shot(page, `${SHOTS}/locating.png`);
   });
 
   test('a warning after a failed send stands over the form with its barrier', async ({ page, sim }) => {
-    sim.failures.push({ path: '/VazAze_Sorvet/QUV/RegPatientEmergency', error_code: '05', error_desc: 'ระบบแจ้งเหตุไม่พร้อมให้บริการ', times: 1 });
+    failOn(sim, '/VazAze_Sorvet/QUV/RegPatientEmergency', { error_code: '05', error_desc: 'ระบบแจ้งเหตุไม่พร้อมให้บริการ', times: 1 });
     await openEmergency(page);
     await page.getByTestId('sorvet-options').locator('.form-radio__row', { hasText: 'ระบุด้วยตัวเอง' }).click();
     await page.getByTestId('sorvet-place').locator('input').fill('หน้าตลาดนางเลิ้ง');
@@ -39,8 +38,7 @@ test.describe('over the emergency form', () => {
     const warning = page.locator('ion-modal.dialog-warning').filter({ visible: true });
     await expect(warning).toContainText('ระบบแจ้งเหตุไม่พร้อมให้บริการ');
     expect(await barrier(warning)).toBeGreaterThan(0.5);
-    await settle(page);
-    await page.screenshot({ path: `${SHOTS}/warning.png` });
+    await shot(page, `${SHOTS}/warning.png`);
     await warning.getByRole('button', { name: 'ตกลง' }).click();
     await expect(form(page)).toBeVisible();
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import type { MeetJoin } from '../sim/routes/telemed.ts';
-import { test, expect, shot, shotDir, shown, toast, dialog, depth, guestHome, signIn, openLogin, submitLogin, expectTab, ACCOUNT } from './fixtures';
+import { test, expect, failOn, shot, shotDir, shown, toast, dialog, depth, guestHome, signIn, openLogin, submitLogin, expectTab, ACCOUNT } from './fixtures';
 
 const SHOTS = shotDir('telemed');
 
@@ -160,7 +160,7 @@ test.describe('the patient\'s consultation', () => {
 
   test('a join that fails is told; the page stays ready and "เริ่ม" joins again', async ({ page, sim }) => {
     await patient(page, sim, true);
-    await page.request.post('/__sim/fail', { data: { path: '/meet/join', status: 500, times: 1 } });
+    failOn(sim, '/meet/join', { status: 500, times: 1 });
     await tile(page, 5).click();
     await start(page).click();
     await expect(toast(page, 'ไม่สามารถเข้าร่วมการสนทนาได้ [500]')).toBeVisible();
@@ -202,7 +202,7 @@ test.describe('the patient\'s consultation', () => {
       await page.evaluate(() => window.__quv!.app.back());
       await expect.poll(() => depth(page)).toBe(1);
     }
-    await page.request.post('/__sim/fail', { data: { path: '/RegisterMobile/Quv/WS_CreateURL_Telemed', error_desc: 'ไม่พบนัดหมายปรึกษาแพทย์ทางวิดีโอ', times: 1 } });
+    failOn(sim, '/RegisterMobile/Quv/WS_CreateURL_Telemed', { error_desc: 'ไม่พบนัดหมายปรึกษาแพทย์ทางวิดีโอ', times: 1 });
     await tile(page, 5).click();
     await expect(shown(page, 'telemed-patient').getByTestId('load-widget')).toHaveText('ไม่พบนัดหมายปรึกษาแพทย์ทางวิดีโอ');
     // no join was sent for a refused address

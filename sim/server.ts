@@ -292,7 +292,8 @@ export class Sim {
       if (this.options.mode === 'production') return void res.writeHead(404).end();
       return this.control(url, method, body, res);
     }
-    if (url.pathname.startsWith(API_PREFIX + '/') || url.pathname.startsWith(PORTAL_API_PREFIX + '/')) {
+    // the payment gateway's enciphered operations are registered with their full path under /pay
+    if (url.pathname.startsWith(API_PREFIX + '/') || url.pathname.startsWith(PORTAL_API_PREFIX + '/') || (root === '/pay' && this.api.has(url.pathname))) {
       return this.handleApi(url, method, req, body, res);
     }
     const raw = this.raw.get(`${method} ${url.pathname}`);

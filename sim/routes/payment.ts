@@ -2,6 +2,7 @@ import type { ApiRequest, Envelope, Sim } from '../server.ts';
 import { bodyOf, text, type Json } from '../body.ts';
 import { fail, ok } from '../reply.ts';
 import { requestHospital, sessionAccount } from './account.ts';
+import { thaiQrPayload, thaiQrPicture } from '../thai.qr.ts';
 
 const P = '/QuvPaymnt/QUV/';
 
@@ -14,9 +15,26 @@ interface Owed {
   unpaid: Record<string, Json[]>;
 }
 
+/** A patient's receipts and incomplete payments at one hospital. */
+interface History {
+  success: Json[];
+  fail: Json[];
+}
+
 interface Seed {
   config: Json & { credit_data: Json & { card: Json[] } };
   patients: Record<string, Record<string, Owed>>;
+  /** "idcard@hospital" → the receipts and attempts made before the stand-in started. */
+  history: Record<string, History>;
+}
+
+/** How a transaction was paid: "Q" Thai QR, "P" the bank app, "C" card. */
+export type PayType = 'Q' | 'P' | 'C';
+
+/** The gateway's one charge of an open transaction. */
+export interface Charge {
+  id: string;
+  type: PayType;
 }
 
 export type TransactionState = 'open' | 'paid' | 'failed' | 'cancelled';
@@ -28,6 +46,9 @@ export interface Transaction {
   day: string;
   state: TransactionState;
   invoice: Json;
+  /** What the receipt lists: the required groups, then the chosen orders. */
+  lines: Array<{ incgrp: string; name: string; amount: number }>;
+  charge?: Charge;
 }
 
 /** What the tests switch through POST /__sim/payment, and the transactions. */
@@ -42,10 +63,85 @@ export interface PaymentState {
   transactions: Transaction[];
   /** person → the orders of its last SendIncpt. */
   chosen: Record<string, { lab: Json[]; xray: Json[] }>;
+  /** person → the receipts and attempts the settlements wrote, newest first. */
+  settled: Record<string, History>;
+  /** The next receipt number. */
+  receipt: number;
+  /** PayPlus answers this address instead of the bank app's. */
+  payPlusRedirect?: string;
 }
 
 export const paymentState = (sim: Sim): PaymentState =>
-  sim.keep<PaymentState>('payment', () => ({ next: 100001, transactions: [], chosen: {} }));
+  sim.keep<PaymentState>('payment', () => ({ next: 100001, transactions: [], chosen: {}, settled: {}, receipt: 124 }));
+
+/** The bank app's payment address of a charge: its scheme, opening the stand-in's bank page. */
+export const bankAppAddress = (charge: string) => `kplus://pay?charge=${encodeURIComponent(charge)}`;
+/** The stand-in's page playing the bank app. */
+export const BANK_PAGE = '/pay/bank';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local date-time text without zone ("2026-12-27T10:15:30"). */
+function localText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const PAY_NAME: Record<PayType, string> = { Q: 'Thai QR', P: 'K PLUS', C: 'VISA' };
+
+/**
+ * Settles an open transaction once: the receipt (paid) or the attempt (failed) is written
+ * first, so that the history already holds it when a poll answers "00" or "10". A
+ * transaction that is not open (paid, failed, cancelled) never settles: false.
+ */
+export function settleTransaction(sim: Sim, tx: Transaction, outcome: 'paid' | 'failed', type: PayType = tx.charge?.type ?? 'Q'): boolean {
+  if (tx.state !== 'open') return false;
+  const s = paymentState(sim);
+  const h = (s.settled[tx.person] ??= { success: [], fail: [] });
+  const [idcard, hpt] = tx.person.split('@');
+  const patient = sim.data<Record<string, { name: string; hospitals: Record<string, string> }>>('patients')[idcard];
+  const when = localText(new Date());
+  const amount = Number(tx.invoice.sum_payamt);
+  const ref1 = String(tx.id);
+  if (outcome === 'paid') {
+    const no = s.receipt++;
+    h.success.unshift({
+      hn: patient?.hospitals[hpt] ?? '',
+      an: '',
+      rcptlct: 'FIN01',
+      rcptlct_name: 'การเงินผู้ป่วยนอก',
+      rcptno: `69${String(no).padStart(6, '0')}`,
+      bookno: 'M6912',
+      billno: String(no).padStart(4, '0'),
+      rcptdatetime: when,
+      rcptfrm: 'MOBILE',
+      rcpttype: 'S',
+      rcptobject: '',
+      pt_dspname: patient?.name ?? '',
+      staff_dspname: 'ระบบชำระเงินออนไลน์',
+      chqno: '',
+      paidby: type,
+      paidby_name: PAY_NAME[type],
+      cardno: type === 'C' ? '424242******4242' : '',
+      cardtype: PAY_NAME[type],
+      paymenttype: type,
+      ref1,
+      ref2: 'QUV',
+      ref_id: tx.charge?.id ?? '',
+      charge_id: tx.charge?.id ?? '',
+      feeamt: 0,
+      rcptamt: amount,
+      thaiamt: '',
+      rcptno_ext: '',
+      canceldate: '',
+      pttype_name: text(tx.invoice.pttype_name),
+      detail: tx.lines.map((l) => ({ incgrp: l.incgrp, incgrp_name: l.name, rcptamt: l.amount, rfnd: 0, unrfnd: l.amount })),
+      remarks: ['ใบเสร็จรับเงินอย่างย่อฉบับนี้ออกโดยระบบชำระเงินออนไลน์', 'ขอรับใบเสร็จรับเงินฉบับจริงได้ที่ฝ่ายการเงินของโรงพยาบาล'],
+    });
+  } else {
+    h.fail.unshift({ rcptdatetime: when, cardtype: PAY_NAME[type], paymenttype: type, ref1, ref_id: tx.charge?.id ?? '', rcptamt: amount });
+  }
+  tx.state = outcome;
+  return true;
+}
 
 const STATE_CODE: Record<TransactionState, [string, string]> = {
   open: ['01', 'รอการชำระเงิน'],
@@ -166,7 +262,11 @@ export function registerPayment(sim: Sim): void {
       }
       if (groups.length + orders.length === 0) return fail('ไม่พบรายการค่าใช้จ่าย');
       const id = s.next++;
-      tx = { id, person: p.person, day, state: 'open', invoice: invoice(id, p.hn, groups, orders) };
+      const lines = [
+        ...groups.map((g) => ({ incgrp: text(g.incgrp), name: text(g.incgrp_name), amount: amount(g.incamt) })),
+        ...orders.map((o) => ({ incgrp: 'ORD', name: text(o.rfrlct_name), amount: amount(o.incamt) })),
+      ];
+      tx = { id, person: p.person, day, state: 'open', invoice: invoice(id, p.hn, groups, orders), lines };
       s.transactions.push(tx);
     }
     if (s.noTransactionId) {
@@ -197,18 +297,129 @@ export function registerPayment(sim: Sim): void {
     return { status: code === '00' ? 'OK' : 'ERROR', error_code: code, error_desc: desc, error_desc_internal: '', data };
   }));
 
-  // POST /__sim/payment: the switches ({noMethod, noCard, noTransactionId}) and a settlement
-  // ({settle: {id, state: "paid" | "failed"}}) until the next reset
+  sim.onApi('POST', P + 'Get_HstRcpt', signedIn((_req, p) => {
+    const seeded = seed().history[p.person] ?? { success: [], fail: [] };
+    const settled = paymentState(sim).settled[p.person] ?? { success: [], fail: [] };
+    return ok({ success: [...settled.success, ...seeded.success], fail: [...settled.fail, ...seeded.fail] });
+  }));
+
+  // ---------- the payment gateway (its own base "/pay/", enciphered like the platform) ----------
+
+  /** The signed-in person's open transaction of the request, or the reason it cannot be charged. */
+  const chargeable = (req: ApiRequest): Transaction | string => {
+    const acc = sessionAccount(sim, req);
+    if (!acc) return 'กรุณาเข้าสู่ระบบ';
+    const b = bodyOf(req);
+    const tx = paymentState(sim).transactions.find((t) => t.person.startsWith(acc.idcard + '@') && String(t.id) === text(b.transactionid));
+    if (!tx) return 'ไม่พบรายการชำระเงิน';
+    if (tx.state !== 'open') return 'รายการนี้ปิดแล้ว ไม่สามารถชำระเงินได้';
+    if (typeof b.amount !== 'number' || Math.abs(b.amount - Number(tx.invoice.sum_payamt)) > 0.001) return 'ยอดชำระไม่ตรงกับรายการ';
+    return tx;
+  };
+  /** One charge per open transaction: asked again, the same; asked by another method, it replaces the earlier. */
+  const chargeOf = (tx: Transaction, type: PayType): Charge => {
+    if (tx.charge?.type !== type) tx.charge = { id: `chrg_${type === 'Q' ? 'qr' : 'kplus'}_${tx.id}`, type };
+    return tx.charge;
+  };
+  const created = () => new Date().toISOString();
+
+  sim.onApi('POST', '/pay/PayQRCode', async (req) => {
+    const tx = chargeable(req);
+    if (typeof tx === 'string') return fail(tx, '400');
+    const charge = chargeOf(tx, 'Q');
+    const amountPaid = Number(tx.invoice.sum_payamt);
+    return ok({
+      id: charge.id,
+      object: 'charge',
+      code: '',
+      created: created(),
+      status: 'pending',
+      order_id: String(tx.id),
+      account_name: 'โรงพยาบาลในเครือข่ายวอร์นฮาลมหานคร',
+      paint_text: '',
+      image_with_base64: await thaiQrPicture(thaiQrPayload(String(tx.id), amountPaid)),
+      expire_time_seconds: 600,
+      sof_support: [{ code: 'PP', desc: 'PromptPay', icon_url: '' }],
+      failure_code: '',
+      failure_message: '',
+    });
+  });
+
+  sim.onApi('POST', '/pay/PayPlus', (req) => {
+    const tx = chargeable(req);
+    if (typeof tx === 'string') return fail(tx, '400');
+    const charge = chargeOf(tx, 'P');
+    return ok({
+      id: charge.id,
+      object: 'charge',
+      created: created(),
+      livemode: 'false',
+      status: 'pending',
+      source: { code: 'kplus', desc: 'K PLUS' },
+      description: `ชำระค่ารักษาพยาบาล ${tx.id}`,
+      info1: '',
+      info2: '',
+      info3: '',
+      order_id: String(tx.id),
+      failure_code: '',
+      failure_message: '',
+      redirect_url: paymentState(sim).payPlusRedirect ?? bankAppAddress(charge.id),
+      expired_time: '',
+      token_id: '',
+      reference_order: String(tx.id),
+      ref_1: String(tx.id),
+      ref_2: '',
+      ref_3: '',
+      code: '',
+    });
+  });
+
+  const byCharge = (id: string) => paymentState(sim).transactions.find((t) => t.charge?.id === id && t.charge.type === 'P');
+
+  // the bank app's payment page: the amount, then approve or refuse
+  sim.onRaw('GET', BANK_PAGE, (req, res) => {
+    const charge = new URL(req.url ?? '/', 'http://x').searchParams.get('charge') ?? '';
+    const tx = byCharge(charge);
+    const esc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const body = tx
+      ? `<p class="what">ชำระค่ารักษาพยาบาล</p><p class="ref">รายการ ${tx.id}</p><p class="amt">${Number(tx.invoice.sum_payamt).toLocaleString('en-US', { minimumFractionDigits: 2 })} บาท</p>
+<button data-testid="bank-approve" data-answer="approve">ยืนยันการชำระเงิน</button><button data-testid="bank-refuse" data-answer="refuse" class="no">ยกเลิก</button>`
+      : '<p class="what">ไม่พบรายการชำระเงิน</p><button data-testid="bank-refuse" data-answer="refuse" class="no">กลับ</button>';
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(`<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>K PLUS</title><style>body{margin:0;font-family:sans-serif;background:#00a950;color:#fff;text-align:center}header{padding:32px 0 8px;font-size:28px;font-weight:700}
+main{background:#fff;color:#222;margin:24px;border-radius:16px;padding:24px}.amt{font-size:32px;font-weight:700;color:#00a950}.ref{color:#666}
+button{display:block;width:100%;margin-top:16px;padding:14px;border:0;border-radius:10px;font-size:18px;background:#00a950;color:#fff}button.no{background:#eee;color:#333}</style></head>
+<body><header>K PLUS</header><main data-charge="${esc(charge)}">${body}</main><script>
+for (const b of document.querySelectorAll('button')) b.addEventListener('click', async () => {
+  await fetch(location.pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ charge: ${JSON.stringify(charge).replace(/</g, '\\u003c')}, answer: b.dataset.answer }) });
+  parent.postMessage({ bankApp: 'done' }, location.origin);
+});
+</script></body></html>`);
+  });
+  sim.onRaw('POST', BANK_PAGE, (_req, res, body) => {
+    const input = JSON.parse(body.length ? body.toString('utf8') : '{}') as { charge?: string; answer?: string };
+    const tx = byCharge(text(input.charge));
+    const done = tx ? settleTransaction(sim, tx, input.answer === 'approve' ? 'paid' : 'failed', 'P') : false;
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: done }));
+  });
+
+  // POST /__sim/payment: the switches ({noMethod, noCard, noTransactionId, payPlusRedirect}) and
+  // a settlement ({settle: {id, code: "00" | "10", type?: "Q" | "P" | "C"}}, or state "paid" |
+  // "failed") until the next reset; delays and failures of a path through POST /__sim/fail
   sim.onRaw('POST', '/__sim/payment', (_req, res, body, s) => {
-    const input = JSON.parse(body.length ? body.toString('utf8') : '{}') as Partial<PaymentState> & { settle?: { id: number; state: TransactionState } };
+    const input = JSON.parse(body.length ? body.toString('utf8') : '{}') as Partial<PaymentState> & {
+      settle?: { id: number; state?: 'paid' | 'failed'; code?: string; type?: PayType };
+    };
     const state = paymentState(s);
     const { settle, ...switches } = input;
-    for (const k of ['noMethod', 'noCard', 'noTransactionId'] as const) if (k in switches) state[k] = switches[k];
+    for (const k of ['noMethod', 'noCard', 'noTransactionId', 'payPlusRedirect'] as const) if (k in switches) (state as unknown as Json)[k] = switches[k];
+    let settled = false;
     if (settle) {
       const tx = state.transactions.find((t) => t.id === Number(settle.id));
-      if (tx) tx.state = settle.state;
+      const outcome = settle.code === '00' || settle.state === 'paid' ? 'paid' : 'failed';
+      if (tx) settled = settleTransaction(s, tx, outcome, settle.type);
     }
-    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true, transactions: state.transactions.map((t) => ({ id: t.id, day: t.day, state: t.state })) }));
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true, settled, transactions: state.transactions.map((t) => ({ id: t.id, day: t.day, state: t.state })) }));
   });
 }
 

@@ -101,7 +101,7 @@ describe('Download.save', () => {
   it('answers a path for 200 and none for 404, a dead address or a bad one; the file name is made plain', async () => {
     const names: string[] = [];
     const files = basePlatform().files;
-    setPlatform({ files: { download: (url, name) => (names.push(name), files.download(url, name)) } });
+    setPlatform({ files: { ...files, download: (url, name) => (names.push(name), files.download(url, name)) } });
     expect(await Download.save(`${base}/file.pdf`, '../../etc/ใบเสร็จ.pdf')).toMatch(/^blob:/);
     expect(names).toEqual(['ใบเสร็จ.pdf']);
     expect(await Download.save(`${base}/missing.pdf`, 'a.pdf')).toBeNull();

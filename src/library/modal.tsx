@@ -27,6 +27,17 @@ let showing: HTMLIonToastElement | null = null;
  * at a time: a newer toast replaces the one showing; it closes with the page it was raised on.
  */
 export async function systemToast(text: string, position: ToastPosition = 'bottom'): Promise<void> {
+  await presentToast(text, position);
+}
+
+/** The same toast; resolves once it has gone (its time ran out, another replaced it, its page closed). */
+export async function systemToastUntilGone(text: string, position: ToastPosition = 'bottom'): Promise<void> {
+  const toast = await presentToast(text, position);
+  if (toast) await toast.onDidDismiss();
+}
+
+/** The toast on screen; null when a newer one was raised meanwhile or its page is gone. */
+async function presentToast(text: string, position: ToastPosition): Promise<HTMLIonToastElement | null> {
   const seq = ++toastSeq;
   const owner = toastOwner();
   // the toast element's code loads with the first toast
@@ -41,7 +52,7 @@ export async function systemToast(text: string, position: ToastPosition = 'botto
   // a newer toast was raised meanwhile, or the page it was raised on is gone
   if (seq !== toastSeq || !ownerShown(owner)) {
     toast.remove();
-    return;
+    return null;
   }
   const previous = showing;
   showing = toast;
@@ -52,6 +63,7 @@ export async function systemToast(text: string, position: ToastPosition = 'botto
     if (showing === toast) showing = null;
   });
   await toast.present();
+  return toast;
 }
 
 interface DialogButtonProps {

@@ -8,7 +8,9 @@ import type { AppContext } from '../app.context';
 import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
+import { fakeBankApp } from './fake.bank';
 import { browserLayers } from './layers';
+import { BANK_APP_SCHEME } from './outside';
 import { webViewEvents, type WebViewEvent } from './webview';
 import type { CallEvent, Permission, PermissionStatus, PositionFailure, PushMessage, PushPermission } from './index';
 
@@ -26,6 +28,8 @@ export interface DriverInit {
   activeCalls?: unknown;
   launchUrl?: string;
   offline?: boolean;
+  /** The OS release the device reports ("12", "8.1.0"); the browser reports "14". */
+  osVersion?: string;
 }
 
 /** What a running App exposes to the driver. */
@@ -160,8 +164,16 @@ function makeDriver(ctx: AppContext) {
     analytics: () => b.analytics.log.map((e) => ({ ...e })),
     /** What the pages inside the app did (finished loading, left their origin, refused), latest last. */
     webViews: () => webViews.map((e) => ({ ...e })),
-    /** The addresses opened in outside apps (web pages, the dialler, the store, ...), latest last. */
+    /** The addresses opened in outside apps (web pages, the dialler, the store, the bank app, ...), latest last. */
     outside: () => [...b.outside.opened],
+    /** The pictures saved to the gallery (offered as downloads in the browser), latest last. */
+    files: {
+      saved: () => b.files.saved.map((f) => ({ ...f })),
+      /** The next gallery saves fail (true) or work again. */
+      failSaves: (fail: boolean) => {
+        b.files.failSaves = fail;
+      },
+    },
     /** A state holder by name ("MainProvider"), created on first use like any other read. */
     holder: (name: string) => {
       const type = providerByName(name);
@@ -200,5 +212,7 @@ export function installDriver(ctx: AppContext): void {
   if (init.activeCalls !== undefined) b.calls.startAnswer = init.activeCalls === 'fail' ? new Error('unreadable') : init.activeCalls;
   if (init.launchUrl) b.lifecycle.launchUrl = init.launchUrl;
   if (init.offline) b.network.forced = false;
+  if (init.osVersion !== undefined) b.device.osVersion = init.osVersion;
+  b.outside.apps.set(BANK_APP_SCHEME, fakeBankApp(b.lifecycle));
   window.__quv = makeDriver(ctx);
 }

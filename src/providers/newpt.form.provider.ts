@@ -4,6 +4,7 @@
 import { DropdownOption } from '../models/app/dropdown.option';
 import type { JsonMap } from '../models/app/json.read';
 import { DateUtil } from '../utils/date.util';
+import { normaliseIdNumber } from '../utils/id.number';
 import { log } from '../utils/log';
 import { Util } from '../utils/util.base';
 import { StateHolder } from './state.holder';
@@ -27,11 +28,10 @@ export const GENDER_FEMALE = '20';
 
 /**
  * The one form of an identity-document number, fixed at the search and sent as it is by
- * every later request and the sign-in: white space and "-" removed anywhere in it.
+ * every later request and the sign-in: white space and "-" removed anywhere in it, Thai
+ * digits read as digits.
  */
-export function normaliseIdNumber(text: string): string {
-  return text.replace(/[\s-]/g, '');
-}
+export { normaliseIdNumber };
 
 /** The short forms of three Thai titles, as the prefix list labels them. */
 export function shortTitle(title: string): string {
@@ -292,21 +292,21 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
       hptcode: this.htpcode,
       idcard: Util.str(this.idcard),
       pname: this.prefix?.value ?? '',
-      fname: this.fname,
-      lname: this.lname,
-      efname: this.efname,
-      elname: this.elname,
+      fname: this.fname.trim(),
+      lname: this.lname.trim(),
+      efname: this.efname.trim(),
+      elname: this.elname.trim(),
       male: this.gender,
       brthdate: birthday === '' ? '' : DateUtil.engYear(birthday),
       phone: Util.str(this.phone),
       infpname: this.contactPrefix?.value ?? '',
-      inffname: this.inffname,
-      inflname: this.inflname,
+      inffname: this.inffname.trim(),
+      inflname: this.inflname.trim(),
       infphone: Util.str(this.infphone),
-      haddress: this.haddress,
-      hmoo: this.hmoo,
-      hsoi: this.hsoi,
-      hstreet: this.hstreet,
+      haddress: this.haddress.trim(),
+      hmoo: this.hmoo.trim(),
+      hsoi: this.hsoi.trim(),
+      hstreet: this.hstreet.trim(),
       hzipcode: this.hzipcode,
       htumbon: this.subdistrict?.value ?? '',
       hampur: this.district?.value ?? '',

@@ -117,3 +117,40 @@ describe('replies', () => {
     for (const id of ['', '999', '100002']) await expect(svc.cancelTransactionID(ctx, id)).rejects.toBeInstanceOf(RestException);
   });
 });
+
+describe("the stand-in's gateway", () => {
+  const pay = () => f.sim.url + '/pay/';
+  async function opened() {
+    const ctx = await signedIn();
+    const form = { lab: [], xray: [] };
+    await svc.sendIncpt(ctx, form);
+    const inv = await svc.getIncpt(ctx, '2026-12-27T10:00:00');
+    return { ctx, id: String(inv.transactionid), amount: inv.sumPayamt };
+  }
+
+  it('one charge per open transaction; an amount other than the invoice is refused; a settled or cancelled transaction is never charged', async () => {
+    const { ctx, id, amount } = await opened();
+    const a = await svc.payQRCode(ctx, pay(), id, amount);
+    const b = await svc.payQRCode(ctx, pay(), id, amount);
+    expect([a.id, b.id]).toEqual([`chrg_qr_${id}`, `chrg_qr_${id}`]);
+    expect(logged('/pay/PayQRCode')[0].fields.hptcode).toBeUndefined();
+    await expect(svc.payQRCode(ctx, pay(), id, amount + 1)).rejects.toThrow(RestException);
+    expect((await svc.payPayPlus(ctx, pay(), id, amount)).redirectUrl).toBe(`kplus://pay?charge=chrg_kplus_${id}`);
+    await svc.cancelTransactionID(ctx, id);
+    await expect(svc.payPayPlus(ctx, pay(), id, amount)).rejects.toThrow('รายการนี้ปิดแล้ว ไม่สามารถชำระเงินได้');
+    const settled = await fetch(f.sim.url + '/__sim/payment', { method: 'POST', body: JSON.stringify({ settle: { id: Number(id), code: '00' } }) }).then((r) => r.json() as Promise<{ settled: boolean }>);
+    expect(settled.settled).toBe(false);
+    expect((await svc.inquery(ctx, id)).errorCode).toBe('20');
+  });
+
+  it('settling writes the receipt before the poll answers "00", once; the history lists it first', async () => {
+    const { ctx, id } = await opened();
+    const settle = () => fetch(f.sim.url + '/__sim/payment', { method: 'POST', body: JSON.stringify({ settle: { id: Number(id), code: '00' } }) }).then((r) => r.json() as Promise<{ settled: boolean }>);
+    expect((await settle()).settled).toBe(true);
+    expect((await settle()).settled).toBe(false);
+    expect((await svc.inquery(ctx, id)).errorCode).toBe('00');
+    const h = await svc.getHistoryReceipt(ctx);
+    expect([h.success[0].ref1, h.success[0].paymenttype, h.success.length, h.fail.length]).toEqual([id, 'Q', 3, 1]);
+    expect(paymentState(f.sim).transactions[0].state).toBe('paid');
+  });
+});

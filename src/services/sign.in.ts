@@ -7,6 +7,7 @@ import { isMap, textForm } from '../models/app/json.read';
 import type { User } from '../models/user/user';
 import { Analytic } from '../library/analytic';
 import { platform } from '../platform';
+import { documentNumber } from '../utils/id.number';
 import { log } from '../utils/log';
 import { UserProvider } from '../providers/user.provider';
 import { AppService } from './app.service';
@@ -16,8 +17,11 @@ import { CODE_OTHER_DEVICE, UserService } from './user.service';
 /** The tab shell's page a signed-in start opens on (the dashboard). */
 export const TAB_DASHBOARD = '2';
 
+/** The Thai national ID card's document type. */
+const NOTYPE_THAI_ID = 10;
+
 export interface SignInRequest {
-  /** As typed; "-" characters are removed before sending. */
+  /** As typed; sent in its one form (`documentNumber`: a Thai ID normalised, a passport trimmed). */
   idcard: string;
   notype: number;
   /** The nationality code; "" for a Thai national ID. */
@@ -69,7 +73,7 @@ export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignI
   };
   let step: Step = 'login';
   try {
-    const user = await users.login(ctx, req.idcard.replace(/-/g, ''), req.notype, req.ntnlty, req.password.trim());
+    const user = await users.login(ctx, documentNumber(req.notype === NOTYPE_THAI_ID, req.idcard), req.notype, req.ntnlty, req.password.trim());
     step = 'checked';
     const showPrivacy = req.alwaysAskPrivacy === true || user.privacy === 0;
     if (showPrivacy && !(await req.askPrivacy())) {

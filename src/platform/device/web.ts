@@ -1,11 +1,15 @@
 import { fallbackDevice, type DeviceLayer } from './index';
 
-/** The build's version with the window's size and pixel ratio. */
-export function browserDevice(): DeviceLayer {
+/** The build's version with the window's size and pixel ratio; the driver may set the OS release it reports. */
+export function browserDevice(): DeviceLayer & { osVersion: string | null } {
   const base = fallbackDevice();
-  return {
+  const layer = {
+    /** Dev and test: the OS release reported in place of the browser's "14". */
+    osVersion: null as string | null,
     async info() {
-      return { ...(await base.info()), pixelRatio: window.devicePixelRatio || 1, width: window.innerWidth, height: window.innerHeight };
+      const info = await base.info();
+      return { ...info, osVersion: layer.osVersion ?? info.osVersion, pixelRatio: window.devicePixelRatio || 1, width: window.innerWidth, height: window.innerHeight };
     },
   };
+  return layer;
 }

@@ -1,7 +1,19 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Media } from '@capacitor-community/media';
 import { log } from '../../utils/log';
-import type { FilesLayer } from './index';
+import { base64Of, GALLERY_ALBUM, safeFileName, type FilesLayer } from './index';
+
+/** The app's album in the gallery, made on first use (Android names the album a picture goes to). */
+async function albumId(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
+  const found = await find();
+  if (found) return found;
+  await Media.createAlbum({ name: GALLERY_ALBUM });
+  const made = await find();
+  if (!made) throw new Error('no album');
+  return made;
+}
 
 export const deviceFiles: FilesLayer = {
   async download(url, name) {
@@ -14,5 +26,13 @@ export const deviceFiles: FilesLayer = {
       log.warn('download', e);
       return null;
     }
+  },
+  async saveToGallery(name, picture) {
+    const file = safeFileName(name);
+    const written = await Filesystem.writeFile({ path: file, data: await base64Of(picture), directory: Directory.Cache });
+    // the file must be there before the gallery is asked
+    await Filesystem.stat({ path: file, directory: Directory.Cache });
+    const dot = file.lastIndexOf('.');
+    await Media.savePhoto({ path: written.uri, albumIdentifier: await albumId(), fileName: dot > 0 ? file.slice(0, dot) : file });
   },
 };

@@ -5,7 +5,8 @@ describe('forgotten-password fields', () => {
   it.each([
     { id: '1234567890123', notype: 10, error: undefined },
     { id: '1-2345-67890-1', notype: 10, error: MSG_ID_FORMAT },
-    { id: '1-234567890-1', notype: 10, error: undefined },
+    { id: '1-234567890-1', notype: 10, error: MSG_ID_FORMAT },
+    { id: ' ๑๒๓๔๕๖๗๘๙๐๑๒๓', notype: 10, error: undefined },
     { id: '123456789012', notype: 10, error: MSG_ID_FORMAT },
     { id: '', notype: 10, error: 'กรุณาป้อนข้อมูลเลขบัตรประชาชน' },
     { id: 'X1', notype: 20, error: undefined },

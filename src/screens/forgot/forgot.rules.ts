@@ -1,4 +1,5 @@
 // The fields of the forgotten-password form: what each accepts and what is sent.
+import { documentNumber, documentRule } from '../../utils/id.number';
 
 /** The Thai national ID card; every other type code is a passport or visa number. */
 export const NOTYPE_THAI_ID = 10;
@@ -13,13 +14,9 @@ export const MSG_SENT = 'ส่งรหัสผ่านใหม่ให้�
 
 type Rule = (text: string) => string | undefined;
 
-/** The ID as typed: empty gives "กรุณาป้อนข้อมูล" + the hint; a Thai ID must be 13 characters ("-" counts). */
+/** The ID's rule, on the number as it is sent: empty gives "กรุณาป้อนข้อมูล" + the hint; a Thai ID must be 13 digits. */
 export function idRule(notype: number, hint: string): Rule {
-  return (text) => {
-    if (text === '') return MSG_EMPTY + hint;
-    if (notype === NOTYPE_THAI_ID && text.length !== 13) return MSG_ID_FORMAT;
-    return undefined;
-  };
+  return documentRule(notype === NOTYPE_THAI_ID, MSG_EMPTY + hint, MSG_ID_FORMAT);
 }
 
 /** The mobile number as typed: 10 characters, surrounding spaces counted. */
@@ -31,7 +28,7 @@ export const mobileRule: Rule = (text) => {
 
 export const nationalityRule: Rule = (label) => (label === '' ? MSG_NATIONALITY : undefined);
 
-/** What the reset sends: the ID and the number with surrounding spaces removed ("-" stays). */
+/** What the reset sends: the ID in its one form (`documentNumber`), the number with surrounding spaces removed. */
 export function resetRequest(idText: string, mobileText: string, notype: number, nationality: string | undefined) {
-  return { idcard: idText.trim(), mobile: mobileText.trim(), notype, ntnlty: nationality ?? '' };
+  return { idcard: documentNumber(notype === NOTYPE_THAI_ID, idText), mobile: mobileText.trim(), notype, ntnlty: nationality ?? '' };
 }

@@ -3,6 +3,7 @@ import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@i
 import { Button } from '../../elements/button';
 import { runHooks } from '../../feature';
 import { MainLayout } from '../../layouts/main.layout';
+import { Modal } from '../../library/modal';
 import { Analytic } from '../../library/analytic';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
@@ -38,24 +39,34 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
   const alive = useLive();
   const sessionUp = useRef(false);
 
-  /** One load of the dashboard; after the first one that succeeded, the features' sign-in hooks run (the user chat's among them). */
-  const loadData = async (): Promise<void> => {
+  /**
+   * One load of the dashboard; after the first one that succeeded, the features' sign-in
+   * hooks run (the user chat's among them). Resolves the failure's text when the load
+   * failed or was refused (null when it worked).
+   */
+  const loadData = async (): Promise<string | null> => {
+    let refusal: string | null = null;
     try {
       const refused = await new MainService().loadDashboard(ctx);
-      if (!alive.current) return;
+      if (!alive.current) return null;
+      if (refused) refusal = failureText(refused, NO_DATA_TEXT);
       if (!ctx.read(UserProvider).dashboard) {
-        setFailure(failureText(refused, NO_DATA_TEXT));
-        return;
+        const text = refusal ?? NO_DATA_TEXT;
+        setFailure(text);
+        return text;
       }
       setFailure(null);
     } catch (e) {
       log.warn('dashboard load', e);
-      if (alive.current) setFailure(failureText(e, NO_DATA_TEXT));
-      return;
+      const text = failureText(e, NO_DATA_TEXT);
+      if (alive.current) setFailure(text);
+      return text;
     }
-    if (sessionUp.current) return;
-    sessionUp.current = true;
-    await runHooks(ctx, 'signIn');
+    if (!sessionUp.current) {
+      sessionUp.current = true;
+      await runHooks(ctx, 'signIn');
+    }
+    return refusal;
   };
 
   useEffect(() => void new Analytic().screen('/dashboard'), []);
@@ -63,9 +74,14 @@ export function DashboardScreen({ onTab }: { onTab?: OnTab }) {
 
   const onTabChange = (index: number) => setNewsWidth(index === 1 ? 0 : half);
 
-  // Pull-to-refresh always loads again, after a failed load too.
+  // Pull-to-refresh always loads again, after a failed load too. A failure over a dashboard
+  // keeps what is shown and is told as a toast (without one, the page shows it itself).
   const onRefresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void loadData().finally(() => e.detail.complete());
+    void loadData()
+      .then((failed) => {
+        if (failed !== null && alive.current && ctx.read(UserProvider).dashboard) void Modal.toast(failed);
+      })
+      .finally(() => e.detail.complete());
   };
 
   const onReload = () => {

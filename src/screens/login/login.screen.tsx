@@ -21,6 +21,7 @@ import { MainProvider } from '../../providers/main.provider';
 import { useProviderValue } from '../../providers/use.provider';
 import { otherDevicePhone, signIn } from '../../services/sign.in';
 import { LoginStyle } from '../../styles/styles';
+import { documentNumber, documentRule } from '../../utils/id.number';
 import './login.css';
 
 /** The Thai national ID card; every other type code is a passport or visa number. */
@@ -40,13 +41,9 @@ export const loginThaiD: { open: (ctx: AppContext) => void } = {
   open: (ctx) => void ctx.features.openers.thaidLogin(ctx),
 };
 
-/** The ID field's rule: empty gives "กรุณาป้อนข้อมูล" + the hint; a Thai ID must be exactly 13 characters. */
+/** The ID field's rule, on the number as it is sent: empty gives "กรุณาป้อนข้อมูล" + the hint; a Thai ID must be 13 digits. */
 export function idCardRule(notype: number, hint: string) {
-  return (text: string): string | undefined => {
-    if (text === '') return MSG_EMPTY + hint;
-    if (notype === NOTYPE_THAI_ID && text.length !== 13) return MSG_ID_FORMAT;
-    return undefined;
-  };
+  return documentRule(notype === NOTYPE_THAI_ID, MSG_EMPTY + hint, MSG_ID_FORMAT);
 }
 
 /** The password rule at sign-in: present and at least 6 characters (the sign-up rule is not applied here). */
@@ -148,7 +145,7 @@ export function LoginScreen() {
         const result = await ctx.nav?.push('/change_device', {
           notype,
           ntnlty: nationality?.value ?? '',
-          idcard: idText.text.replace(/-/g, ''),
+          idcard: documentNumber(notype === NOTYPE_THAI_ID, idText.text),
           password: password.text,
           mobile: phone,
         });

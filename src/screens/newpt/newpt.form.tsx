@@ -7,6 +7,7 @@ import { Dropdown } from '../../elements/dropdown';
 import { Form, useFormContext, useFormController } from '../../elements/form';
 import { FormInput } from '../../elements/form.input';
 import { digitsOnly } from '../../elements/input.filters';
+import { documentRule } from '../../utils/id.number';
 import { Gender } from '../../elements/gender';
 import { PersonalIdRadio } from '../../elements/personal.id.radio';
 import { useAppContext } from '../../library/app.context.react';
@@ -31,7 +32,8 @@ export const MSG_GENDER = 'กรุณาเลือกเพศ';
 const MSG_BAD_FORMAT = 'รูปแบบข้อมูลไม่ถูกต้อง';
 
 const latinOnly = (_old: string, next: string) => next.replace(/[^a-zA-Z ]/g, '');
-const required = (t: string) => (t === '' ? MSG_REQUIRED : undefined);
+// names and address lines are sent trimmed: blanks alone are no entry
+const required = (t: string) => (t.trim() === '' ? MSG_REQUIRED : undefined);
 const chosen = (message: string) => (label: string) => (label === '' ? message : undefined);
 export const phoneRule = (t: string) => (t === '' ? MSG_REQUIRED : t.length !== 10 ? 'เบอร์โทรศัพท์จะต้องมี 10 ตัวอักษร' : undefined);
 const zipRule = (t: string) => (t === '' ? MSG_REQUIRED : t.length !== 5 ? MSG_BAD_FORMAT : undefined);
@@ -234,7 +236,7 @@ export function NewPatientForm() {
         maxLength={thai ? 13 : undefined}
         counterText=""
         controller={fields.idcard}
-        validator={(t) => (t === '' ? MSG_REQUIRED : thai && t.length !== 13 ? MSG_BAD_FORMAT : undefined)}
+        validator={documentRule(thai, MSG_REQUIRED, MSG_BAD_FORMAT)}
         testId="newpt-form-id"
       />
       <Dropdown label="คำนำหน้าชื่อ" hint="คำนำหน้าชื่อ" required disabled={prefixs.length === 0} options={prefixs} value={prefix} onChanged={onPrefix} validator={chosen('กรุณาเลือกคำนำหน้าชื่อ')} testId="newpt-prefix" />

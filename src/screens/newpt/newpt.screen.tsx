@@ -19,6 +19,7 @@ import { useProviderValue } from '../../providers/use.provider';
 import { UserChatProvider } from '../../providers/user.chat.provider';
 import { HospitalService } from '../../services/hospital.service';
 import { RegisterService } from '../../services/register.service';
+import { documentRule, normaliseIdNumber } from '../../utils/id.number';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { useNewPtFields } from './newpt.fields';
 import { NewPatientForm } from './newpt.form';
@@ -27,7 +28,8 @@ import { confirmLeave, NewPtPage } from './newpt.shared';
 export const MSG_NOT_FOUND = 'ไม่พบข้อมูลในระบบ\nต้องการกรอกประวัติผู้ป่วยใหม่หรือไม่';
 export const MSG_FOUND = 'มีประวัติตรวจรักษาที่ รพ. นี้แล้ว\nกรุณาใช้หน้าจอเข้าสู่ระบบ';
 
-const digitsOnly = (_old: string, next: string) => next.replace(/\D/g, '');
+/** A Thai ID as it is typed: blanks and "-" dropped, Thai digits read as digits, nothing but digits kept. */
+const idDigits = (_old: string, next: string) => normaliseIdNumber(next).replace(/\D/g, '');
 
 /** The search form: document, nationality, number, hospital. */
 function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
@@ -76,9 +78,9 @@ function NewPtActionFind({ onSubmit }: { onSubmit: () => void }) {
         keyboardType={thai ? 'number' : 'text'}
         maxLength={thai ? 13 : undefined}
         counterText=""
-        inputFormatters={thai ? [digitsOnly] : []}
+        inputFormatters={thai ? [idDigits] : []}
         controller={idcard}
-        validator={(t) => (t === '' ? 'กรุณาป้อนข้อมูล' : thai && t.length !== 13 ? 'รูปแบบข้อมูลไม่ถูกต้อง' : undefined)}
+        validator={documentRule(thai, 'กรุณาป้อนข้อมูล', 'รูปแบบข้อมูลไม่ถูกต้อง')}
         testId="newpt-id"
       />
       <Dropdown

@@ -7,15 +7,26 @@ export interface BillingArgs {
   form?: PaymentForm;
 }
 
+/** The history's arguments after a payment: its transaction and the tab of its outcome (0 paid, 1 not). */
+export interface HistoryArgs {
+  tab: number;
+  transactionid?: string;
+}
+
 /**
- * Payments: the tab shell's payment page and the billing wizard. Not built yet: the saved
- * cards and the payment history, whose routes open the fallback page, their gates kept.
+ * Payments: the tab shell's payment page, the billing wizard and the payment history. Not
+ * built yet: the saved cards, whose route opens the fallback page, its gate kept.
  */
 export const paymentFeature = {
   routes: {
     '/payment/billing': route<BillingArgs>({ kind: 'bottom', args: 'required', gate: 'signedIn', load: () => import('./billing.screen').then((m) => m.Billing) }),
     '/payment/saved_card': route({ kind: 'standard', gate: 'signedIn' }),
-    '/payment/payment_history': route<{ tab: number; transactionid?: string } | undefined>({ kind: 'standard', args: 'optional', gate: 'signedIn' }),
+    '/payment/payment_history': route<HistoryArgs | undefined>({
+      kind: 'standard',
+      args: 'optional',
+      gate: 'signedIn',
+      load: () => import('./payment.history.screen').then((m) => m.PaymentHistory),
+    }),
   },
   tabPages: {
     3: { load: () => import('./payment.screen').then((m) => m.PaymentScreen) },

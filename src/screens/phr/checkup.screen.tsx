@@ -1,11 +1,12 @@
 // The check-up pre-registration page inside the app: the signed-in patient's address from
 // the platform, a guest's form at "/preform" on the web-page base.
 import { useState } from 'react';
+import { Button } from '../../elements/button';
 import { CardLayout } from '../../layouts/card.layout';
 import { AppDialog } from '../../library/app.dialog';
-import { useAppContext } from '../../library/app.context.react';
+import { popPage, useAppContext } from '../../library/app.context.react';
 import { useLive, useOpenLoad } from '../../library/open.load';
-import { LoadWidget } from '../../library/load.widget';
+import { LoadWidget, NO_DATA_TEXT } from '../../library/load.widget';
 import { mayFrame } from '../../platform/webview';
 import { UserProvider } from '../../providers/user.provider';
 import { PhrService } from '../../services/phr.service';
@@ -20,6 +21,8 @@ export function CheckUpScreen() {
   const ctx = useAppContext();
   const [url, setUrl] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  // The failure told once its warning was closed: the page then shows it with a way back.
+  const [failed, setFailed] = useState<string | null>(null);
 
   const live = useLive();
   useOpenLoad(async () => {
@@ -35,7 +38,11 @@ export function CheckUpScreen() {
       setUrl(address);
     } catch (e) {
       log.warn('CheckUpScreen.init', e);
-      if (live.current) void AppDialog.warning(ctx, failureText(e, MSG_BAD_DATA));
+      if (!live.current) return;
+      // a refusal that says nothing reads "ไม่พบข้อมูล"
+      const text = failureText(e, NO_DATA_TEXT);
+      await AppDialog.warning(ctx, text);
+      if (live.current) setFailed(text);
     }
   });
 
@@ -43,10 +50,17 @@ export function CheckUpScreen() {
   const body = (
     <div className="phr-web" data-testid="checkup-page">
       {url !== null && <AppWebView url={url} testId="checkup-frame" onFinished={() => setLoading(false)} />}
-      {loading && (
-        <div className="phr-web__spinner">
-          <LoadWidget text="" />
+      {failed !== null ? (
+        <div className="phr-web__failed" data-testid="checkup-failed">
+          <LoadWidget text={failed} />
+          <Button label="ย้อนกลับ" variant="primary" width={160} onPressed={() => popPage(ctx)} testId="checkup-back" />
         </div>
+      ) : (
+        loading && (
+          <div className="phr-web__spinner">
+            <LoadWidget text="" />
+          </div>
+        )
       )}
     </div>
   );

@@ -24,6 +24,7 @@ import { useProviderValue } from '../../providers/use.provider';
 import { HospitalService } from '../../services/hospital.service';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { LayoutStyle } from '../../styles/styles';
+import { documentRule } from '../../utils/id.number';
 import { passwordRule } from '../../utils/password.rule';
 import { alreadyRegistered, healthModelOf, Registration } from './registration';
 import './register.css';
@@ -39,13 +40,9 @@ export const MSG_REGISTERED = 'ลงทะเบียนสำเร็จ';
 /** Added to the platform's "02" description: the offer of the forgotten-password page. */
 export const TO_FORGOT_PASSWORD = '\nไปยังหน้า `ลืมรหัสผ่าน`';
 
-/** The ID field's rule: empty gives "กรุณาป้อนข้อมูล" + the hint; a Thai ID must be exactly 13 characters. */
+/** The ID field's rule, on the number as it is sent: empty gives "กรุณาป้อนข้อมูล" + the hint; a Thai ID must be 13 digits. */
 export function idRule(notype: number, hint: string) {
-  return (text: string): string | undefined => {
-    if (text === '') return 'กรุณาป้อนข้อมูล' + hint;
-    if (notype === NOTYPE_THAI_ID && text.length !== 13) return 'รูปแบบข้อมูลไม่ถูกต้อง';
-    return undefined;
-  };
+  return documentRule(notype === NOTYPE_THAI_ID, 'กรุณาป้อนข้อมูล' + hint, 'รูปแบบข้อมูลไม่ถูกต้อง');
 }
 
 export function phoneRule(text: string): string | undefined {

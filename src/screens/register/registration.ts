@@ -12,12 +12,16 @@ import { AppService } from '../../services/app.service';
 import { TAB_DASHBOARD } from '../../services/sign.in';
 import { TelemedService } from '../../services/telemed.service';
 import { UserService } from '../../services/user.service';
+import { documentNumber } from '../../utils/id.number';
 import { log } from '../../utils/log';
 
 /** Error code of a registration refused because the person already has an account. */
 export const CODE_ALREADY_REGISTERED = '02';
 
-/** The ID number or phone as sent: every "-" removed and surrounding blanks trimmed. */
+/** The Thai national ID card's document type. */
+const NOTYPE_THAI_ID = 10;
+
+/** The phone as sent: every "-" removed and surrounding blanks trimmed. */
 export function normalise(text: string): string {
   return text.replace(/-/g, '').trim();
 }
@@ -88,7 +92,7 @@ export class Registration {
   /** Page 1: the platform checks the data, then sends an OTP by SMS. */
   async verify(ctx: AppContext, input: VerifyInput): Promise<void> {
     const users = new UserService();
-    const values = { ...input, idcard: normalise(input.idcard), phone: normalise(input.phone) };
+    const values = { ...input, idcard: documentNumber(input.notype === NOTYPE_THAI_ID, input.idcard), phone: normalise(input.phone) };
     await users.checkRegister(ctx, values.hptcode, values.idcard, values.phone, values.notype, values.ntnlty);
     const otp = await users.requestOtp(ctx, values.idcard, values.phone, values.notype, values.ntnlty);
     this.checked = values;

@@ -201,6 +201,14 @@ describe('splash sequence', () => {
     expect((await new UserDb().find())?.authToken).toBe(token);
   });
 
+  it('a refused patient request that says nothing alerts "ไม่พบข้อมูล", never an empty alert', async () => {
+    await signedInBefore(ACCEPTED);
+    f.sim.failures.push({ path: PATH_GET_PATIENT, error_code: '99', error_desc: '' });
+    const { fx, outcome } = await start();
+    expect(outcome).toBe('home');
+    expect(fx.alert.mock.calls.map((c) => c[0])).toEqual(['ไม่พบข้อมูล']);
+  });
+
   it('a refused configuration shows its description under the logo and as a toast', async () => {
     f.sim.failures.push({ path: PATH_MOBILE_CONFIG, error_code: '99', error_desc: 'ปิดปรับปรุงระบบ' });
     const { fx, outcome } = await start();

@@ -247,7 +247,7 @@ export class SplashSequence {
       throw closed;
     }
     if (e instanceof RestException) {
-      fx.alert(e.errorDesc);
+      fx.alert(failureText(e, NO_DATA_TEXT));
       if (this.marker === 2) {
         // The renewed user and its token stay; the guest home opens under the alert.
         try {

@@ -119,6 +119,10 @@ test.describe('a signed-in user', () => {
     await next(page, 'ndid-step3').click();
     await expect(dialog(page)).toContainText('สำคัญ!');
     await shot(page, `${SHOTS}/notice.png`);
+    await dialog(page).getByRole('button', { name: 'ยกเลิก' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(sent(sim, PATH.request)).toHaveLength(0);
+    await next(page, 'ndid-step3').click();
     await dialog(page).getByRole('button', { name: 'ถัดไป' }).click();
     await expect(shown(page, 'ndid-pending')).toContainText('Transaction Ref :');
     await expect(shown(page, 'ndid-ref')).toHaveText(/^NDID\d+$/);

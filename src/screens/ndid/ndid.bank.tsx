@@ -76,7 +76,7 @@ export function NdidStep3() {
   const onNext = () => {
     const bank = ndid.bank;
     if (!bank) return;
-    void Modal.dialog(ctx, <BankNotice name={bank.name} />, { okText: 'ถัดไป', cancelText: 'ยกเลิก', close: false, onOk: () => void request().catch(log.caught('ndid: request')) });
+    void Modal.dialog(ctx, <BankNotice name={bank.name} />, { okText: 'ถัดไป', cancelText: 'ยกเลิก', close: false, onOk: () => void request().catch(log.caught('ndid: request')), onCancel: () => {} });
   };
 
   const chosen = ndid.bank?.idp;

@@ -62,7 +62,8 @@ export async function openNdid(ctx: AppContext, onCancel?: () => void): Promise<
     okText: 'ต้องการ',
     cancelText: 'ไม่ต้องการ',
     onOk: () => void onChosen(ctx).catch(log.caught('ndid: method')),
-    onCancel,
+    // without a handler of its own, "ไม่ต้องการ" only closes the dialog
+    onCancel: onCancel ?? (() => {}),
   });
 }
 

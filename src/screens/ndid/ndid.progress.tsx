@@ -122,7 +122,7 @@ export function NdidStepProgress() {
   } else if (ndid.status === 'completed') {
     view = (
       <div className="ndid-card ndid-result" data-testid="ndid-completed">
-        <img src="assets/icon/verified.svg" alt="" width={40} />
+        <span className="ndid-tinted ndid-tinted--green" style={{ maskImage: 'url(assets/icon/verified.svg)', WebkitMaskImage: 'url(assets/icon/verified.svg)' }} />
         <div className="ndid-result__title ndid-green">ยืนยันตัวตนสำเร็จ</div>
         <div className="ndid-pre">{'คุณสามารถเข้าใช้งาน หมอ ฉวล.\nได้ครบทุกส่วน'}</div>
       </div>
@@ -131,7 +131,7 @@ export function NdidStepProgress() {
   } else {
     view = (
       <div className="ndid-card ndid-result" data-testid="ndid-failed" data-status={ndid.status}>
-        <img src="assets/icon/warning-red.svg" alt="" width={40} />
+        <span className="ndid-tinted ndid-tinted--red" style={{ maskImage: 'url(assets/icon/warning-red.svg)', WebkitMaskImage: 'url(assets/icon/warning-red.svg)' }} />
         <div className="ndid-result__title ndid-red ndid-pre" data-testid="ndid-status-desc">{ndid.statusDesc}</div>
         <div className="ndid-pre" data-testid="ndid-failed-note">
           {ndid.status === 'cancel' ? 'คุณสามารถกลับมาดำเนินการยืนยันตัวตน\nให้สำเร็จอีกครั้งในภายหลัง' : 'คุณยืนยันตัวตนไม่สำเร็จ\nโปรดลองใหม่อีกครั้ง'}

@@ -106,10 +106,10 @@ test.describe('paying', () => {
     expect(sent(sim, QR)[0].fields.hptcode).toBeUndefined();
 
     const saved = await page.evaluate(() => window.__quv!.files.saved());
-    expect(saved.map((f) => [f.name, f.type])).toEqual([['chrg_qr_100001.png', 'image/png']]);
+    expect(saved.map((f) => [f.where, f.name, f.type])).toEqual([['gallery', 'chrg_qr_100001.png', 'image/png']]);
     if (hasZbarimg() || process.env.CI) {
       const file = `${SHOTS}/q-saved.png`;
-      writeFileSync(file, Buffer.from(saved[0].data.split(',')[1], 'base64'));
+      writeFileSync(file, Buffer.from((saved[0].data ?? '').split(',')[1], 'base64'));
       expectPayload(zbar(file), '1400.00', '100001');
       await shown(page, 'pay-qr-capture').screenshot({ path: `${SHOTS}/q-capture.png` });
       expectPayload(zbar(`${SHOTS}/q-capture.png`), '1400.00', '100001');

@@ -211,7 +211,16 @@ export class Sim {
     });
   }
 
-  /** Registers a plain endpoint (method and full path); the path must lie under one of SIM_ROOTS. */
+  /** The handler of a path registered as "<folder>/*" (files served under a folder). */
+  private prefixRaw(method: string, pathname: string): RawHandler | undefined {
+    const slash = pathname.lastIndexOf('/');
+    return slash > 0 ? this.raw.get(`${method} ${pathname.slice(0, slash)}/*`) : undefined;
+  }
+
+  /**
+   * Registers a plain endpoint (method and full path; a path ending in "/*" answers every
+   * file directly in that folder); the path must lie under one of SIM_ROOTS.
+   */
   onRaw(method: string, path: string, handler: RawHandler): void {
     if (!simRoot(path) || path.startsWith(API_PREFIX + '/')) throw new Error(`sim: ${path} lies outside the stand-in's roots (sim/paths.ts)`);
     this.raw.set(`${method.toUpperCase()} ${path}`, handler);
@@ -296,7 +305,7 @@ export class Sim {
     if (url.pathname.startsWith(API_PREFIX + '/') || url.pathname.startsWith(PORTAL_API_PREFIX + '/') || (root === '/pay' && this.api.has(url.pathname))) {
       return this.handleApi(url, method, req, body, res);
     }
-    const raw = this.raw.get(`${method} ${url.pathname}`);
+    const raw = this.raw.get(`${method} ${url.pathname}`) ?? this.prefixRaw(method, url.pathname);
     if (raw) {
       const f = this.takeFailure(url.pathname);
       if (f?.delayMs) await sleep(f.delayMs);

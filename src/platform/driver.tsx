@@ -137,6 +137,21 @@ function makeDriver(ctx: AppContext) {
         b.camera.queued.push(dataUrl === null ? null : dataBlob(dataUrl));
       },
       asked: () => [...b.camera.asked],
+      qualities: () => [...b.camera.qualities],
+      /** The next document the file picker answers (null: cancelled). */
+      queueFile: (name: string, dataUrl: string | null) => {
+        b.camera.queuedFiles.push(dataUrl === null ? null : new File([dataBlob(dataUrl)], name));
+      },
+    },
+    share: { shared: () => b.share.shared.map((x) => ({ ...x })), failNext: () => (b.share.failNext = true) },
+    clipboard: { last: () => b.clipboard.last },
+    /** The speech engine: what was spoken, how long each text takes, the synthesized files. */
+    speech: {
+      spoken: () => b.speech.spoken.map((x) => ({ ...x })),
+      msPerChar: (ms: number) => {
+        b.speech.msPerChar = ms;
+      },
+      files: () => [...b.speech.files.keys()],
     },
     /** The positioning service and the position readings. */
     position: {
@@ -166,9 +181,14 @@ function makeDriver(ctx: AppContext) {
     webViews: () => webViews.map((e) => ({ ...e })),
     /** The addresses opened in outside apps (web pages, the dialler, the store, the bank app, ...), latest last. */
     outside: () => [...b.outside.opened],
-    /** The pictures saved to the gallery (offered as downloads in the browser), latest last. */
+    /**
+     * What was saved to the gallery or through save-as (offered as downloads in the browser),
+     * latest last: where, the name, type and size, and a gallery picture's data address.
+     */
     files: {
       saved: () => b.files.saved.map((f) => ({ ...f })),
+      /** The next save-as dialogs answer this path ("" cancels). */
+      answerSaveAs: (path: string) => b.files.saveAsAnswers.push(path),
       /** The next gallery saves fail (true) or work again. */
       failSaves: (fail: boolean) => {
         b.files.failSaves = fail;

@@ -16,10 +16,16 @@ import { fallbackPosition, type PositionLayer } from './position';
 import { MemoryPreferences, type PreferencesLayer } from './preferences';
 import { fallbackPush, type PushLayer } from './push';
 import { fallbackWebView, type WebViewLayer } from './webview';
+import { fallbackShare, type ShareLayer } from './share';
+import { fallbackClipboard, type ClipboardLayer } from './clipboard';
+import { fallbackSpeech, type SpeechLayer } from './speech';
 
 export type { AnalyticsLayer } from './analytics';
 export type { CallEvent, CallEventKind, CallLayer, IncomingCallRequest } from './calls';
-export type { CameraLayer, Picture } from './camera';
+export type { CameraLayer, PickedFile, Picture, PictureOptions } from './camera';
+export type { ShareLayer } from './share';
+export type { ClipboardLayer } from './clipboard';
+export type { SpeechEvent, SpeechLayer, SpeechParams } from './speech';
 export type { DeviceInfo, DeviceLayer } from './device';
 export { fetchDownload, safeFileName, type FilesLayer } from './files';
 export type { LifecycleLayer } from './lifecycle';
@@ -46,6 +52,9 @@ export interface Platform {
   position: PositionLayer;
   camera: CameraLayer;
   webView: WebViewLayer;
+  share: ShareLayer;
+  clipboard: ClipboardLayer;
+  speech: SpeechLayer;
   meeting: MeetingLayer;
 }
 
@@ -65,6 +74,9 @@ export function basePlatform(): Platform {
     position: fallbackPosition(),
     camera: fallbackCamera(),
     webView: fallbackWebView(),
+    share: fallbackShare(),
+    clipboard: fallbackClipboard(),
+    speech: fallbackSpeech(),
     meeting: fallbackMeeting(),
   };
 }

@@ -15,9 +15,12 @@ import { outsideLayer } from './outside/layer';
 import { positionLayer } from './position/layer';
 import { cameraLayer } from './camera/layer';
 import { webViewLayer } from './webview/layer';
+import { shareLayer } from './share/layer';
+import { clipboardLayer } from './clipboard/layer';
+import { speechLayer } from './speech/layer';
 import { meetingLayer } from './meeting/layer';
 
-export const LAYERS = [networkLayer, deviceLayer, preferencesLayer, pushLayer, callsLayer, analyticsLayer, permissionsLayer, filesLayer, lifecycleLayer, outsideLayer, positionLayer, cameraLayer, webViewLayer, meetingLayer] as const satisfies readonly AnyLayerEntry[];
+export const LAYERS = [networkLayer, deviceLayer, preferencesLayer, pushLayer, callsLayer, analyticsLayer, permissionsLayer, filesLayer, lifecycleLayer, outsideLayer, positionLayer, cameraLayer, webViewLayer, shareLayer, clipboardLayer, speechLayer, meetingLayer] as const satisfies readonly AnyLayerEntry[];
 
 type Listed = (typeof LAYERS)[number];
 /** Compile-time check: every facility of `Platform` is in the list. */

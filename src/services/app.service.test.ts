@@ -164,7 +164,7 @@ describe('start-up data', () => {
     expect(main.ntnlty.length).toBeGreaterThan(3);
     expect(main.hospitals.map((h) => h.hptcode)).toContain('h01');
     expect(main.lmtHospitals).toHaveLength(1);
-    expect(ctx.read(GuestChatProvider).hptChatList.map((h) => h.hptcode)).toEqual(['h01', 'h02']);
+    expect(ctx.read(GuestChatProvider).hptChatList.map((h) => h.hptcode)).toEqual(['h01', 'h02', 'hcis']);
     expect(ctx.read(UserProvider).centerNewsUngrouped.length).toBeGreaterThan(0);
     const lookups = f.sim.requests.filter((r) => r.path === '/QuvHpt/QUV/GetLookupTable');
     expect(lookups.map((r) => r.query)).toEqual([

@@ -65,7 +65,7 @@ describe('HospitalService', () => {
   it('offers the chat hospitals held by the guest chat', async () => {
     const c = await ctx();
     c.read(GuestChatProvider).update({ hptChatList: await new HospitalService().getHospitalChatList(c) });
-    expect(new HospitalService().getHospitalChatOpt(c).map((o) => o.value)).toEqual(['h01', 'h02']);
+    expect(new HospitalService().getHospitalChatOpt(c).map((o) => o.value)).toEqual(['h01', 'h02', 'hcis']);
   });
 
   it('gives the donation pictures, and fails on one without "pic_url"', async () => {

@@ -8,13 +8,30 @@ export interface Picture {
   readonly src: string;
   /** Lets go of what the address holds, once the picture has been used. */
   release(): void;
+  /** The file's name as the camera or the gallery gave it ("" when it gave none). */
+  readonly name?: string;
+}
+
+/** A document the person picked. */
+export interface PickedFile {
+  readonly name: string;
+  readonly data: Blob;
+}
+
+export interface PictureOptions {
+  /** JPEG quality 1–100 (the platform's default when absent). */
+  quality?: number;
+  /** The rear camera (a document's photo); the front one otherwise. */
+  rear?: boolean;
 }
 
 export interface CameraLayer {
-  /** A photo taken with the camera (the front one unless `rear`); null when the person cancelled. */
-  take(options?: { rear?: boolean }): Promise<Picture | null>;
+  /** A photo taken with the camera; null when the person cancelled. */
+  take(options?: PictureOptions): Promise<Picture | null>;
   /** A picture chosen from the gallery; null when the person cancelled. */
-  choose(): Promise<Picture | null>;
+  choose(options?: PictureOptions): Promise<Picture | null>;
+  /** Any one document, through the system's file picker; null when the person cancelled. */
+  pickFile(): Promise<PickedFile | null>;
 }
 
 /** No camera and no gallery (unit tests). */
@@ -24,6 +41,9 @@ export function fallbackCamera(): CameraLayer {
       return null;
     },
     async choose() {
+      return null;
+    },
+    async pickFile() {
       return null;
     },
   };

@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import { log } from '../../utils/log';
@@ -27,6 +27,15 @@ export const deviceFiles: FilesLayer = {
       return null;
     }
   },
+  async read(path) {
+    try {
+      const res = await fetch(Capacitor.convertFileSrc(path));
+      return res.ok ? await res.blob() : null;
+    } catch (e) {
+      log.warn('read file', e);
+      return null;
+    }
+  },
   async saveToGallery(name, picture) {
     const file = safeFileName(name);
     const written = await Filesystem.writeFile({ path: file, data: await base64Of(picture), directory: Directory.Cache });
@@ -34,5 +43,9 @@ export const deviceFiles: FilesLayer = {
     await Filesystem.stat({ path: file, directory: Directory.Cache });
     const dot = file.lastIndexOf('.');
     await Media.savePhoto({ path: written.uri, albumIdentifier: await albumId(), fileName: dot > 0 ? file.slice(0, dot) : file });
+  },
+  async saveAs(data, name, extension) {
+    const saved = await Filesystem.writeFile({ path: `${name}.${extension}`, data: await base64Of(data), directory: Directory.Documents, recursive: true });
+    return saved.uri;
   },
 };

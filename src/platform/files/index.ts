@@ -1,4 +1,5 @@
-// Downloads into the app's cache folder, and pictures saved to the phone's gallery.
+// Downloads into the app's cache folder, pictures saved to the phone's gallery, and files
+// saved through the system's save-as dialog.
 import { log } from '../../utils/log';
 
 export interface FilesLayer {
@@ -7,11 +8,18 @@ export interface FilesLayer {
    * the saved file's path, or null for a status other than 200 or any failure.
    */
   download(url: string, name: string): Promise<string | null>;
+  /** The bytes of a file `download` answered; null when it cannot be read. */
+  read(path: string): Promise<Blob | null>;
   /**
    * Writes a picture into the app's cache folder under a plain file name (replacing one of
    * the same name) and saves it to the photo gallery; fails when either does not succeed.
    */
   saveToGallery(name: string, picture: Blob): Promise<void>;
+  /**
+   * The system's save-as dialog for bytes named `name`.`extension`: the chosen path, or ""
+   * when the person cancelled.
+   */
+  saveAs(data: Blob, name: string, extension: string): Promise<string>;
 }
 
 /** The gallery's album of the app's pictures. */
@@ -48,10 +56,42 @@ export function fallbackFiles(): FilesLayer {
   return {
     async download(url) {
       const blob = await fetchDownload(url);
-      return blob ? URL.createObjectURL(blob) : null;
+      return blob ? holdBlob(blob) : null;
     },
+    read: readBlobAddress,
     async saveToGallery() {
       throw new Error('no gallery');
     },
+    async saveAs() {
+      return '';
+    },
   };
+}
+
+const held = new Map<string, Blob>();
+
+/** A blob address for bytes the app made or picked; `readBlobAddress` reads them back without a fetch. */
+export function holdBlob(blob: Blob): string {
+  const url = URL.createObjectURL(blob);
+  held.set(url, blob);
+  return url;
+}
+
+/** Lets go of an address `holdBlob` made. */
+export function dropBlob(url: string): void {
+  held.delete(url);
+  URL.revokeObjectURL(url);
+}
+
+/** The bytes behind a blob or file address; null when it cannot be read. */
+export async function readBlobAddress(path: string): Promise<Blob | null> {
+  const blob = held.get(path);
+  if (blob) return blob;
+  try {
+    const res = await fetch(path);
+    return res.ok ? await res.blob() : null;
+  } catch (e) {
+    log.warn('read file', e);
+    return null;
+  }
 }

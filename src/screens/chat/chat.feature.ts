@@ -4,13 +4,14 @@ import { route, type Feature } from '../../feature';
 const session = () => import('./chat.session');
 
 /**
- * The hospital chat of a signed-in user and the guest chat. The screens are not built yet:
- * their routes open the fallback page (the user's keeps its gate).
+ * The hospital chat of a signed-in user (its room list, tile 97, its connection through
+ * the session) and the guest chat, whose screens are not built yet: its route opens the
+ * fallback page.
  */
 export const chatFeature = {
   routes: {
     '/guest_chat': route({ kind: 'standard' }),
-    '/chat_screen': route({ kind: 'fade', gate: 'signedIn' }),
+    '/chat_screen': route({ kind: 'fade', gate: 'signedIn', load: () => import('./chat.screen').then((m) => m.ChatScreen) }),
   },
   tiles: {
     90: { kind: 'route', route: '/guest_chat', event: { menu_id: 90, menu_name: 'Velmorin', id: '90_Velmorin' } },
@@ -18,7 +19,7 @@ export const chatFeature = {
   },
   hooks: {
     signIn: (ctx: AppContext): Promise<void> => session().then((m) => m.startUserChat(ctx)),
-    resume: (ctx: AppContext): Promise<void> => session().then((m) => m.startUserChat(ctx)),
+    resume: (ctx: AppContext): Promise<void> => session().then((m) => m.resumeUserChat(ctx)),
     signOut: (ctx: AppContext): Promise<void> => session().then((m) => m.endUserChat(ctx)),
   },
 } satisfies Feature;

@@ -1,10 +1,9 @@
-// The user chat's part in the session: the hospital it belongs to, its connection (not
-// built yet: nothing connects, and the log says so) and the dashboard's chat tile.
+// The user chat's part in the session: the hospital it belongs to, its connection and the
+// dashboard's chat tile.
 import type { AppContext } from '../../app.context';
 import { Analytic } from '../../library/analytic';
 import { UserChatProvider } from '../../providers/user.chat.provider';
 import { UserProvider } from '../../providers/user.provider';
-import { log } from '../../utils/log';
 
 /** Stores the selected hospital as the user chat's hospital; false when none is selected. */
 export function setHptCodeChat(ctx: AppContext): boolean {
@@ -14,11 +13,17 @@ export function setHptCodeChat(ctx: AppContext): boolean {
   return true;
 }
 
-/** A signed-in session began or the app came back: the user chat takes the hospital (not without a user or a hospital). */
+/** A signed-in session began: the user chat takes the hospital and connects (not without a user or a hospital). */
 export function startUserChat(ctx: AppContext): Promise<void> {
   if (!ctx.read(UserProvider).user || !setHptCodeChat(ctx)) return Promise.resolve();
-  // the chat connection is built with the chat screens; until then nothing pretends to connect
-  log.info('chat: the user chat connection is not built yet');
+  ctx.read(UserChatProvider).connect(ctx);
+  return Promise.resolve();
+}
+
+/** The app came back: a connection that was lost or refused tries again at once. */
+export function resumeUserChat(ctx: AppContext): Promise<void> {
+  const chat = ctx.read(UserChatProvider);
+  if (ctx.read(UserProvider).user && chat.connectedOnce && !chat.online) chat.retry();
   return Promise.resolve();
 }
 
@@ -28,9 +33,9 @@ export function endUserChat(ctx: AppContext): Promise<void> {
   return Promise.resolve();
 }
 
-/** Tile 97: the user chat screen, the chat's badge cleared of its "showing" flag. */
+/** Tile 97: the user chat screen; when it closes, no chat screen is showing. */
 export async function openUserChat(ctx: AppContext): Promise<void> {
   void new Analytic().event({ menu_id: 97, menu_name: 'Velmorin', id: '97_Velmorin' });
   await ctx.nav?.push('/chat_screen');
-  ctx.read(UserChatProvider).update({ chatShowing: false });
+  ctx.read(UserChatProvider).setActive(false);
 }

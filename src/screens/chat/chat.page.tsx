@@ -1,0 +1,299 @@
+// The conversation of the signed-in patient with one hospital: the room's messages on a
+// virtualised list (newest at the bottom, older pages loaded at the top, one request at a
+// time, ending on a short page), the input bar with typing notices, attachments, copying,
+// links, the speech settings and the speaker switch.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { settingsOutline, volumeHighOutline, volumeMuteOutline, send as sendIcon } from 'ionicons/icons';
+import type { AppContext } from '../../app.context';
+import { ChatLayout } from '../../layouts/chat.layout';
+import { AppDialog } from '../../library/app.dialog';
+import { AppToast, AppToastType } from '../../library/app.toast';
+import { useAppContext } from '../../library/app.context.react';
+import { Permis } from '../../library/permis';
+import { SimpleModal } from '../../library/simple.modal';
+import { failureText } from '../../models/app/failure';
+import type { ChatMessage } from '../../models/chat/chat.message';
+import type { ChatRoom } from '../../models/chat/chat.room';
+import { platform } from '../../platform';
+import { openOutside } from '../../platform/outside/open';
+import { MainProvider } from '../../providers/main.provider';
+import { useProviderValue } from '../../providers/use.provider';
+import { PER_PAGE, UserChatProvider } from '../../providers/user.chat.provider';
+import { TTSProvider } from '../../providers/tts.provider';
+import { ChatService, STORAGE_MESSAGE, STORAGE_TITLE } from '../../services/chat.service';
+import { log } from '../../utils/log';
+import { ChatAttachment, ChatCardOther, ChatCardSelf, ImagePreview, LoadingChat, MessageContent, type MessageActions } from './chat.cards';
+import { isLinkText, MAX_TEXT, messageRows, pageTitle, TOO_LONG, type MessageRow } from './chat.view';
+import './chat.css';
+
+/** Far above any count of messages, so older ones can be put before the first. */
+const START_INDEX = 1_000_000;
+const EMPTY: readonly ChatMessage[] = [];
+
+function Avatar({ logo }: { logo: string }) {
+  return <img className="chat-avatar__img" src={logo || 'assets/icon-round.png'} alt="" />;
+}
+
+/** One row of the list (drawn again only when its message, group or header changes). */
+const RowView = memo(function RowView({ ctx, row, meId, logo, actions }: { ctx: AppContext; row: MessageRow; meId: string; logo: string; actions: MessageActions }) {
+  const m = row.message;
+  return (
+    <div className="chat-row">
+      {row.header !== undefined && (
+        <div className="chat-header" data-testid="chat-header">
+          {row.header}
+        </div>
+      )}
+      {m.author.id === '' ? (
+        <LoadingChat avatar={<Avatar logo={logo} />} />
+      ) : m.author.id === meId ? (
+        <ChatCardSelf ctx={ctx} message={m}>
+          <MessageContent message={m} own actions={actions} />
+        </ChatCardSelf>
+      ) : (
+        <ChatCardOther ctx={ctx} message={m} avatar={row.groupEnd ? <Avatar logo={logo} /> : null}>
+          <MessageContent message={m} own={false} actions={actions} />
+        </ChatCardOther>
+      )}
+    </div>
+  );
+});
+
+/** A picture's bytes and the name it is sent under ("image_picker" → "vev"). */
+async function pictureFile(src: string, name: string): Promise<{ name: string; data: Blob } | null> {
+  const data = await platform.files.read(src);
+  if (!data) return null;
+  const base = name || `image_picker_${Date.now()}.${(data.type.split('/')[1] || 'jpg').replace('jpeg', 'jpg')}`;
+  return { name: base.replaceAll('image_picker', 'vev'), data };
+}
+
+export function ChatPage({ room }: { room: ChatRoom }) {
+  const ctx = useAppContext();
+  const chat = ctx.read(UserChatProvider);
+  const rooms = useProviderValue(UserChatProvider, (c) => c.rooms);
+  const online = useProviderValue(UserChatProvider, (c) => c.online);
+  const me = useProviderValue(UserChatProvider, (c) => c.me);
+  const playTTS = useProviderValue(UserChatProvider, (c) => c.playTTS);
+  const messages = rooms.find((r) => r.id === room.id)?.messages ?? EMPTY;
+  const [text, setText] = useState('');
+  const [attaching, setAttaching] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const list = useRef<VirtuosoHandle>(null);
+  const paging = useRef({ page: 1, busy: false, ended: false });
+  const alive = useRef(true);
+
+  const rows = useMemo(() => messageRows(messages), [messages]);
+  // the first message shown keeps its index as older ones are put before it
+  const oldest = rows.find((r) => r.message.author.id !== '')?.message.id ?? null;
+  const [anchor, setAnchor] = useState<string | null>(oldest);
+  const anchorHeld = anchor !== null && rows.some((r) => r.message.id === anchor);
+  if (!anchorHeld && anchor !== oldest) setAnchor(oldest);
+  const anchorAt = Math.max(0, rows.findIndex((r) => r.message.id === (anchorHeld ? anchor : oldest)));
+  const firstItemIndex = START_INDEX - anchorAt;
+
+  const onTyping = useCallback(
+    (value: string) => {
+      if (chat.online) chat.sendTyping(room.id, value !== '');
+    },
+    [chat, room.id],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    chat.setRoom(room.id);
+    chat.readMessage(room.id);
+    onTyping('');
+    const offPause = platform.lifecycle.onPause(() => onTyping(''));
+    return () => {
+      alive.current = false;
+      offPause();
+      onTyping('');
+    };
+  }, [chat, room.id, onTyping]);
+
+  /** The oldest end was reached: the next page, unless one is on its way or the last was short. */
+  const eventScroll = useCallback(() => {
+    const p = paging.current;
+    if (p.busy || p.ended || !alive.current || !chat.online) return;
+    p.busy = true;
+    const page = p.page + 1;
+    void chat
+      .loadMessage(room.id, page)
+      .then((count) => {
+        if (count === undefined) return;
+        p.page = page;
+        if (count < PER_PAGE) p.ended = true;
+      })
+      .catch(log.caught('chat: older messages'))
+      .finally(() => {
+        p.busy = false;
+      });
+  }, [chat, room.id]);
+
+  const onChange = (value: string) => {
+    setText(value);
+    if (value.length > MAX_TEXT) {
+      void SimpleModal.toast(TOO_LONG, 'top');
+      return;
+    }
+    onTyping(value);
+  };
+
+  /** A text that cannot be sent (offline, too long) stays in the field. */
+  const onSend = () => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    if (!chat.online) {
+      void SimpleModal.toast('เกิดข้อผิดพลาดในการเชื่อมต่อ', 'top');
+      return;
+    }
+    if (trimmed.length > MAX_TEXT) {
+      void SimpleModal.toast(TOO_LONG, 'top');
+      return;
+    }
+    chat.sendMessage(room.id, trimmed, 'text');
+    setText('');
+    onTyping('');
+  };
+
+  const onAttach = (flag: boolean) => {
+    if (chat.online || !flag) setAttaching(flag);
+  };
+
+  const upload = async (file: { name: string; data: Blob } | null) => {
+    if (!file) return;
+    setUploading(true);
+    try {
+      const up = await new ChatService().upload(ctx, file.name, { path: file.name, data: file.data });
+      chat.sendMessage(room.id, up.url, up.type);
+    } catch (e) {
+      log.warn('chat: upload', e);
+      void AppToast.show(ctx, failureText(e, 'ไม่พบข้อมูล'), AppToastType.warning);
+    } finally {
+      if (alive.current) {
+        setUploading(false);
+        setAttaching(false);
+      }
+    }
+  };
+
+  const takePhoto = async () => {
+    const granted = await Permis.request('camera', 'ต้องเข้าถึงกล้องของคุณเพื่อถ่ายรูปและอัพโหลดในฟีเจอร์แชท', 'ต้องการเข้าถึงกล้อง');
+    if (granted !== 'granted') {
+      void AppDialog.confirm(ctx, () => void Permis.openAppSettings(), 'ไม่สามารถเปิดใช้งานกล้อง');
+      return;
+    }
+    const picture = await platform.camera.take({ quality: 30 });
+    if (!picture) return;
+    try {
+      await upload(await pictureFile(picture.src, picture.name ?? ''));
+    } finally {
+      picture.release();
+    }
+  };
+
+  const chooseImage = async () => {
+    const modern = ctx.read(MainProvider).osVersion >= 13;
+    const granted = modern
+      ? await Permis.request('photos', 'ต้องการเข้าถึงคลังรูปภาพในเครื่องของคุณ สำหรับนำเข้าและดาวน์โหลด ที่คุณต้องการเท่านั้น', 'ต้องการเข้าถึงและบันทึกไฟล์รูปภาพของอุปกรณ์นี้.')
+      : await Permis.request('storage', STORAGE_MESSAGE, STORAGE_TITLE);
+    if (granted !== 'granted') {
+      void AppDialog.confirm(ctx, () => void Permis.openAppSettings(), 'ไม่สามารถเข้าถึงข้อมูลในเครื่อง');
+      return;
+    }
+    const picture = await platform.camera.choose();
+    if (!picture) return;
+    try {
+      await upload(await pictureFile(picture.src, picture.name ?? ''));
+    } finally {
+      picture.release();
+    }
+  };
+
+  const chooseFile = async () => {
+    if (ctx.read(MainProvider).osVersion < 13 && (await Permis.request('storage', STORAGE_MESSAGE, STORAGE_TITLE)) !== 'granted') {
+      void AppDialog.confirm(ctx, () => void Permis.openAppSettings(), STORAGE_TITLE);
+      return;
+    }
+    const file = await platform.camera.pickFile();
+    await upload(file);
+  };
+
+  const actions: MessageActions = useMemo(
+    () => ({
+      onTap: (m) => {
+        if (m.type === 'text' && isLinkText(m.text)) void openOutside(m.text, 'web').catch(log.caught('chat: link'));
+      },
+      onLongPress: (m) => {
+        if (m.type !== 'text') return;
+        void platform.clipboard
+          .writeText(m.text)
+          .then(() => SimpleModal.toast('คัดลอกเรียบร้อย', 'bottom'))
+          .catch(log.caught('chat: copy'));
+      },
+      onImage: (m) => void ctx.nav?.pushPage(() => <ImagePreview ctx={ctx} uri={m.uri} tag={m.id} />, 'fade'),
+    }),
+    [ctx],
+  );
+
+  const body = (
+    <div className="chat-room" data-testid="chat-room" data-online={online}>
+      <div className="chat-room__list">
+        <Virtuoso
+          ref={list}
+          className="chat-room__scroller"
+          data={rows}
+          firstItemIndex={firstItemIndex}
+          initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+          computeItemKey={(_i, r) => r.message.id + (r.message.author.id === '' ? '-typing' : '')}
+          followOutput="smooth"
+          alignToBottom
+          startReached={eventScroll}
+          increaseViewportBy={{ top: 400, bottom: 200 }}
+          itemContent={(_i, r) => <RowView ctx={ctx} row={r} meId={me.id} logo={room.hptLogo} actions={actions} />}
+        />
+      </div>
+      {attaching ? (
+        <ChatAttachment
+          uploading={uploading}
+          onClose={() => onAttach(false)}
+          onCamera={() => void takePhoto().catch(log.caught('chat: camera'))}
+          onGallery={() => void chooseImage().catch(log.caught('chat: gallery'))}
+          onFile={() => void chooseFile().catch(log.caught('chat: file'))}
+        />
+      ) : (
+        <div className="chat-input">
+          {online && (
+            <button type="button" className="chat-input__attach" aria-label="แนบ" data-testid="chat-attach-open" onClick={() => onAttach(true)}>
+              <img src="assets/icon/attach.svg" alt="" />
+            </button>
+          )}
+          <textarea className="chat-input__field" rows={1} placeholder="พิมพ์ข้อความของคุณ" value={text} onChange={(e) => onChange(e.target.value)} data-testid="chat-input" />
+          <button type="button" className="chat-input__send" aria-label="ส่ง" title="ส่ง" onClick={onSend} data-testid="chat-send">
+            <IonIcon icon={sendIcon} />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+  const actionRow = (
+    <>
+      <button type="button" className="chat-round" aria-label="ตั้งค่าเสียง" onClick={() => void ctx.read(TTSProvider).showTTSSettings(ctx, { hasAnimation: false }).catch(log.caught('chat: speech settings'))}>
+        <IonIcon icon={settingsOutline} />
+      </button>
+      <button type="button" className="chat-round" aria-label={playTTS ? 'ปิดเสียงอ่านข้อความ' : 'เปิดเสียงอ่านข้อความ'} data-testid="chat-speaker" data-on={playTTS} onClick={() => chat.setPlayTTS(!playTTS)}>
+        <IonIcon icon={playTTS ? volumeHighOutline : volumeMuteOutline} />
+      </button>
+    </>
+  );
+  return <ChatLayout title={pageTitle(rooms, room.id, room.hptName)} body={body} actions={actionRow} />;
+}
+
+/** Opens a room's page; when it closes, no room is open. */
+export async function openChatPage(ctx: AppContext, room: ChatRoom, how: 'push' | 'replace' = 'push'): Promise<void> {
+  const build = () => <ChatPage room={room} />;
+  await (how === 'push' ? ctx.nav?.pushPage(build, 'standard') : ctx.nav?.replacePage(build, 'standard'));
+  ctx.read(UserChatProvider).setRoom('');
+}

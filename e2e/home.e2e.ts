@@ -202,9 +202,9 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('head-action')).toHaveText('ข้อมูลส่วนตัว');
     await expect(page.getByTestId('inbox-card')).toContainText('เตือนรับยาต่อเนื่อง');
     await expect(page.getByTestId('news-card')).toBeVisible();
-    // h02 has every switch off: only the platform's own tiles (the chat tile 97 among them)
+    // h02 has every switch off: only the platform's own tiles (the chat tile 97 and the identity proofing 17 among them)
     const main = page.getByTestId('tab-card').locator('.tab-card__page').first().locator('.tile');
-    await expect(main).toHaveCount(8);
+    await expect(main).toHaveCount(9);
     // 412 wide: unit (412 − 20) / 3 − 10 = 120.67; the emergency tile spans two
     const emergency = await page.getByTestId('tile-8').first().boundingBox();
     expect(emergency?.width).toBeCloseTo(2 * 120.67 + 10, 0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { dialog, expect, fallback, guestHome, settle, shot, shotDir, shown, test, toast, top } from './fixtures';
+import { dialog, expect, guestHome, settle, shot, shotDir, shown, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('newpt');
 const H01 = 'โรงพยาบาลกลางนคร';
@@ -159,9 +159,10 @@ test.describe('new patient', () => {
   test('type 2: the proofing question; declining opens the empty form, accepting the proofing', async ({ page }) => {
     await search(page, '1209900000029');
     await page.getByTestId('newpt-info-ok').click();
-    await expect(shown(page, 'newpt-verify')).toBeVisible();
+    await expect(shown(page, 'ndid-verify')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'ต้องการ', exact: true }).click();
-    await expect(fallback(page)).toBeVisible();
+    await expect(shown(page, 'ndid-privacy')).toBeVisible();
+    await shown(page, 'ndid-privacy-cancel').click();
     await search(page, '1209900000029');
     await page.getByTestId('newpt-info-ok').click();
     await dialog(page).getByRole('button', { name: 'ไม่ต้องการ', exact: true }).click();

@@ -279,6 +279,12 @@ export class AppNav implements AppNavigator {
     return this.entries.length > 1;
   }
 
+  /** Closes every page above the latest page of the route `name`; without one (or for null), above the first page. */
+  popUntilRoute(name: RouteName | null): Promise<void> {
+    const at = name === null ? 0 : this.entries.map((e) => e.route).lastIndexOf(name);
+    return this.popTo(Math.max(0, at));
+  }
+
   /** Closes the pages above the page at `index`. */
   private async popTo(index: number): Promise<void> {
     const top = this.entries[this.entries.length - 1];

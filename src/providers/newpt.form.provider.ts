@@ -69,8 +69,8 @@ function recordBirthday(text: string): string {
   }
 }
 
-/** The identity data of a national digital-ID verification that the form copies. */
-export interface NdidUserInfo {
+/** What the form copies of a national digital-ID verification's identity data (`NdidUserInfo` has it). */
+export interface NdidFill {
   infoTh?: { title?: string; firstName?: string; lastName?: string };
   infoEn?: { firstName?: string; lastName?: string };
   contact?: { gender?: string; mobileTelNo?: string };
@@ -237,7 +237,7 @@ export class NewPtFormProvider extends StateHolder<NewPtFormProvider> {
   }
 
   /** Pre-fills from a national digital-ID verification; the address levels are matched by the record form. */
-  setFormForNdid(info: NdidUserInfo): void {
+  setFormForNdid(info: NdidFill): void {
     const g = info.contact?.gender ?? '';
     const a = info.addrContact ?? {};
     this.update({

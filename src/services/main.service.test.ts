@@ -36,7 +36,7 @@ describe('loadDashboard', () => {
   it.each([
     { who: 'guest', signedIn: false, hospital: 'h01', tiles: [5, 8, 7, 20, 6], inbox: 0, news: undefined, badge: 0 },
     { who: 'patient of h01', signedIn: true, hospital: 'h01', tiles: [1, 2, 3, 4, 6, 5, 8, 7, 16, 17, 18, 19, 20, 21, 97], inbox: 4, news: 201, badge: 1 },
-    { who: 'patient at h02', signedIn: true, hospital: 'h02', tiles: [1, 2, 3, 4, 6, 8, 19, 97], inbox: 4, news: undefined, badge: 1 },
+    { who: 'patient at h02', signedIn: true, hospital: 'h02', tiles: [1, 2, 3, 4, 6, 8, 19, 97, 17], inbox: 4, news: undefined, badge: 1 },
   ])('$who', async ({ signedIn, hospital, tiles, inbox, news, badge }) => {
     const ctx = await context(signedIn, hospital);
     const clearBadge = watchBadge();

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { log } from '../../utils/log';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { CameraLayer, PickedFile, Picture } from './index';
@@ -18,7 +18,13 @@ async function pictureOf(where: string, get: () => Promise<{ webPath?: string } 
 
 /** The phone's camera and gallery (Capacitor camera plugin). */
 export const deviceCamera: CameraLayer = {
-  take: (o = {}) => pictureOf('camera.take', () => Camera.takePhoto({ quality: o.quality ?? 90, correctOrientation: true, targetWidth: 1280, targetHeight: 1280 })),
+  take: (o = {}) =>
+    pictureOf('camera.take', () =>
+      o.rear
+        ? // a document's photo: full size, its crop sets the size and quality
+          Camera.takePhoto({ quality: o.quality ?? 100, correctOrientation: true, cameraDirection: CameraDirection.Rear })
+        : Camera.takePhoto({ quality: o.quality ?? 90, correctOrientation: true, targetWidth: 1280, targetHeight: 1280 }),
+    ),
   choose: (o = {}) =>
     pictureOf('camera.choose', async () => (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: o.quality })).results[0]),
   async pickFile(): Promise<PickedFile | null> {

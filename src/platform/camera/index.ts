@@ -21,6 +21,8 @@ export interface PickedFile {
 export interface PictureOptions {
   /** JPEG quality 1–100 (the platform's default when absent). */
   quality?: number;
+  /** The rear camera (a document's photo); the front one otherwise. */
+  rear?: boolean;
 }
 
 export interface CameraLayer {

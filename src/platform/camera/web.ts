@@ -22,7 +22,7 @@ export class BrowserCamera implements CameraLayer {
   take(options: PictureOptions = {}): Promise<Picture | null> {
     this.asked.push('take');
     this.qualities.push(options.quality);
-    return this.pick(true);
+    return this.pick(options.rear ? 'environment' : 'user');
   }
 
   choose(options: PictureOptions = {}): Promise<Picture | null> {
@@ -41,7 +41,7 @@ export class BrowserCamera implements CameraLayer {
     return file ? { name: file.name, data: file } : null;
   }
 
-  private pick(capture: boolean): Promise<Picture | null> {
+  private pick(capture: 'user' | 'environment' | false): Promise<Picture | null> {
     if (this.queued.length > 0) {
       const next = this.queued.shift();
       return Promise.resolve(next ? pictureOf(next) : null);
@@ -51,12 +51,12 @@ export class BrowserCamera implements CameraLayer {
 }
 
 /** A hidden file input's one pick; undefined when cancelled. */
-function inputFile(accept: string, capture: boolean): Promise<File | undefined> {
+function inputFile(accept: string, capture: 'user' | 'environment' | false): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
-    if (capture) input.setAttribute('capture', 'user');
+    if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     const done = (file: File | undefined) => {
       input.remove();

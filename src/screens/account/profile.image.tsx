@@ -13,7 +13,7 @@ import { useProviderValue } from '../../providers/use.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { PatientService } from '../../services/patient.service';
 import { useBusy } from '../../library/busy';
-import { PhotoCropPage } from './photo.crop';
+import { PhotoCropPage } from '../../widgets/common/photo.crop';
 import './account.css';
 
 export const MSG_CAMERA_REFUSED = 'ไม่สามารถเปิดใช้งานกล้องได้.\nต้องการไปที่การตั้งค่าหรือไม่?';

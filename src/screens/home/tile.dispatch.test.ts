@@ -54,7 +54,7 @@ describe('tile dispatch', () => {
     [14, ['/history/operation']],
     [15, ['/history/xray']],
     [16, ['/cv_risk/index']],
-    [17, ['page NdidService.openTypeUser']],
+    // tile 17 opens the verification choice (a dialog): the identity-proofing journeys show it
     [18, ['page AssmBmiHistory']],
     [20, ['/chat_bot_screen']],
     [90, ['/guest_chat']],

@@ -11,6 +11,7 @@ import { useLive } from '../../library/open.load';
 import { useLang } from '../../library/lang';
 import { useAction } from '../../library/use.action';
 import { MSG_BAD_DATA } from '../../utils/http';
+import { log } from '../../utils/log';
 import { Modal } from '../../library/modal';
 import { MainProvider } from '../../providers/main.provider';
 import { NewPtFormProvider, NewPtPageType, NOTYPE_THAI_ID } from '../../providers/newpt.form.provider';
@@ -20,7 +21,6 @@ import { HospitalService } from '../../services/hospital.service';
 import { RegisterService } from '../../services/register.service';
 import { documentRule, normaliseIdNumber } from '../../utils/id.number';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
-import { openTypeGuest } from './ndid.guest';
 import { useNewPtFields } from './newpt.fields';
 import { NewPatientForm } from './newpt.form';
 import { confirmLeave, NewPtPage } from './newpt.shared';
@@ -174,7 +174,7 @@ export function NewPatientScreen() {
         return;
       }
       case 2:
-        openTypeGuest(ctx, form.idcard, () => void openForm());
+        void ctx.features.openers.ndidGuest(ctx, form.idcard, () => void openForm()).catch(log.caught('new patient: identity proofing'));
         return;
       default:
     }

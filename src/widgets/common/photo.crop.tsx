@@ -5,7 +5,7 @@ import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { useAppContext } from '../../library/app.context.react';
 import { Modal } from '../../library/modal';
 import { log } from '../../utils/log';
-import './account.css';
+import './photo.crop.css';
 
 /** The longest side of a stored profile photo, in pixels. */
 const PHOTO_MAX = 600;
@@ -20,26 +20,44 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-/** The chosen square of a picture, drawn at most PHOTO_MAX across, as Base64 JPEG text. */
-export async function cropSquare(src: string, area: Area, max = PHOTO_MAX): Promise<string> {
+/** How a picture is cropped: the frame's width ÷ height, its shape, the JPEG quality and the longest output side. */
+export interface CropShape {
+  readonly aspect: number;
+  readonly round: boolean;
+  readonly quality: number;
+  readonly max: number;
+}
+
+/** The profile photo: a square in a circle, at most PHOTO_MAX across. */
+export const PROFILE_CROP: CropShape = { aspect: 1, round: true, quality: 0.9, max: PHOTO_MAX };
+
+/** The chosen part of a picture, drawn at most `max` across, as Base64 JPEG text. */
+export async function cropArea(src: string, area: Area, shape: Pick<CropShape, 'quality' | 'max'> = PROFILE_CROP): Promise<string> {
   const img = await loadImage(src);
-  const size = Math.max(1, Math.min(max, Math.round(area.width)));
+  const width = Math.max(1, Math.min(shape.max, Math.round(area.width)));
+  const height = Math.max(1, Math.round((width * area.height) / Math.max(1, area.width)));
   const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
+  canvas.width = width;
+  canvas.height = height;
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no drawing surface');
   g.fillStyle = '#ffffff';
-  g.fillRect(0, 0, size, size);
-  g.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, size, size);
-  return canvas.toDataURL('image/jpeg', 0.9).slice('data:image/jpeg;base64,'.length);
+  g.fillRect(0, 0, width, height);
+  g.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, width, height);
+  return canvas.toDataURL('image/jpeg', shape.quality).slice('data:image/jpeg;base64,'.length);
+}
+
+/** The chosen square of a picture for the profile photo. */
+export function cropSquare(src: string, area: Area, max = PHOTO_MAX): Promise<string> {
+  return cropArea(src, area, { ...PROFILE_CROP, max });
 }
 
 /**
- * The cropper ("แก้ไขรูป"): a square locked crop in a circular frame over the picture.
- * Closes with the cropped photo as Base64 text; closing it otherwise changes nothing.
+ * The cropper ("แก้ไขรูป"): a crop locked to the shape's aspect (the profile's square in a
+ * circle by default) over the picture. Closes with the cropped photo as Base64 text; closing
+ * it otherwise changes nothing.
  */
-export function PhotoCropPage({ src }: { src: string }) {
+export function PhotoCropPage({ src, shape = PROFILE_CROP }: { src: string; shape?: CropShape }) {
   const ctx = useAppContext();
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -63,7 +81,7 @@ export function PhotoCropPage({ src }: { src: string }) {
     if (!chosen || working.current) return;
     working.current = true;
     try {
-      ctx.nav?.pop(await cropSquare(src, chosen));
+      ctx.nav?.pop(await cropArea(src, chosen, shape));
     } catch (e) {
       unreadable(e);
     } finally {
@@ -87,8 +105,8 @@ export function PhotoCropPage({ src }: { src: string }) {
           image={src}
           crop={crop}
           zoom={zoom}
-          aspect={1}
-          cropShape="round"
+          aspect={shape.aspect}
+          cropShape={shape.round ? 'round' : 'rect'}
           showGrid={false}
           onCropChange={setCrop}
           onZoomChange={setZoom}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { openOverlay } from '../../library/overlay.host';
 import { BuddhistCalendarFormatter } from '../../utils/date.util';
 import { clampDate, daysIn, type BeDate, writeBirthday } from './birth.date';
+import './birth.picker.css';
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => BuddhistCalendarFormatter.formatThai('MMMM', 'th', new Date(2000, i, 1)));
 
@@ -35,10 +36,15 @@ function Picker({ initial, earliest, latest, onDone }: { initial: BeDate; earlie
 
 /** Opens the picker on `current`; resolves with the chosen date written "dd/MM/yyyy", or undefined. */
 export async function pickBirthDate(current: BeDate, earliest: BeDate, latest: BeDate): Promise<string | undefined> {
+  const picked = await pickBeDate(current, earliest, latest);
+  return picked ? writeBirthday(picked) : undefined;
+}
+
+/** Opens the picker on `current` (kept inside the range); resolves with the chosen date, or undefined. */
+export async function pickBeDate(current: BeDate, earliest: BeDate, latest: BeDate): Promise<BeDate | undefined> {
   const h = openOverlay<BeDate>(
     (handle) => <Picker initial={clampDate(current, earliest, latest)} earliest={earliest} latest={latest} onDone={(d) => void handle.close(d)} />,
     { className: 'app-dialog barrier-light inset-20', dismissible: true },
   );
-  const picked = await h.closed;
-  return picked ? writeBirthday(picked) : undefined;
+  return h.closed;
 }

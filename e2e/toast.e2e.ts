@@ -21,9 +21,10 @@ test.describe('toasts', () => {
     await page.getByTestId('newpt-check').click();
     await page.getByTestId('newpt-check').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __raised: number }).__raised)).toBe(2);
-    // once the replaced one has left, well within the 3.5 s a toast shows
+    // the replaced one leaves the page well within the 3.5 s a toast shows; the newer is the one drawn
+    await expect(toasts(page)).toHaveCount(1, { timeout: 1500 });
     const drawn = toasts(page).filter({ visible: true });
-    await expect(drawn).toHaveCount(1, { timeout: 1500 });
+    await expect(drawn).toHaveCount(1);
     await expect(drawn).toContainText('กรุณาป้อนข้อมูลให้ถูกต้อง');
   });
 

@@ -66,7 +66,10 @@ export class TTSProvider extends StateHolder<TTSProvider> {
   }
 
   private async setDefaultVoice(stored: string): Promise<void> {
-    const voice = await platform.speech.defaultVoice().catch(() => null);
+    const voice = await platform.speech.defaultVoice().catch((e: unknown) => {
+      log.warn('tts: default voice', e);
+      return null;
+    });
     const fallback = voice?.locale ?? '';
     if (voice) log.info('tts: Voice ===> ' + fallback);
     const tryFallback = () => (fallback !== '' ? this.setLanguage(fallback).catch((e: unknown) => log.info('tts: fallback language', e)) : Promise.resolve());
@@ -78,7 +81,8 @@ export class TTSProvider extends StateHolder<TTSProvider> {
       const thai = (await this.languages()).find((l) => l.toLowerCase().includes('th'));
       if (!thai) return await tryFallback();
       await this.setLanguage(thai);
-    } catch {
+    } catch (e) {
+      log.warn('tts: Thai voice', e);
       await tryFallback();
     }
   }
@@ -98,7 +102,10 @@ export class TTSProvider extends StateHolder<TTSProvider> {
   /** Applies and stores an installed language; throws for one the engine lacks. */
   async setLanguage(language: string | undefined): Promise<void> {
     if (language === undefined) return;
-    if ((await platform.speech.isLanguageInstalled(language).catch(() => false)) !== true) {
+    if ((await platform.speech.isLanguageInstalled(language).catch((e: unknown) => {
+      log.warn('tts: language check', e);
+      return false;
+    })) !== true) {
       throw new Error(`Language ${language} is not installed`);
     }
     this.language = language;
@@ -152,7 +159,7 @@ export class TTSProvider extends StateHolder<TTSProvider> {
   dispose(): void {
     this.unlisten?.();
     this.unlisten = null;
-    void platform.speech.stop().catch(() => undefined);
+    void platform.speech.stop().catch(log.caught('tts: stop'));
   }
 
   /** Back to the state of a fresh start (the choices stay stored). */

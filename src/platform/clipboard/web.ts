@@ -1,3 +1,4 @@
+import { log } from '../../utils/log';
 import type { ClipboardLayer } from './index';
 
 /** The browser's clipboard; the last text is kept for the dev and test driver too. */
@@ -8,8 +9,9 @@ export class BrowserClipboard implements ClipboardLayer {
     this.last = text;
     try {
       await navigator.clipboard?.writeText(text);
-    } catch {
+    } catch (e) {
       // a page without the clipboard permission keeps the text here only
+      log.info('clipboard: not written', e);
     }
   }
 }

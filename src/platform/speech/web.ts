@@ -1,3 +1,4 @@
+import { log } from '../../utils/log';
 import { Emitter } from '../emitter';
 import type { SpeechEvent, SpeechLayer, SpeechParams } from './index';
 
@@ -78,8 +79,9 @@ export class BrowserSpeech implements SpeechLayer {
         u.pitch = params.pitch;
         u.rate = params.rate * 2;
         speechSynthesis.speak(u);
-      } catch {
+      } catch (e) {
         // the timed fake still stands for it
+        log.info('speech: the browser voice failed', e);
       }
     }
     await new Promise((r) => setTimeout(r, ms));

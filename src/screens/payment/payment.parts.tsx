@@ -8,7 +8,7 @@ import { Modal } from '../../library/modal';
 import { useLive, useOpenLoad } from '../../library/open.load';
 import { isRefusal } from '../../models/app/failure';
 import { log } from '../../utils/log';
-import { formatTime, paymentFailureText, secondsLeft } from './payment.logic';
+import { formatAmount, formatTime, paymentFailureText, secondsLeft } from './payment.logic';
 
 /**
  * The deadline countdown of steps 1 to 3: from `ttl` (none: not started), every second
@@ -111,4 +111,22 @@ export function useStepLoad<T>(where: string, load: () => Promise<T> | null): Lo
     );
   });
   return state;
+}
+
+/** The charge lines of a confirmation dialog: a dot, the name, the amount, a rule under each. */
+export function ConfirmList({ lines }: { lines: readonly { name: string; amount: number }[] }) {
+  return (
+    <div className="pay-confirm__list">
+      {lines.map((l, i) => (
+        <div key={i} className="pay-confirm__entry">
+          <div>
+            <span className="pay-dot" />
+            {l.name}
+          </div>
+          <div className="pay-confirm__amount">{formatAmount(l.amount)}</div>
+          <hr />
+        </div>
+      ))}
+    </div>
+  );
 }

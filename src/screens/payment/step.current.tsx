@@ -10,7 +10,7 @@ import { FormProvider } from '../../providers/form.provider';
 import { PaymentService } from '../../services/payment.service';
 import { DateUtil } from '../../utils/date.util';
 import { containsOrder, formatAmount, toggleOrder } from './payment.logic';
-import { useStepLoad } from './payment.parts';
+import { ConfirmList, useStepLoad } from './payment.parts';
 
 const baht = (n: number) => `${formatAmount(n)} บาท`;
 const orDash = (s: string) => (s === '' ? '-' : s);
@@ -166,18 +166,7 @@ export function NextModalBody({ requirePay, lab, xray }: { requirePay: readonly 
     <div className="pay-confirm" data-testid="payment-confirm">
       <h3 className="pay-confirm__title">{`สรุปรายการที่ชำระ ${lines.length} รายการ`}</h3>
       <hr />
-      <div className="pay-confirm__list">
-        {lines.map((l, i) => (
-          <div key={i} className="pay-confirm__entry">
-            <div>
-              <span className="pay-dot" />
-              {l.name}
-            </div>
-            <div className="pay-confirm__amount">{formatAmount(l.amount)}</div>
-            <hr />
-          </div>
-        ))}
-      </div>
+      <ConfirmList lines={lines} />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { PaymentService } from '../../services/payment.service';
 import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
 import { formatAmount } from './payment.logic';
-import { BackLink, tellPaymentFailure, useStepLoad } from './payment.parts';
+import { BackLink, ConfirmList, tellPaymentFailure, useStepLoad } from './payment.parts';
 
 /** A platform date as "dd/MM/yyyy" in the Buddhist era; the text itself when it does not read as a date. */
 function buddhistDate(text: string): string {
@@ -33,18 +33,7 @@ export function UnpaidNextModal({ requirePay, incdate }: { requirePay: readonly 
         {`ของวันที่ ${buddhistDate(incdate)}`}
       </h3>
       <hr />
-      <div className="pay-confirm__list">
-        {requirePay.map((r, i) => (
-          <div key={i} className="pay-confirm__entry">
-            <div>
-              <span className="pay-dot" />
-              {r.incgrpName}
-            </div>
-            <div className="pay-confirm__amount">{formatAmount(r.incamt)}</div>
-            <hr />
-          </div>
-        ))}
-      </div>
+      <ConfirmList lines={requirePay.map((r) => ({ name: r.incgrpName, amount: r.incamt }))} />
     </div>
   );
 }

@@ -41,6 +41,13 @@ export interface Settings {
   frameOrigins: string[];
   /** The survey cookie's fixed IV (16 digits), shared with the survey site. */
   surveyIv: string;
+  /**
+   * The payment pages' web host, an origin ("https://web.hospital.example"); "/" is the
+   * page's own origin (the stand-in). The card page's close address and page prefix come from it.
+   */
+  payWebHost: string;
+  /** The payment gateway's bases (comma list): its endpoint and card script must lie under one. */
+  payGateways: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -86,6 +93,8 @@ export function readSettings(env: Env): Settings {
     mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
     frameOrigins: (env.VITE_FRAME_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
     surveyIv: env.VITE_SURVEY_IV ?? '',
+    payWebHost: env.VITE_PAY_WEB_HOST ?? '',
+    payGateways: (env.VITE_PAY_GATEWAYS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
   };
 }
 

@@ -53,4 +53,15 @@ describe('contentSecurityPolicy', () => {
     expect(others(dev)).toEqual(others(built));
     expect(directive(dev, 'frame-src')).toEqual(["'self'", 'https://web.hospital.example', 'https://pay.example']);
   });
+
+  it('the payment gateway\'s bases join the card page\'s directives; the web host its frames; relative ones add nothing', () => {
+    const env = { VITE_PAY_GATEWAYS: 'https://pay.gateway.example/v1/, /pay/, ftp://x.example/', VITE_PAY_WEB_HOST: 'https://web.hospital.example' };
+    const policy = contentSecurityPolicy(env);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://pay.gateway.example']);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://pay.gateway.example']);
+    expect(directive(policy, 'form-action')).toEqual(["'self'", 'https://pay.gateway.example']);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://pay.gateway.example', 'https://web.hospital.example']);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(directive(contentSecurityPolicy({ VITE_PAY_GATEWAYS: '/pay/', VITE_PAY_WEB_HOST: '/' }), 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
 });

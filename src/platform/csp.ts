@@ -28,29 +28,39 @@ export function frameOrigins(env: Env): string[] {
   return [...new Set(listed.map(originOf).filter((o): o is string => o !== undefined))];
 }
 
+/** The payment gateway's origins (VITE_PAY_GATEWAYS) and the payment pages' web host (VITE_PAY_WEB_HOST). */
+export function paymentOrigins(env: Env): { gateways: string[]; webHost: string[] } {
+  const gateways = (env.VITE_PAY_GATEWAYS ?? '').split(',').map(originOf).filter((o): o is string => o !== undefined);
+  const webHost = [originOf(env.VITE_PAY_WEB_HOST ?? '')].filter((o): o is string => o !== undefined);
+  return { gateways: [...new Set(gateways)], webHost };
+}
+
 /** The policy text for the page's meta element. */
 export function contentSecurityPolicy(env: Env): string {
   const origins = settingOrigins(env);
   // The chat socket of an https origin is a wss address, which an https source does not cover.
   const sockets = origins.map((o) => o.replace(/^http/, 'ws'));
-  const list = (...sources: string[]) => sources.join(' ');
+  // The card page (a frame of HTML text, which inherits this policy) loads the gateway's card
+  // script, posts to the gateway and shows its pages, and ends on the payment pages' host.
+  const pay = paymentOrigins(env);
+  const list = (...sources: string[]) => [...new Set(sources)].join(' ');
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
     // sql.js compiles its WebAssembly module; no other code is evaluated from text.
-    ['script-src', "'self' 'wasm-unsafe-eval'"],
+    ['script-src', list("'self'", "'wasm-unsafe-eval'", ...pay.gateways)],
     // Ionic's components and the app's overlays add their style elements at run time.
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', list("'self'", 'data:', 'blob:', ...origins)],
     ['font-src', "'self' data:"],
-    ['connect-src', list("'self'", ...origins, ...sockets)],
+    ['connect-src', list("'self'", ...origins, ...sockets, ...pay.gateways)],
     ['media-src', list("'self'", 'data:', 'blob:', ...origins)],
     // Pages inside the app: only the allowed origins; a frame that navigates elsewhere is
     // stopped here and the web view opens that address outside.
-    ['frame-src', list("'self'", ...frameOrigins(env))],
+    ['frame-src', list("'self'", ...frameOrigins(env), ...pay.gateways, ...pay.webHost)],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
-    ['form-action', list("'self'", ...origins)],
+    ['form-action', list("'self'", ...origins, ...pay.gateways)],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }

@@ -71,3 +71,46 @@ export class MemoryWebView implements WebViewLayer {
 export function fallbackWebView(): WebViewLayer {
   return new MemoryWebView();
 }
+
+/** A message a page inside the app sent on one of its channels ("Alert", "AppAction", and "page"/"navigate" with its address). */
+export interface PageMessage {
+  channel: string;
+  message: unknown;
+}
+
+/**
+ * A window message read as a page's channel message: only from the view's own frame (its
+ * window, `source`), and only from a page without an origin of its own (the app's HTML text,
+ * sandboxed) or of one of the trusted origins (the gateway, the web host). Anything else,
+ * another frame's or the app's own window's, is dropped.
+ */
+export function pageMessage(e: Pick<MessageEvent, 'source' | 'origin' | 'data'>, frame: Window | null | undefined, trusted: readonly string[]): PageMessage | null {
+  if (!frame || e.source !== frame) return null;
+  if (e.origin !== 'null' && !trusted.includes(e.origin)) return null;
+  const data: unknown = e.data;
+  if (!data || typeof data !== 'object') return null;
+  const { channel, message } = data as Record<string, unknown>;
+  return typeof channel === 'string' ? { channel, message } : null;
+}
+
+/** The calls the app makes into a page of its own templates: the new-card page's pay button. */
+export type PageCall = 'paybtn';
+
+/** Listens to the channel messages of one frame (see `pageMessage`); answers the unsubscribe. */
+export function listenPageMessages(frame: () => Window | null | undefined, trusted: () => readonly string[], listener: (m: PageMessage) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onMessage = (e: MessageEvent) => {
+    const m = pageMessage(e, frame(), trusted());
+    if (m) listener(m);
+  };
+  window.addEventListener('message', onMessage);
+  return () => window.removeEventListener('message', onMessage);
+}
+
+/**
+ * A call into a page of the app's own templates: a message to the template's script, which
+ * runs only the calls it knows. The page has no origin of its own, so none can be named.
+ */
+export function callPage(frame: Window | null | undefined, call: PageCall): void {
+  frame?.postMessage({ call }, '*');
+}

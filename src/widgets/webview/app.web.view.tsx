@@ -4,10 +4,10 @@
 // app's own origin is sandboxed without its origin, so that it can never reach the app;
 // pages of other origins keep theirs (their own cookies and storage), which the browser
 // keeps apart from the app anyway.
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { mayOpen } from '../../platform/outside';
 import { openOutside } from '../../platform/outside/open';
-import { httpOrigin, mayFrame, webViewEvents } from '../../platform/webview';
+import { callPage, httpOrigin, listenPageMessages, mayFrame, webViewEvents, type PageCall, type PageMessage } from '../../platform/webview';
 import { log } from '../../utils/log';
 
 let watching = false;
@@ -60,6 +60,54 @@ export function AppWebView({ url, onFinished, testId = 'web-view' }: AppWebViewP
         webViewEvents.emit({ kind: 'finished', url });
         onFinished?.();
       }}
+    />
+  );
+}
+
+/** The app's calls into a page of HTML text. */
+export interface HtmlViewHandle {
+  call(name: PageCall): void;
+}
+
+export interface AppHtmlViewProps {
+  /** The page's HTML text. */
+  html: string;
+  /** Origins besides the page's own (none) whose pages' messages count: the gateway's, the web host's. */
+  trusted: readonly string[];
+  /** A message on one of the page's channels, from this view's frame only. */
+  onMessage: (m: PageMessage) => void;
+  ref?: Ref<HtmlViewHandle>;
+  height?: number;
+  testId?: string;
+}
+
+/**
+ * A page made from HTML text: a frame without an origin of its own (scripts and forms run,
+ * it can never reach the app), under the built page's policy, which it inherits. Its pages
+ * talk to the app by messages; a page it goes on to announces its own address the same way.
+ */
+export function AppHtmlView({ html, trusted, onMessage, ref, height = 500, testId = 'html-view' }: AppHtmlViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const received = useEffectEvent((m: PageMessage) => {
+    if (m.channel === 'page' && typeof m.message === 'string') webViewEvents.emit({ kind: 'finished', url: m.message });
+    onMessage(m);
+  });
+  const origins = useEffectEvent(() => trusted);
+  useEffect(() => {
+    watchFrameNavigation();
+    return listenPageMessages(() => frame.current?.contentWindow, () => origins(), (m) => received(m));
+  }, []);
+  useImperativeHandle(ref, () => ({ call: (name) => callPage(frame.current?.contentWindow, name) }), []);
+  return (
+    <iframe
+      ref={frame}
+      className="app-web-view app-html-view"
+      data-testid={testId}
+      srcDoc={html}
+      title={testId}
+      style={{ height }}
+      sandbox="allow-scripts allow-forms"
+      referrerPolicy="no-referrer"
     />
   );
 }

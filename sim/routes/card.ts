@@ -24,9 +24,14 @@ interface CardToken {
 interface CardState {
   tokens: Record<string, CardToken>;
   next: number;
+  /** The fields of each PayProcess post, as they came (the tests check what a card page sends). */
+  posts: Array<Record<string, string>>;
 }
 
-const cardState = (sim: Sim) => sim.keep<CardState>('payment.card', () => ({ tokens: {}, next: 1 }));
+const cardState = (sim: Sim) => sim.keep<CardState>('payment.card', () => ({ tokens: {}, next: 1, posts: [] }));
+
+/** The fields of the PayProcess posts since the last reset. */
+export const processPosts = (sim: Sim): Array<Record<string, string>> => cardState(sim).posts;
 
 const esc = (v: string) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 /** A value for an inline script: JSON that cannot close its element. */
@@ -42,7 +47,7 @@ function gatewayPage(title: string, body: string, script = ''): string {
 header{background:#1a237e;color:#fff;padding:14px;font-weight:700}main{padding:24px}.ok{color:#2e7d32;font-size:22px;font-weight:700}.no{color:#c62828;font-size:22px;font-weight:700}</style></head>
 <body><header>Payment Gateway</header><main>${body}</main><script>
 window.alert = function (m) { parent.postMessage({ channel: 'Alert', message: String(m) }, '*'); };
-parent.postMessage({ channel: 'page', url: location.href }, '*');
+parent.postMessage({ channel: 'page', message: location.href }, '*');
 ${script}
 </script></body></html>`;
 }
@@ -94,6 +99,7 @@ export function registerCard(sim: Sim): void {
   // the card page's form: its token or saved card pays the open transaction of the token's person
   sim.onRaw('POST', '/pay/PayProcess', (_req, res, body) => {
     const f = Object.fromEntries(new URLSearchParams(body.toString('utf8')));
+    cardState(sim).posts.push(f);
     const page = (html: string): void => void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
     const refuse = (why: string) => page(gatewayPage('ชำระเงินไม่สำเร็จ', `<p class="no">${esc(why)}</p>`, `alert(${js(why)});`));
     const person = sim.sessionOf(text(f.hisCode))?.person;

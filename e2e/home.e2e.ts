@@ -64,9 +64,9 @@ test.describe('guest home', () => {
     await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.home-layout ion-content')?.scrollToPoint(0, 120, 0));
     await shot(page, `${SHOTS}/guest-home.png`);
 
-    // an allowed tile logs its event and opens its route (its screen comes later)
+    // an allowed tile logs its event and opens its route
     await page.getByTestId('tile-7').click();
-    await expect(fallback(page, '/donate')).toBeVisible();
+    await expect(page.getByTestId('donate-screen').filter({ visible: true })).toBeVisible();
     expect(await menuTaps(page)).toContainEqual({ menu_id: 7, menu_name: 'บริจาคโรงพยาบาล', id: '7_บริจาคnโรงพยาบาล' });
     expect(sim.requests.length).toBeGreaterThan(0);
   });

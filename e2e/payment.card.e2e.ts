@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { FrameLocator, Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { processPosts, TEST_CARDS } from '../sim/routes/card.ts';
-import { paymentState } from '../sim/routes/payment.ts';
+import { cardsOf, paymentState } from '../sim/routes/payment.ts';
 import { dialog, expect, failOn, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
 
 const SHOTS = shotDir('payment.card');
@@ -58,6 +58,7 @@ test.describe('the card page', () => {
     await page.waitForTimeout(400);
     await look(page, 'c1-new-card');
 
+    await cardPage(page).getByTestId('card-save').check();
     await payWith(page, TEST_CARDS.pays);
     await expect(text(page, 'ใบเสร็จรับเงินอย่างย่อ')).toBeVisible({ timeout: 15_000 });
     await expect(shown(page, 'receipt-paidby')).toHaveText('ชำระโดยบัตรเครดิต/เดบิต');
@@ -67,11 +68,13 @@ test.describe('the card page', () => {
 
     // the form posted the token and the page's values, never the card's number or code
     const [posted] = processPosts(sim);
-    expect(Object.keys(posted).sort()).toEqual(['amount', 'custID', 'custName', 'hisCode', 'idcard', 'token', 'transactionId']);
+    expect(Object.keys(posted).sort()).toEqual(['amount', 'custID', 'custName', 'hisCode', 'idcard', 'save_card', 'token', 'transactionId']);
     expect(posted.token).toMatch(/^tokn_sim_/);
     expect(posted.amount).toBe('1,400.00');
     expect(Object.values(posted).join(' ')).not.toContain(TEST_CARDS.pays);
     expect(paymentState(sim).transactions.map((t) => [t.id, t.state, t.cardno])).toEqual([[100001, 'paid', '424242******4242']]);
+    // "save card": the gateway keeps the card masked, and lists it from now on
+    expect(cardsOf(sim, PATIENT).at(-1)).toEqual({ id: 'card_sim_saved_1', brand: 'VISA', name: 'SOMSRI JAIDEE', number: '424242******4242', expired: '202812' });
   });
 
   test('the refused card → the incomplete-receipt dialog; its cross keeps the page, "ตกลง" → the second tab', async ({ page, sim }) => {
@@ -85,6 +88,9 @@ test.describe('the card page', () => {
     await dialog(page).locator('.dlg__cross').click();
     await expect(text(page, REFUSED)).toHaveCount(0);
     await expect(shown(page, 'payment-step-pay')).toBeVisible();
+    // the gateway's pages went through "/PayProcess": the app's button has gone for good
+    await expect(shown(page, 'pay-card')).toHaveAttribute('data-button', 'hidden');
+    await expect(text(page, 'ชำระเงิน')).toHaveCount(0);
     expect(await top(page)).toBe('/payment/billing');
   });
 
@@ -141,6 +147,28 @@ test.describe('the card page', () => {
     // the card page's own alert comes through
     await cardPage(page).locator('body').evaluate(() => window.alert('จากหน้าชำระเงิน'));
     await expect(dialog(page).getByText('จากหน้าชำระเงิน')).toBeVisible();
+  });
+
+  test('"close" on the page\'s channel starts polling; several end signals leave one run', async ({ page, sim }) => {
+    await methods(page, sim);
+    await text(page, 'ชำระด้วยบัตรเครดิต/เดบิต').click();
+    await expect(cardPage(page).getByTestId('card-number')).toBeVisible();
+    await expect(shown(page, 'payment-step-pay')).toHaveAttribute('data-poll', 'idle');
+    await cardPage(page).locator('body').evaluate(() => {
+      parent.postMessage({ channel: 'AppAction', message: 'open' }, '*');
+    });
+    await page.waitForTimeout(300);
+    await expect(shown(page, 'payment-step-pay')).toHaveAttribute('data-poll', 'idle');
+    const at = Date.now();
+    await cardPage(page).locator('body').evaluate(() => {
+      parent.postMessage({ channel: 'AppAction', message: 'close' }, '*');
+      parent.postMessage({ channel: 'AppAction', message: 'close' }, '*');
+      parent.postMessage({ channel: 'page', message: location.origin + '/app/close' }, '*');
+    });
+    await expect(shown(page, 'payment-step-pay')).toHaveAttribute('data-poll', 'polling');
+    await expect.poll(() => sim.requests.filter((r) => r.path === STATE).length, { timeout: 10_000 }).toBe(2);
+    // one run: a request every 3 seconds, not one per signal
+    expect(Date.now() - at).toBeGreaterThanOrEqual(5500);
   });
 
   test('an endpoint off the listed gateways: "ข้อมูลไม่ถูกต้อง", no page, nothing sent', async ({ page, sim }) => {

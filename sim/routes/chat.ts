@@ -71,6 +71,8 @@ interface ChatState {
   files: Map<string, { bytes: Buffer; type: string }>;
   /** While true every handshake is refused. */
   down: boolean;
+  /** While true a guest's "room.history" answers an empty list (the room never comes). */
+  noGuestRoom: boolean;
   next: number;
 }
 
@@ -163,7 +165,7 @@ export function registerChat(sim: Sim): void {
       for (const [name, src] of Object.entries(seed.files)) {
         files.set(name, src === 'pdf' ? { bytes: PDF, type: 'application/pdf' } : { bytes: readFileSync(join(ROOT, 'sim', 'data', src)), type: 'image/jpeg' });
       }
-      return { rooms: seedRooms(sim, seed), sent: [], files, down: false, next: 1 };
+      return { rooms: seedRooms(sim, seed), sent: [], files, down: false, noGuestRoom: false, next: 1 };
     });
   // each connection's owner: the token's person, or for a guest token the handshake's "pid"
   const sockets = new Map<SimSocket, { owner: string; guest: boolean }>();
@@ -196,7 +198,7 @@ export function registerChat(sim: Sim): void {
       if (!guest) return ack(st.rooms.filter(owns).map((r) => roomJson(r, base)));
       // a guest: the room named when this ID owns it, else the room of this ID at this hospital (made when there is none), first
       const code = String(p.hptcode ?? '').toUpperCase();
-      if (person === '' || code === '') return ack([]);
+      if (person === '' || code === '' || st.noGuestRoom) return ack([]);
       let first = typeof p.room_id === 'string' && p.room_id !== '' ? mine(p.room_id) : undefined;
       first ??= st.rooms.find((r) => owns(r) && r.hptcode === code);
       if (!first) {
@@ -327,6 +329,12 @@ export function registerChat(sim: Sim): void {
     if (typeof input.down === 'boolean') st.down = input.down;
     if (input.down !== false) for (const s of [...sockets.keys()]) s.disconnect(true);
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true, down: st.down }));
+  });
+  sim.onRaw('POST', '/__sim/chat/guest', (_req, res, body) => {
+    // {noRoom: true}: a guest's "room.history" answers [] until {noRoom: false}
+    const input = jsonObject(body) ?? {};
+    state().noGuestRoom = input.noRoom === true;
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true }));
   });
   sim.onRaw('POST', '/__sim/chat/sent', (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(state().sent));

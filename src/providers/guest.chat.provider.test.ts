@@ -8,19 +8,21 @@ import { MainProvider } from './main.provider';
 import type { TTSProvider } from './tts.provider';
 
 const PID = '1101700230708';
-const SEEDED = 'g-h02-1101700230708';
+/** The ID with a seeded room at H02. */
+const SEEDED_PID = '3101700230712';
+const SEEDED = 'g-h02-3101700230712';
 
 describe('the guest\'s room against the stand-in', () => {
   const f = withSim();
 
   /** A guest's context (a token without a person) and the holder filled as the sign-in fills it. */
-  function guestAt(hptcode: string) {
+  function guestAt(pid: string, hptcode: string) {
     const ctx = f.context();
     const token = 'guest-' + Math.random().toString(16).slice(2);
     f.sim.sessions.set(token, { token, key: '', pk: '', created: Date.now() });
     ctx.read(MainProvider).setToken(token);
     const guest = ctx.read(GuestChatProvider);
-    guest.update({ pid: PID, guestHptCode: hptcode, guestName: 'สมศรี' });
+    guest.update({ pid, guestHptCode: hptcode, guestName: 'สมศรี' });
     return { ctx, guest };
   }
   const until = async (check: () => boolean) => {
@@ -34,38 +36,38 @@ describe('the guest\'s room against the stand-in', () => {
     {
       case: 'no stored room: asked with "", the first room becomes the guest\'s and is stored with id 0; no logo yet',
       stored: new LocalRoom({ id: 0, roomId: 'r-other', idcard: '3100700000002', hptcode: 'h01' }),
-      hptcode: 'h01', asked: '', room: /^g-h01-1101700230708-\d+$/, logo: '', messages: 0,
+      pid: PID, hptcode: 'h01', asked: '', room: /^g-h01-1101700230708-\d+$/, logo: '', messages: 0,
     },
     {
       case: 'a stored room of this ID and hospital: asked by its id, it stays the guest\'s room, the logo comes from the rooms',
-      stored: new LocalRoom({ id: 0, roomId: SEEDED, idcard: PID, hptcode: 'h02' }),
-      hptcode: 'h02', asked: SEEDED, room: new RegExp(`^${SEEDED}$`), logo: /logo-h02\.png$/, messages: 4,
+      stored: new LocalRoom({ id: 0, roomId: SEEDED, idcard: SEEDED_PID, hptcode: 'h02' }),
+      pid: SEEDED_PID, hptcode: 'h02', asked: SEEDED, room: new RegExp(`^${SEEDED}$`), logo: /logo-h02\.png$/, messages: 4,
     },
     {
       case: 'a stored room of another hospital does not count: asked with "", and this hospital\'s room replaces it',
-      stored: new LocalRoom({ id: 0, roomId: SEEDED, idcard: PID, hptcode: 'h02' }),
-      hptcode: 'h01', asked: '', room: /^g-h01-1101700230708-\d+$/, logo: '', messages: 0,
+      stored: new LocalRoom({ id: 0, roomId: SEEDED, idcard: SEEDED_PID, hptcode: 'h02' }),
+      pid: SEEDED_PID, hptcode: 'h01', asked: '', room: /^g-h01-3101700230712-\d+$/, logo: '', messages: 0,
     },
-  ])('$case', async ({ stored, hptcode, asked, room, logo, messages }) => {
+  ])('$case', async ({ stored, pid, hptcode, asked, room, logo, messages }) => {
     await new ChatDb().save(stored);
-    const { ctx, guest } = guestAt(hptcode);
+    const { ctx, guest } = guestAt(pid, hptcode);
     guest.connect(ctx);
     await until(() => guest.online && guest.guestRoomId !== '');
     await until(() => guest.rooms.find((r) => r.id === guest.guestRoomId)?.messages.length === messages);
     expect(guest.guestRoomId).toMatch(room);
     expect(guest.logo).toEqual(typeof logo === 'string' ? logo : expect.stringMatching(logo));
     const history = await sent('room.history');
-    expect(history.map((h) => h.payload)).toEqual([{ pid: PID, hptcode, room_id: asked, name: 'สมศรี' }]);
+    expect(history.map((h) => h.payload)).toEqual([{ pid, hptcode, room_id: asked, name: 'สมศรี' }]);
     const handshake = (await sent('handshake'))[0].payload;
-    expect(handshake).toEqual({ query: { platform: 'mobile', pid: PID }, guest: true });
+    expect(handshake).toEqual({ query: { platform: 'mobile', pid }, guest: true });
     // the one stored room is this one
-    expect({ ...(await new ChatDb().findByMap(PID, hptcode)) }).toEqual({ id: 0, roomId: guest.guestRoomId, idcard: PID, hptcode });
-    expect(await new ChatDb().findByMap(stored.idcard, stored.hptcode)).toEqual(stored.hptcode === hptcode && stored.idcard === PID ? stored : undefined);
+    expect({ ...(await new ChatDb().findByMap(pid, hptcode)) }).toEqual({ id: 0, roomId: guest.guestRoomId, idcard: pid, hptcode });
+    expect(await new ChatDb().findByMap(stored.idcard, stored.hptcode)).toEqual(stored.hptcode === hptcode && stored.idcard === pid ? stored : undefined);
 
     // leaving: the room, hospital and name go, the ID, the logo and the stored room stay
     guest.disconnect();
-    expect([guest.online, guest.rooms, guest.guestRoomId, guest.guestHptCode, guest.guestName, guest.pid]).toEqual([false, [], '', '', '', PID]);
-    expect(await new ChatDb().findByMap(PID, hptcode)).toBeDefined();
+    expect([guest.online, guest.rooms, guest.guestRoomId, guest.guestHptCode, guest.guestName, guest.pid]).toEqual([false, [], '', '', '', pid]);
+    expect(await new ChatDb().findByMap(pid, hptcode)).toBeDefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { ACCOUNT, dialog, expect, expectTab, failOn, guestHome, loginField, settle, shot as picture, shotDir, submitLogin, test } from './fixtures';
-import { chatSim, closePage, pageTitle } from './chat.helpers';
+import { chatSim, closePage, pageTitle, PICTURE } from './chat.helpers';
 
 const PID = '1101700230708';
 const H01 = 'โรงพยาบาลกลางนคร';
@@ -17,6 +17,12 @@ const guestHolder = (page: Page) =>
     return { online: g.online, connected: g.connected, rooms: g.rooms.length, guestRoomId: g.guestRoomId, pid: g.pid };
   });
 const guestRooms = async (page: Page) => (await chatSim.rooms(page)).filter((r) => (r as { guest?: boolean }).guest && r.owner === PID);
+
+/** Allows the explanation dialog of a permission the app asks for (this browser's Android version decides which). */
+async function allow(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: 'อนุญาต' });
+  await button.waitFor({ timeout: 1500 }).then(() => button.click(), () => undefined);
+}
 
 /** The guest home's chat tile: the sign-in. */
 async function openSignin(page: Page): Promise<void> {
@@ -150,4 +156,28 @@ test('a user\'s sign-in ends the guest\'s connection, and the user\'s handshake 
   await expect.poll(() => page.evaluate(() => (window.__quv!.holder('UserChatProvider') as { online: boolean }).online)).toBe(true);
   const handshakes = (await chatSim.sent(page)).filter((s) => s.event === 'handshake').map((s) => s.payload);
   expect(handshakes).toEqual([{ query: { platform: 'mobile', pid: PID }, guest: true }, { query: { platform: 'mobile' }, guest: false }]);
+});
+
+test('a picture goes to the guest\'s room; the refused camera\'s cancel closes the page and ends the connection', async ({ page }) => {
+  await openSignin(page);
+  await startChat(page, H01);
+  const roomId = (await guestHolder(page)).guestRoomId;
+  await page.evaluate((pic) => window.__quv!.camera.queue(pic), PICTURE);
+  await page.getByTestId('chat-attach-open').click();
+  await page.getByText('เลือกรูป').click();
+  await allow(page);
+  await expect(page.getByTestId('chat-self').locator('.chat-image')).toHaveAttribute('data-state', 'shown');
+  const sends = (await chatSim.sent(page)).filter((s) => s.event === 'message.send').map((s) => [s.payload.room_id, s.payload.message_type]);
+  expect(sends).toEqual([[roomId, 'image']]);
+
+  await page.evaluate(() => window.__quv!.permissions.answer('camera', 'denied'));
+  await page.getByTestId('chat-attach-open').click();
+  await page.getByText('ถ่ายรูป').click();
+  await allow(page);
+  await expect(page.getByText('ไม่สามารถเปิดใช้งานกล้อง')).toBeVisible();
+  await page.getByRole('button', { name: 'ยกเลิก' }).click();
+  await expect(signin(page)).toBeVisible();
+  await expect(room(page)).toHaveCount(0);
+  await expect.poll(() => guestHolder(page)).toEqual({ online: false, connected: false, rooms: 0, guestRoomId: '', pid: PID });
+  expect(await page.evaluate(() => window.__quv!.permissions.settingsOpened())).toBe(0);
 });

@@ -34,7 +34,7 @@ describe('guest rooms on the chat server', () => {
     ['a guest asking for another ID\'s room by its id gets a room of its own', { platform: 'mobile', pid: '1101700230708' }, undefined, { pid: '1101700230708', hptcode: 'h02', room_id: 'g-h02-3101700230712', name: 'สมชาย' }, [/^g-h02-1101700230708-\d+$/]],
     ['a guest asking by the id of its own room gets that room first', { platform: 'mobile', pid: GUEST_WITH_ROOM }, undefined, { pid: GUEST_WITH_ROOM, hptcode: 'h01', room_id: 'g-h02-3101700230712', name: 'สมศรี' }, ['g-h02-3101700230712']],
     ['a guest token without "pid" has no rooms', { platform: 'mobile' }, undefined, { pid: GUEST_WITH_ROOM, hptcode: 'h02', room_id: '', name: '' }, []],
-  ])('%s', async (_case, query, person, history, want) => {
+  ])('%s', async (_case, query: Record<string, string>, person, history, want) => {
     const socket = await open(query, person);
     const rooms = ids(await socket.emitWithAck('room.history', history));
     expect(rooms).toEqual(want.map((w) => (typeof w === 'string' ? w : expect.stringMatching(w))));

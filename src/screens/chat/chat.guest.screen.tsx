@@ -30,9 +30,18 @@ function useGuestRoom(title: string): RoomSource {
 
   /** The stored room's id for this ID and hospital, or none. */
   const storedRoom = useCallback(async () => (await guest.findDbRoom(guest.pid, guest.guestHptCode))?.roomId, [guest]);
+  // the read names the room the holder has as the page opens ("" before it has come); a
+  // page that opens while the connection is still being made sends it once it is open
   const open = useCallback(() => {
     guest.setActive(true);
-    guest.readMessage(guest.guestRoomId);
+    const roomId = guest.guestRoomId;
+    if (guest.online) return void guest.readMessage(roomId);
+    const off = guest.addListener(() => {
+      if (!guest.online) return;
+      off();
+      guest.readMessage(roomId);
+    });
+    return off;
   }, [guest]);
   const typing = useCallback(
     (flag: boolean) => {

@@ -86,8 +86,8 @@ export interface RoomSource {
   logo: string;
   /** The room of attachments and older pages. */
   roomId: string;
-  /** As the page opens: the room marked read (the holder told which page shows). */
-  open(): void;
+  /** As the page opens: the room marked read (the holder told which page shows); what it answers runs as the page closes. */
+  open(): void | (() => void);
   /** A typing notice (sent only while online, to the room texts go to). */
   typing(typing: boolean): void;
   /** Sends a text; false when there is no room to send it to (the text then stays). */
@@ -152,11 +152,12 @@ export function RoomPage({ source }: { source: RoomSource }) {
 
   useEffect(() => {
     alive.current = true;
-    open();
+    const closed = open();
     onTyping('');
     const offPause = platform.lifecycle.onPause(() => onTyping(''));
     return () => {
       alive.current = false;
+      closed?.();
       offPause();
       onTyping('');
     };

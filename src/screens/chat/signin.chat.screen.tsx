@@ -35,6 +35,8 @@ export function SigninChat() {
   const nameField = useRef<HTMLInputElement>(null);
   const rest = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
+  /** A guest chat page is open (a second tap on "เริ่มแชท" meanwhile opens nothing). */
+  const chatting = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -50,6 +52,7 @@ export function SigninChat() {
     ctx.nav?.pushPage(() => <ChatGuestScreen title={label} />, 'standard') ?? Promise.resolve(undefined);
 
   const onStartChat = async (): Promise<void> => {
+    if (chatting.current) return;
     Loading.show();
     try {
       const valid = form.validate();
@@ -61,12 +64,14 @@ export function SigninChat() {
       // a tap on a message notice opens the page again
       guest.setPageOpener(() => openPage(hospital.label));
       guest.connect(ctx);
+      chatting.current = true;
       void openPage(hospital.label)
-        .then(() => {
+        .catch(log.caught('guest chat: page'))
+        .finally(() => {
+          chatting.current = false;
           guest.setPageOpener(null);
           guest.disconnect();
-        })
-        .catch(log.caught('guest chat: page'));
+        });
       idcard.clear();
       name.clear();
     } finally {

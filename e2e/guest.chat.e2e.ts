@@ -83,6 +83,10 @@ test('a guest passes the three checks, chats with a hospital, hears its reply, a
   const sent = await chatSim.sent(page);
   expect(sent.find((s) => s.event === 'handshake')?.payload).toEqual({ query: { platform: 'mobile', pid: PID }, guest: true });
   expect(sent.filter((s) => s.event === 'message.send').map((s) => s.payload)).toEqual([{ room_id: r.id, content: 'สวัสดีครับ ขอสอบถามเวลาทำการ', message_type: 'text' }]);
+  // typing notices go to the stored room
+  const typing = sent.filter((s) => s.event === 'typing').map((s) => s.payload);
+  expect(typing.length).toBeGreaterThan(0);
+  expect(typing.every((t) => t.room_id === r.id)).toBe(true);
   // the page marks read only as it opens, naming the room it had then: none yet
   expect(sent.filter((s) => s.event === 'message.read').map((s) => s.payload)).toEqual([{ room_id: '' }]);
   await shot(page, 'room');

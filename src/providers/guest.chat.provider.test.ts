@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatDb } from '../db/chat.db';
 import { ChatRoom } from '../models/chat/chat.room';
 import { LocalRoom } from '../models/chat/local.room';
@@ -101,5 +101,22 @@ describe('the guest holder on its events', () => {
     await guest.messageReceive(wire('m1', 'staff01'));
     await guest.messageReceive(wire('m2', PID));
     expect([spoken, guest.rooms[0].unread]).toEqual([['ข้อความ m1'], 2]);
+  });
+
+  it('a message while no chat page shows raises a success notice whose tap opens the guest page; none while the page shows', async () => {
+    const { guest } = holder();
+    const notice = vi.spyOn(guest as unknown as { notice: (...a: unknown[]) => void }, 'notice').mockImplementation(() => undefined);
+    const open = vi.fn(async () => undefined);
+    guest.setPageOpener(open);
+    const wire = (id: string) => ({ id, room_id: 'G', message_type: 'text', message: id, send_from: 'staff01', send_name: '', created_at: '2026-12-27T10:00:00Z' });
+    await guest.messageReceive(wire('m1'));
+    expect(notice).not.toHaveBeenCalled();
+    Object.assign(guest, { active: false });
+    await guest.messageReceive(wire('m2'));
+    expect(notice).toHaveBeenCalledTimes(1);
+    const look = notice.mock.calls[0][1] as { style: string; onTap?: () => Promise<unknown> };
+    expect(look.style).toBe('success');
+    await look.onTap?.();
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,6 @@ import {
   expect,
   expectTab,
   failOn,
-  fallback,
   guestHome,
   homeTileIds,
   menuTaps,

@@ -181,6 +181,14 @@ test.describe('the card page', () => {
     expect(sim.requests.filter((r) => r.path.startsWith('/pay/') || r.path === STATE)).toEqual([]);
   });
 
+  test('the Thai QR view asks no gateway off the list either', async ({ page, sim }) => {
+    sim.data<Seed>('payment').config.endpoint = 'https://gateway.evil.example/pay/';
+    await methods(page, sim);
+    await shown(page, 'method-qr').click();
+    await expect(shown(page, 'pay-qr-state')).toContainText('ข้อมูลไม่ถูกต้อง');
+    expect(sim.requests.filter((r) => r.path.startsWith('/pay/'))).toEqual([]);
+  });
+
   test('a card script off the listed gateways is refused the same way', async ({ page, sim }) => {
     sim.data<Seed>('payment').config.credit_data.script_url = 'https://cdn.evil.example/card.js';
     await methods(page, sim);

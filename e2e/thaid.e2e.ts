@@ -124,7 +124,12 @@ test.describe('signing in', () => {
     sim.failures.push({ path: PATH.open, status: 500, times: 1 });
     await page.getByTestId('login-thaid').click();
     await expect(toast(page, 'การเชื่อมต่อขัดข้อง [500]')).toBeVisible();
+    // an address no app on the phone opens (here one of a scheme never handed out)
+    sim.failures.push({ path: PATH.open, reply: { status: 'OK', data: { redirect_url: 'intent://auth?state=s', state: 's' } }, times: 1 });
+    await page.getByTestId('login-thaid').click();
+    await expect(toast(page, 'ไม่สามารถเปิดแอป ThaID ได้')).toBeVisible();
     await expect(shown(page, 'thaid-login')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__quv!.outside())).toEqual([]);
   });
 });
 
@@ -167,6 +172,25 @@ test.describe('verifying', () => {
     await expect(page.locator('.sheet-warning').filter({ hasText: 'ตรวจสอบข้อมูลไม่สำเร็จ' })).toBeVisible();
     expect(sent(sim, PATH.check)).toHaveLength(1);
     await page.locator('.sheet-warning').getByRole('button', { name: 'ตกลง' }).click();
+    await expectTab(page);
+  });
+
+  test('a renewal that fails after the check keeps the success page; "ตกลง" again goes on', async ({ page, sim }) => {
+    await signIn(page);
+    await page.getByTestId('tile-17').click();
+    await shown(page, 'ndid-verify-2').click();
+    await dialog(page).getByRole('button', { name: 'ต้องการ', exact: true }).click();
+    await expect(shown(page, 'thaid-authen')).toBeVisible();
+    await control(page, { approve: ACCOUNT.accepted });
+    await resume(page);
+    await expect(shown(page, 'thaid-progress')).toBeVisible();
+    sim.failures.push({ path: PATH.renew, status: 503, times: 1 });
+    await shown(page, 'thaid-done').click();
+    const sheet = page.locator('.sheet-warning').filter({ hasText: '503' });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(shown(page, 'thaid-progress')).toBeVisible();
+    await shown(page, 'thaid-done').click();
     await expectTab(page);
   });
 

@@ -1,7 +1,7 @@
 // The sign-in of a registered patient, in its fixed order: password check, privacy
 // page when the policy is not yet accepted, user token, session, privacy report, start
-// tab, removal of the guest video-call sign-up; and the sign-in through the identity app,
-// which shares that road after its own token. The screens show what they return.
+// tab, removal of the guest video-call sign-up. The sign-in through the identity app
+// (sign.in.thaid.ts) shares that road after its own token. The screens show what they return.
 import type { AppContext } from '../app.context';
 import { RestException } from '../models/app/exceptions';
 import { isMap, textForm } from '../models/app/json.read';
@@ -81,45 +81,8 @@ export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignI
   }
 }
 
-/** What the sign-in through the identity app needs besides the context. */
-export interface ThaiDSignInRequest {
-  /** The identity-app state of this attempt. */
-  state: string;
-  /** Shows the privacy page; true when the reader accepted. */
-  askPrivacy: () => Promise<boolean>;
-}
-
-/**
- * The sign-in through the identity app: the token of the attempt's state, the privacy page
- * when the policy is not yet accepted, then the session as the password sign-in sets it up.
- * Failures reach the caller unchanged (a RestTokenException with code "201": no account
- * yet). A decline of the privacy page, or a failure after the token was stored and before
- * the session is up, first gives the guest back a whole guest session.
- */
-export async function signInThaiD(ctx: AppContext, req: ThaiDSignInRequest): Promise<SignInResult> {
-  const users = new UserService();
-  const guest = new GuestRestore(ctx);
-  let stored = false;
-  try {
-    const user = await users.loginThaID(ctx, req.state);
-    stored = true;
-    const showPrivacy = user.privacy === 0;
-    if (showPrivacy && !(await req.askPrivacy())) {
-      await guest.restore();
-      return { signedIn: false };
-    }
-    await users.setSession(ctx, user);
-    if (showPrivacy) await users.acceptPdpa(ctx);
-    stored = false;
-    return { signedIn: true, user: await signedInTail(ctx, NOTYPE_THAI_ID, user) };
-  } catch (e) {
-    if (stored) await guest.restore();
-    throw e;
-  }
-}
-
 /** The steps of every sign-in once the session is up: the start tab, the analytics event, the guest video-call sign-up removed. */
-async function signedInTail(ctx: AppContext, notype: number, user: User): Promise<User> {
+export async function signedInTail(ctx: AppContext, notype: number, user: User): Promise<User> {
   await platform.preferences.set('tab', TAB_DASHBOARD);
   await new Analytic().login(notype);
   await new TelemedService().removeGuestUser();
@@ -130,7 +93,7 @@ async function signedInTail(ctx: AppContext, notype: number, user: User): Promis
  * What the guest had before a sign-in began (its hospital and dashboard), and the way back
  * to it: a fresh guest token, since the sign-in bound or replaced the one it had.
  */
-class GuestRestore {
+export class GuestRestore {
   private readonly holder: UserProvider;
   private readonly hospital: UserProvider['hospital'];
   private readonly dashboard: UserProvider['dashboard'];

@@ -13,9 +13,8 @@ import { freshInstall } from '../test/legacy.fixture';
 import { PATH_CHECK_THAI_ID, PATH_CREATE_TOKEN, PATH_CREATE_TOKEN_THAI_ID, PATH_OPEN_THAI_ID } from '../utils/http';
 import type { Envelope } from '../../sim/server';
 import { PATH_GET_PATIENT } from './patient.service';
-import { signInThaiD } from './sign.in';
+import { signInThaiD } from './sign.in.thaid';
 import { ThaiDService } from './thaid.service';
-import { UserService } from './user.service';
 
 const f = withSim();
 beforeEach(freshInstall);
@@ -25,8 +24,8 @@ const NOT_ACCEPTED = '1101700203450';
 const NO_ACCOUNT = '1509900112345';
 
 /** An attempt opened and approved in the identity app as that person; its state. */
-async function approved(ctx: Parameters<UserService['createThaiID']>[0], pid: string): Promise<string> {
-  const open = await new UserService().createThaiID(ctx);
+async function approved(ctx: Parameters<ThaiDService['createThaiID']>[0], pid: string): Promise<string> {
+  const open = await new ThaiDService().createThaiID(ctx);
   const state = (open.data as { state: string }).state;
   await fetch(`${f.sim.url}/__sim/thaid`, { method: 'POST', body: JSON.stringify({ state, approve: pid }) });
   return state;
@@ -49,9 +48,9 @@ describe('the reply outcomes', () => {
     const main = ctx.read(MainProvider);
     const before = { token: main.token, key: main.dynamicKey, keyId: main.keyId, hospital: ctx.read(UserProvider).hospital };
     reply(path, envelope);
-    const users = new UserService();
+    const users = new ThaiDService();
     const e = await failureOf(
-      call === 'open' ? users.createThaiID(ctx) : call === 'check' ? new ThaiDService().getCheckThaiID(ctx, 's') : users.loginThaID(ctx, 's'),
+      call === 'open' ? users.createThaiID(ctx) : call === 'check' ? users.getCheckThaiID(ctx, 's') : users.loginThaID(ctx, 's'),
     );
     expect(e).toBeInstanceOf(type);
     if (code !== undefined) expect((e as RestTokenException).code).toBe(code);
@@ -87,13 +86,13 @@ describe('the sign-in', () => {
     expect((await new UserDb().find())?.authToken).toBe(main.token);
     expect(await platform.preferences.get('tab')).toBe('2');
 
-    const again = await failureOf(new UserService().loginThaID(ctx, state));
+    const again = await failureOf(new ThaiDService().loginThaID(ctx, state));
     expect(again).toBeInstanceOf(RestTokenException);
   });
 
   it('a person without an account: "201" with the health-ID record', async () => {
     const ctx = await f.guest();
-    const e = await failureOf(new UserService().loginThaID(ctx, await approved(ctx, NO_ACCOUNT)));
+    const e = await failureOf(new ThaiDService().loginThaID(ctx, await approved(ctx, NO_ACCOUNT)));
     expect(e).toBeInstanceOf(RestTokenException);
     expect((e as RestTokenException).code).toBe('201');
     const model = HealthidModel.fromJson((e as RestTokenException).token.data);

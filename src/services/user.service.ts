@@ -2,10 +2,9 @@ import type { AppContext } from '../app.context';
 import { Config } from '../config';
 import { DatabaseDb } from '../db/database.db';
 import { UserDb } from '../db/user.db';
-import { AppException, RestTokenException } from '../models/app/exceptions';
-import { Hpt } from '../models/app/hpt';
+import { AppException } from '../models/app/exceptions';
 import { isMap, type JsonMap } from '../models/app/json.read';
-import { ResOtp, type ResToken } from '../models/app/rest.api';
+import { ResOtp } from '../models/app/rest.api';
 import { Patient } from '../models/user/patient';
 import { User } from '../models/user/user';
 import { platform } from '../platform';
@@ -19,7 +18,6 @@ import { Db } from '../db/legacy.db';
 import { Http, MSG_BAD_DATA } from '../utils/http';
 import { log } from '../utils/log';
 import { hashPasscode, verifyPasscode } from '../utils/passcode.hash';
-import { Secure } from '../utils/secure';
 import { Util } from '../utils/util.base';
 import { PatientService } from './patient.service';
 import { readReply } from '../models/app/record';
@@ -107,56 +105,6 @@ export class UserService {
     ctx.read(NdidProvider).reset();
     ctx.read(ThaiDProvider).reset();
     return new User({ id: 1, notype, ntnlty, idcard, hptcode, authToken: main.token, consentToken: '', passcode: '', privacy });
-  }
-
-  // ---- the government identity app ----
-
-  /** Opens an identity-app attempt: the reply's data holds "redirect_url" and "state". Only "OK" succeeds. */
-  async createThaiID(ctx: AppContext): Promise<ResToken> {
-    return Http.checkedToken(await new Http().thaiID(ctx, {}), 'OK', (r) => new RestTokenException(r));
-  }
-
-  /**
-   * Signs in with an identity-app state. Only "Y" succeeds (a RestTokenException otherwise;
-   * code "201": no account yet, the health-ID record in its data). On success the new token
-   * and key are current and written into a stored user record, the reply's default hospital
-   * is current, the dashboard and the passcode check are cleared and identity data from an
-   * earlier proofing is dropped. A "privacy" that is not a whole number fails before any of
-   * that. Answers the user, not yet stored, without its ID number (the session set-up reads it).
-   */
-  async loginThaID(ctx: AppContext, state: string): Promise<User> {
-    ctx.read(GuestChatProvider).disconnect();
-    const main = ctx.read(MainProvider);
-    const keyId = Secure.genKeyId();
-    main.setKeyId(keyId);
-    const atext = Secure.genCreateKey(keyId);
-    main.setTransId(atext);
-    const info = main.appInfo;
-    const reply = Http.checkedToken(
-      await new Http().loginThaiID(ctx, {
-        state,
-        udid: info.udid,
-        token: main.token,
-        atext,
-        noti_token: main.notiToken,
-        call_token: main.callToken,
-        platform: info.os.toLowerCase(),
-      }),
-      'Y',
-      (r) => new RestTokenException(r),
-    );
-    const { privacy, key } = readReply(() => ({ privacy: Util.toInt(reply.privacy), key: Secure.genDynamicKey(keyId, reply.pk) }));
-    main.update({ pk: reply.pk, token: reply.token, dynamicKey: key, createTime: new Date() });
-    if (await new UserDb().find()) await this.updUserTokenDB(reply.token);
-    const code = reply.hptcodeDefault;
-    const users = ctx.read(UserProvider);
-    users.setHospital(Hpt.fromHtpCode(code));
-    if (code !== '') users.setHospital(main.hospitals.find((h) => h.hptcode === code.toLowerCase()));
-    users.setDashboard(undefined);
-    users.setPasscodeVerify(false);
-    ctx.read(NdidProvider).reset();
-    ctx.read(ThaiDProvider).reset();
-    return new User({ id: 1, notype: 10, ntnlty: '', idcard: '', hptcode: code, authToken: reply.token, consentToken: '', passcode: '', privacy });
   }
 
   /**

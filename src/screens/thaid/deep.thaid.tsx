@@ -9,7 +9,7 @@ import { failureText } from '../../models/app/failure';
 import { isMap } from '../../models/app/json.read';
 import { ThaiIDType } from '../../models/ndid/ndid.records';
 import { canOpenOutside, openOutside } from '../../platform/outside/open';
-import { UserService } from '../../services/user.service';
+import { ThaiDService } from '../../services/thaid.service';
 import { log } from '../../utils/log';
 import { Util } from '../../utils/util.base';
 
@@ -28,7 +28,7 @@ export async function deepThaID(ctx: AppContext, type: ThaiIDType): Promise<void
   if (opening) return;
   opening = true;
   try {
-    const done = await runAction(() => new UserService().createThaiID(ctx), {
+    const done = await runAction(() => new ThaiDService().createThaiID(ctx), {
       where: 'thaid: open',
       onFailure: (e) => {
         if (!(e instanceof RestTokenException)) return false;

@@ -8,7 +8,7 @@ import { Modal } from '../../library/modal';
 import { RestTokenException } from '../../models/app/exceptions';
 import { failureText } from '../../models/app/failure';
 import { HealthidModel } from '../../models/thaid/thaid.records';
-import { signInThaiD } from '../../services/sign.in';
+import { signInThaiD } from '../../services/sign.in.thaid';
 import { log } from '../../utils/log';
 import './thaid.css';
 import { useIdentityReturn, type WaitingState } from './thaid.wait';

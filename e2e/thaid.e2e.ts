@@ -101,6 +101,15 @@ test.describe('signing in', () => {
     expect(sent(sim, PATH.login)).toHaveLength(1);
   });
 
+  test('no account yet, "ไม่ต้องการ": back on the login screen', async ({ page }) => {
+    await toLoginWait(page);
+    await identityApp(page).getByTestId(`thaid-approve-${NO_ACCOUNT}`).click();
+    await dialog(page).getByRole('button', { name: 'ไม่ต้องการ', exact: true }).click();
+    await expect(shown(page, 'login-submit')).toBeVisible();
+    await expect(shown(page, 'thaid-login')).toHaveCount(0);
+    await expect.poll(() => top(page)).toBe('/login');
+  });
+
   test('a refused attempt: the alert titled with the description; after OK the login screen, a return meanwhile starts nothing', async ({ page, sim }) => {
     await toLoginWait(page);
     await identityApp(page).getByTestId('thaid-deny').click();

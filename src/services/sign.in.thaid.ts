@@ -27,10 +27,11 @@ export async function signInThaiD(ctx: AppContext, req: ThaiDSignInRequest): Pro
   const users = new UserService();
   const thaid = new ThaiDService(users);
   const guest = new GuestRestore(ctx);
-  let stored = false;
+  // the token of the person is current, the session not yet up
+  let tokenOnly = false;
   try {
     const user = await thaid.loginThaID(ctx, req.state);
-    stored = true;
+    tokenOnly = true;
     const showPrivacy = user.privacy === 0;
     if (showPrivacy && !(await req.askPrivacy())) {
       await guest.restore();
@@ -38,10 +39,10 @@ export async function signInThaiD(ctx: AppContext, req: ThaiDSignInRequest): Pro
     }
     await users.setSession(ctx, user);
     if (showPrivacy) await users.acceptPdpa(ctx);
-    stored = false;
+    tokenOnly = false;
     return { signedIn: true, user: await signedInTail(ctx, NOTYPE_THAI_ID, user) };
   } catch (e) {
-    if (stored) await guest.restore();
+    if (tokenOnly) await guest.restore();
     throw e;
   }
 }

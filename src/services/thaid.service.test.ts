@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDb } from '../db/user.db';
 import { AppException, RestTokenException } from '../models/app/exceptions';
 import { Hpt } from '../models/app/hpt';
 import { CheckThaiD, HealthidModel, Person } from '../models/thaid/thaid.records';
 import { User } from '../models/user/user';
 import { platform } from '../platform';
+import { GuestChatProvider } from '../providers/guest.chat.provider';
 import { MainProvider } from '../providers/main.provider';
 import { ThaiDProvider } from '../providers/thai.d.provider';
 import { UserProvider } from '../providers/user.provider';
@@ -76,9 +77,11 @@ describe('the sign-in', () => {
     ctx.read(ThaiDProvider).setCheckThaiD(CheckThaiD.fromJson({ person: { pid: 'someone else' } }));
     await new UserDb().save(new User({ id: 1, notype: 10, ntnlty: '', idcard: ACCEPTED, hptcode: 'h02', authToken: 'old', consentToken: '', passcode: '' }));
 
+    const guestChat = vi.spyOn(ctx.read(GuestChatProvider), 'disconnect');
     const result = await signInThaiD(ctx, { state, askPrivacy: async () => true });
     const main = ctx.read(MainProvider);
     expect(result.signedIn).toBe(true);
+    expect(guestChat).toHaveBeenCalledTimes(1);
     expect(f.sim.sessions.get(main.token)?.person?.idcard).toBe(ACCEPTED);
     expect(ctx.read(UserProvider).user).toMatchObject({ idcard: ACCEPTED, authToken: main.token });
     expect(ctx.read(UserProvider).hospital?.hptcode).toBe('h02');

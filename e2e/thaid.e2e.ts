@@ -3,7 +3,7 @@
 // or of a guest from the new-patient screen. The identity app is the stand-in's page; a
 // test approves or denies there or through the control API and plays the return.
 import type { Page } from '@playwright/test';
-import { ACCOUNT, dialog, expect, expectTab, guestHome, openLogin, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
+import { ACCOUNT, dialog, expect, expectTab, guestHome, openLogin, settle, shot, shotDir, shotsWanted, shown, signIn, test, toast, top } from './fixtures';
 import type { Sim } from '../sim/server.ts';
 
 const SHOTS = shotDir('thaid');
@@ -175,10 +175,16 @@ test.describe('verifying', () => {
     await shown(page, 'ndid-verify-2').click();
     await dialog(page).getByRole('button', { name: 'ต้องการ', exact: true }).click();
     await expect(shown(page, 'thaid-authen')).toBeVisible();
+    if (shotsWanted) {
+      // the waiting page, under the identity app's page
+      await page.evaluate(() => document.querySelector('[data-testid="fake-identity-app"]')?.remove());
+      await shot(page, `${SHOTS}/authen-waiting.png`);
+    }
     sim.failures.push({ path: PATH.check, delayMs: 1500, error_code: '05', error_desc: 'ตรวจสอบข้อมูลไม่สำเร็จ', times: 1 });
     await resume(page);
     await resume(page);
     await expect(page.locator('.sheet-warning').filter({ hasText: 'ตรวจสอบข้อมูลไม่สำเร็จ' })).toBeVisible();
+    await shot(page, `${SHOTS}/check-failed.png`);
     expect(sent(sim, PATH.check)).toHaveLength(1);
     await page.locator('.sheet-warning').getByRole('button', { name: 'ตกลง' }).click();
     await expectTab(page);

@@ -5,7 +5,7 @@ import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 're
 import { useAppContext } from '../../library/app.context.react';
 import type { WebPageFrame } from '../../platform/webview';
 import { TTSProvider } from '../../providers/tts.provider';
-import { settings } from '../../settings';
+import { absoluteBase, settings } from '../../settings';
 import { log } from '../../utils/log';
 import { AppWebView } from '../../widgets/webview/app.web.view';
 import { speakThrough } from './avatar.speech';
@@ -47,7 +47,7 @@ export function AnimatedTTS({ ref }: { ref?: Ref<AnimatedTTSState> }) {
         <div className="avatar__bar-fill" style={{ transform: `scaleX(${webviewLoadProgress})` }} />
       </div>
       <div className="avatar__page">
-        <AppWebView url={settings.avatarUrl} autoplay onFrame={onFrame} onProgress={onProgress} testId="avatar-page" />
+        <AppWebView url={absoluteBase(settings.avatarUrl)} autoplay onFrame={onFrame} onProgress={onProgress} testId="avatar-page" />
         <div className="avatar__touch" data-testid="avatar-touch" onClick={onTap} />
       </div>
     </div>

@@ -65,7 +65,10 @@ test('Browse file lists the cache folder: a folder opens and back goes up, a ".w
   const rows = page.getByTestId('file-row');
   await expect(page.getByTestId('file-browser')).toContainText('/CACHE');
   await expect(rows).toHaveCount(3);
-  if (shotsWanted) await shot(page, `${SHOTS}/browser.png`);
+  if (shotsWanted) {
+    await page.waitForTimeout(400);
+    await shot(page, `${SHOTS}/browser.png`);
+  }
   await rows.filter({ hasText: 'notes.txt' }).click();
   await rows.filter({ hasText: 'TTS.wav' }).click();
   await expect.poll(() => page.evaluate(() => window.__quv!.files.played())).toEqual(['/CACHE/TTS.wav']);

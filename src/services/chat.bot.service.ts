@@ -93,13 +93,13 @@ export class ChatBotService {
   }
 
   /** One page of the user's conversations after `lastId` (the first page without it). */
-  getConversations(ctx: AppContext, opts: { lastId?: string } = {}): Promise<ChatBotResponse> {
+  async getConversations(ctx: AppContext, opts: { lastId?: string } = {}): Promise<ChatBotResponse> {
     const user = this.user(ctx);
     return this.getPage('/conversations?' + queryString([['user', user], ['last_id', opts.lastId], ['limit', 20], ['pinned', false]]), 'conversations');
   }
 
   /** One page of a conversation's messages older than `firstId` (the newest page without it). */
-  getConversationHistory(ctx: AppContext, conversationId: string, opts: { firstId?: string } = {}): Promise<ChatBotResponse> {
+  async getConversationHistory(ctx: AppContext, conversationId: string, opts: { firstId?: string } = {}): Promise<ChatBotResponse> {
     const user = this.user(ctx);
     return this.getPage('/messages?' + queryString([['conversation_id', conversationId], ['user', user], ['first_id', opts.firstId], ['limit', 20]]), 'messages');
   }

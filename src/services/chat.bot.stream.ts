@@ -46,7 +46,9 @@ export class AnswerStreamReader {
     } catch (e) {
       log.warn('chat bot: the stream ends inside a character', e);
     }
-    this.parser.reset({ consume: true });
+    // a last line and event without their line breaks are read as if the stream had ended them
+    this.parser.feed('\n\n');
+    this.parser.reset();
   }
 
   private dispatch(e: EventSourceMessage): void {

@@ -101,6 +101,13 @@ export function assistantSwitch(sim: Sim, mode: AssistantMode): void {
   sim.store.set(modeKey, mode);
 }
 
+const paceKey = 'assistant.pace';
+
+/** The next answers come in `pieces` pieces `ms` apart (the benchmark's long answer). */
+export function assistantPace(sim: Sim, pace: { pieces: number; ms: number }): void {
+  sim.store.set(paceKey, pace);
+}
+
 /** What the assistant received, oldest first. */
 export function assistantRequests(sim: Sim): AssistantRequest[] {
   return sim.keep(logKey, () => [] as AssistantRequest[]);
@@ -198,7 +205,9 @@ export function registerAssistant(sim: Sim): void {
     const exchange: Exchange = { id: randomUUID(), conversation_id: talk.id, query, answer: '', created_at: seconds() };
     talk.messages.push(exchange);
     const head = { conversation_id: talk.id, message_id: exchange.id, task_id: randomUUID(), id: exchange.id, created_at: exchange.created_at };
-    await writeAnswer(res, mode(), head, answerPieces(query), (piece) => (exchange.answer += piece));
+    const pace = sim.store.get(paceKey) as { pieces: number; ms: number } | undefined;
+    const pieces = pace ? Array.from({ length: pace.pieces }, (_, i) => `ส่วนที่ ${i + 1} `) : answerPieces(query);
+    await writeAnswer(res, mode(), head, pieces, (piece) => (exchange.answer += piece), pace?.ms ?? PIECE_MS);
   });
 
   sim.onRaw('GET', '/app/avatar.html', (_req, res) => {
@@ -217,7 +226,7 @@ export function registerAssistant(sim: Sim): void {
  * ("data:<JSON>" in the noBlank mode); a ping event comes first; the first piece holding a
  * Thai character is written in two parts cut inside that character's bytes.
  */
-async function writeAnswer(res: ServerResponse, mode: AssistantMode, head: Record<string, unknown>, pieces: string[], keep: (piece: string) => void): Promise<void> {
+async function writeAnswer(res: ServerResponse, mode: AssistantMode, head: Record<string, unknown>, pieces: string[], keep: (piece: string) => void, pieceMs: number): Promise<void> {
   let gone = false;
   res.on('close', () => (gone = !res.writableFinished));
   res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
@@ -227,7 +236,7 @@ async function writeAnswer(res: ServerResponse, mode: AssistantMode, head: Recor
   res.write('event: ping\n\n');
   let split = false;
   for (const [i, answer] of pieces.entries()) {
-    await sleep(PIECE_MS);
+    await sleep(pieceMs);
     if (gone) return;
     keep(answer);
     const bytes = Buffer.from(data({ event: 'message', ...head, answer, from_variable_selector: null }), 'utf8');
@@ -244,7 +253,7 @@ async function writeAnswer(res: ServerResponse, mode: AssistantMode, head: Recor
     if (mode === 'stall' && i === 1) return; // never ends, never closes
   }
   if (mode === 'noEnd') return void res.end();
-  await sleep(PIECE_MS);
+  await sleep(pieceMs);
   if (gone) return;
   res.write(data({ event: 'message_end', ...head, metadata: { usage: { total_tokens: pieces.length } } }));
   res.end();

@@ -44,6 +44,16 @@ export class ChatBotProvider extends ChangeNotifier {
     return [...this._conversations];
   }
 
+  /** The list itself, replaced at every change (views compare it by identity). */
+  get conversationsView(): readonly Conversation[] {
+    return this._conversations;
+  }
+
+  /** The selected conversation's held list itself (views compare it by identity); none without an entry. */
+  get selectedMessagesView(): readonly ChatBotMessage[] | undefined {
+    return this.chatManager.chats.get(this.selectedId)?.view;
+  }
+
   get isLoadingMoreConversations(): boolean {
     return this._isLoadingMoreConversations;
   }

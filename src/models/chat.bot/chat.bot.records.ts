@@ -132,6 +132,8 @@ export class ChatBotMessage {
     readonly id: string,
     readonly query: string,
     readonly answer: string,
+    /** The screen's key of the exchange: its id, or one of the app's own kept from its sending on. */
+    readonly key: string = id,
   ) {}
 
   static fromJson(json: unknown): ChatBotMessage {
@@ -141,7 +143,7 @@ export class ChatBotMessage {
 
   /** The same exchange with its id and the piece added to its answer. */
   withPiece(id: string, piece: string): ChatBotMessage {
-    return new ChatBotMessage(id, this.query, this.answer + piece);
+    return new ChatBotMessage(id, this.query, this.answer + piece, this.key);
   }
 }
 

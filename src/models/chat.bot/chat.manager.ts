@@ -4,6 +4,8 @@
 import { log } from '../../utils/log';
 import { ChatBotMessage, type ChatBotMessageEvent } from './chat.bot.records';
 
+let pendingKeys = 0;
+
 /** The messages of one conversation as the screen shows them, oldest first. */
 export class ChatData {
   private _messages: ChatBotMessage[];
@@ -25,6 +27,11 @@ export class ChatData {
     return [...this._messages];
   }
 
+  /** The held list itself: replaced, never changed, at every change (views compare it by identity). */
+  get view(): readonly ChatBotMessage[] {
+    return this._messages;
+  }
+
   get length(): number {
     return this._messages.length;
   }
@@ -41,7 +48,7 @@ export class ChatData {
 
   /** Appends a question that waits for its answer. */
   addPending(query: string): void {
-    this._messages = [...this._messages, new ChatBotMessage('', query, '')];
+    this._messages = [...this._messages, new ChatBotMessage('', query, '', `local-${++pendingKeys}`)];
   }
 
   /**
@@ -70,7 +77,7 @@ export class ChatData {
     const at = this._messages.findIndex((m) => m.id === '');
     if (at < 0) return;
     const next = [...this._messages];
-    next[at] = new ChatBotMessage(id, next[at].query, text);
+    next[at] = new ChatBotMessage(id, next[at].query, text, next[at].key);
     this._messages = next;
   }
 }

@@ -24,29 +24,23 @@ export function tailPath(align: Align, w: number): string {
   return `M ${w - 5} 5 Q ${w + 6} 5 ${w + 10} 2 Q ${w + 8} 12 ${w - 1} 14 Z`;
 }
 
-function ChatBubblePainter({ align, color, width }: { align: Align; color: string; width: number }) {
+/**
+ * Paints the tail. The right tail's path is drawn from the bubble's right edge (a width of
+ * 0 there), so no bubble is measured as its text grows.
+ */
+function ChatBubblePainter({ align, color }: { align: Align; color: string }) {
   return (
-    <svg className="bubble__tail" width={width} height={16} style={{ overflow: 'visible' }} aria-hidden>
-      <path d={tailPath(align, width)} fill={color} />
+    <svg className="bubble__tail" width={1} height={16} style={{ overflow: 'visible', left: align === 'topRight' ? '100%' : 0 }} aria-hidden>
+      <path d={tailPath(align, 0)} fill={color} />
     </svg>
   );
 }
 
 function ChatBubble({ align, color, text, isLoading, testId }: { align: Align; color: string; text: string; isLoading: boolean; testId: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    setWidth(el.offsetWidth);
-    const watch = new ResizeObserver(() => setWidth(el.offsetWidth));
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
   return (
     <div className={`bubble bubble--${align === 'topRight' ? 'right' : 'left'}`}>
-      <div className="bubble__box" ref={box} style={{ background: color }} data-testid={testId} data-loading={isLoading || undefined}>
-        <ChatBubblePainter align={align} color={color} width={width} />
+      <div className="bubble__box" style={{ background: color }} data-testid={testId} data-loading={isLoading || undefined}>
+        <ChatBubblePainter align={align} color={color} />
         {isLoading ? <div className="bubble__spinner" data-testid="bubble-spinner" /> : <span className="bubble__text">{text}</span>}
       </div>
     </div>
@@ -70,18 +64,21 @@ function atFarEdge(el: HTMLElement, reversed: boolean): boolean {
   return max > 0 && offset > 0 && offset >= max - 2;
 }
 
-function useBot(bot: ChatBotProvider): number {
+/** One value of the holder; the view draws again only when it changes (compared by identity). */
+function useBot<V>(bot: ChatBotProvider, select: (b: ChatBotProvider) => V): V {
   const subscribe = useCallback((l: () => void) => bot.addListener(l), [bot]);
-  return useSyncExternalStore(subscribe, () => bot.changeCount);
+  return useSyncExternalStore(subscribe, () => select(bot));
 }
 
+const NO_MESSAGES: readonly ChatBotMessage[] = [];
+
 function ChatWidget({ bot }: { bot: ChatBotProvider }) {
-  useBot(bot);
+  const locked = useBot(bot, (b) => b.isSelectedConversationLoading);
+  const loadingMore = useBot(bot, (b) => b.isSelectedConversationLoadingMoreMessages);
+  const messages = useBot(bot, (b) => b.selectedMessagesView) ?? NO_MESSAGES;
   const avatar = useRef<AnimatedTTSState>(null);
   const list = useRef<HTMLDivElement>(null);
   const [text, setText] = useState('');
-  const locked = bot.isSelectedConversationLoading;
-  const messages: readonly ChatBotMessage[] = bot.selectedConversationMessages ?? [];
 
   const onSend = () => {
     const trimmed = text.trim();
@@ -97,7 +94,7 @@ function ChatWidget({ bot }: { bot: ChatBotProvider }) {
 
   const onScroll = () => {
     const el = list.current;
-    if (!el || !atFarEdge(el, true) || bot.isSelectedConversationLoadingMoreMessages) return;
+    if (!el || !atFarEdge(el, true) || loadingMore) return;
     void bot.loadMoreSelectedConversation();
   };
 
@@ -108,9 +105,9 @@ function ChatWidget({ bot }: { bot: ChatBotProvider }) {
       </div>
       <div className="bot-card__messages" ref={list} onScroll={onScroll} data-testid="bot-messages">
         <div className="bot-card__column">
-          {bot.isSelectedConversationLoadingMoreMessages && <div className="bot-spinner" data-testid="older-spinner" />}
-          {messages.map((m, i) => (
-            <Exchange key={m.id === '' ? `pending-${i}` : m.id} query={m.query} answer={m.answer} pending={m.id === ''} />
+          {loadingMore && <div className="bot-spinner" data-testid="older-spinner" />}
+          {messages.map((m) => (
+            <Exchange key={m.key} query={m.query} answer={m.answer} pending={m.id === ''} />
           ))}
         </div>
       </div>
@@ -148,14 +145,15 @@ function ConversationTile({ conversation, selected, onTap }: { conversation: Con
 }
 
 function ChatHistoryDrawer({ bot, open, onClose }: { bot: ChatBotProvider; open: boolean; onClose: () => void }) {
-  useBot(bot);
+  const conversations = useBot(bot, (b) => b.conversationsView);
+  const loadingMore = useBot(bot, (b) => b.isLoadingMoreConversations);
+  const selected = useBot(bot, (b) => b.selectedConversation?.id);
   const scroller = useRef<HTMLUListElement>(null);
   const onScroll = () => {
     const el = scroller.current;
-    if (!el || !atFarEdge(el, false) || bot.isLoadingMoreConversations) return;
+    if (!el || !atFarEdge(el, false) || loadingMore) return;
     void bot.loadMoreConversations();
   };
-  const selected = bot.selectedConversation?.id;
   const choose = (c: Conversation | undefined) => void bot.setSelectedConversation(c).catch(log.caught('chat bot: select'));
   return (
     <div className={`history${open ? ' history--open' : ''}`} aria-hidden={!open}>
@@ -164,10 +162,10 @@ function ChatHistoryDrawer({ bot, open, onClose }: { bot: ChatBotProvider; open:
         <div className="history__gap" />
         <ul className="history__list" ref={scroller} onScroll={onScroll}>
           <ConversationTile conversation={undefined} selected={selected === undefined} onTap={() => choose(undefined)} />
-          {bot.conversations.map((c) => (
+          {conversations.map((c) => (
             <ConversationTile key={c.id} conversation={c} selected={c.id === selected} onTap={() => choose(c)} />
           ))}
-          {bot.isLoadingMoreConversations && <li className="bot-spinner" data-testid="drawer-spinner" />}
+          {loadingMore && <li className="bot-spinner" data-testid="drawer-spinner" />}
         </ul>
       </nav>
     </div>
@@ -176,7 +174,7 @@ function ChatHistoryDrawer({ bot, open, onClose }: { bot: ChatBotProvider; open:
 
 function TheScreen({ bot }: { bot: ChatBotProvider }) {
   const ctx = useAppContext();
-  useBot(bot);
+  const title = useBot(bot, (b) => b.selectedConversation?.name ?? '');
   const [drawer, setDrawer] = useState(false);
   const drawerOpen = useRef(false);
   useEffect(() => {
@@ -199,7 +197,7 @@ function TheScreen({ bot }: { bot: ChatBotProvider }) {
           <IonIcon icon={menu} />
         </button>
         <div className="bot-bar__title" data-testid="bot-title">
-          {bot.selectedConversation?.name ?? ''}
+          {title}
         </div>
         <button type="button" className="bot-bar__close" aria-label="ปิด" data-testid="bot-close" onClick={() => popPage(ctx)}>
           <IonIcon icon={close} />

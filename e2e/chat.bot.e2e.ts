@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { assistantRequests, assistantSwitch, DEMO_USER, LONG_TALK } from '../sim/routes/assistant.ts';
 import type { Sim } from '../sim/index.ts';
-import { expect, settle, shot, shotDir, shotsWanted, signIn, test } from './fixtures';
+import { expect, guestHome, settle, shot, shotDir, shotsWanted, signIn, test, top } from './fixtures';
 
 const SHOTS = shotDir('chat.bot');
 
@@ -132,4 +132,13 @@ test('a question in a conversation whose load failed stands there with its answe
   await expect(questions(page)).toHaveText(['ยังปวดอยู่']);
   await expect(answers(page)).toContainText(['คำตอบสำหรับ "ยังปวดอยู่"']);
   await expect(page.getByTestId('bot-title')).toHaveText('บทสนทนาที่ 1');
+});
+
+test('a guest\'s tile 20 opens nothing: the chat bot needs a signed-in user', async ({ page, sim }) => {
+  await guestHome(page);
+  await page.getByTestId('tile-20').click();
+  await settle(page);
+  await expect(page.getByTestId('chat-bot-screen')).toHaveCount(0);
+  expect(await top(page)).toBe('/home');
+  expect(assistantRequests(sim)).toEqual([]);
 });

@@ -76,7 +76,7 @@ async function main(): Promise<void> {
         requestAnimationFrame(() => delays.push(performance.now() - at));
       });
       watch.observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
-      let last = performance.now();
+      let last: number;
       const input = document.querySelector<HTMLInputElement>('[data-testid="bot-input"]')!;
       // frames from the first replayed piece until the input unlocks
       while (changes === 0) await new Promise(requestAnimationFrame);

@@ -21,7 +21,7 @@ const events = (text: string) =>
     .filter((e) => e.startsWith('data:'))
     .map((e) => JSON.parse(e.slice('data:'.length)) as Record<string, unknown>);
 
-const OTHER = '1101700203450';
+const OTHER = '1103700112233';
 
 describe('the assistant', () => {
   it('streams an answer in pieces closed by "message_end", with a ping, and files the exchange under a new conversation of that user', async () => {

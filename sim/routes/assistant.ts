@@ -1,7 +1,7 @@
 // The AI assistant behind the chat bot: the user's conversations, one conversation's
 // messages, and a question whose answer is streamed as "message" events closed by
 // "message_end". Every call carries the assistant key as a bearer token and the user as
-// "user"; each user sees only their own conversations. The demo user starts with 25
+// "user"; each user sees only their own conversations. Two demo users start with 25
 // conversations, the newest of them 45 exchanges long. The answer stream is written the
 // way the real service writes it: pieces spaced out in time, a ping event, a Thai
 // character split between two writes, and the new conversation already listed before its
@@ -19,6 +19,8 @@ const BASE = '/assistant';
 const PIECE_MS = 40;
 /** The demo user whose seed holds conversations. */
 export const DEMO_USER = '3100600445566';
+/** The demo users with the same seeded conversations (h01's patient too, whose dashboard shows tile 20). */
+const SEEDED_USERS = [DEMO_USER, '1101700203450'];
 /** The seeded conversation with 45 exchanges (the newest). */
 export const LONG_TALK = 'c-long-45';
 
@@ -61,6 +63,10 @@ export function answerPieces(query: string): string[] {
 export const SEED_TIME = Date.UTC(2024, 4, 1, 3, 4, 5) / 1000;
 
 function seedTalks(): Talk[] {
+  return SEEDED_USERS.flatMap(seedTalksOf);
+}
+
+function seedTalksOf(user: string): Talk[] {
   const talks: Talk[] = [];
   for (let i = 0; i < 25; i++) {
     const id = i === 0 ? LONG_TALK : `c-${String(i).padStart(2, '0')}`;
@@ -73,7 +79,7 @@ function seedTalks(): Talk[] {
       answer: i === 0 ? `คำตอบที่ ${k + 1}: ดื่มน้ำให้เพียงพอและพักผ่อน` : `คำตอบเรื่องที่ ${i} ข้อ ${k + 1}`,
       created_at: created + k * 60,
     }));
-    talks.push({ id, user: DEMO_USER, name: i === 0 ? 'ปรึกษาเรื่องสุขภาพ' : `บทสนทนาที่ ${i}`, created_at: created, messages });
+    talks.push({ id, user, name: i === 0 ? 'ปรึกษาเรื่องสุขภาพ' : `บทสนทนาที่ ${i}`, created_at: created, messages });
   }
   // stored oldest first, as new ones are appended
   return talks.reverse();

@@ -29,6 +29,8 @@ export class ChatBotProvider extends ChangeNotifier {
   private readonly streams = new Set<AnswerStream>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private failures = 0;
+  /** Conversations whose newest page is on its way (asked once however often they are chosen). */
+  private readonly opening = new Set<string>();
   /** The first page of conversations (tests await it). */
   readonly started: Promise<void>;
 
@@ -107,6 +109,8 @@ export class ChatBotProvider extends ChangeNotifier {
     if (conversation && !this.chatManager.chats.has(conversation.id)) {
       // the choice shows at once; its messages follow
       this.notify();
+      if (this.opening.has(conversation.id)) return;
+      this.opening.add(conversation.id);
       try {
         const reply = await this.chatBotService.getConversationHistory(this.context, conversation.id);
         if (this.disposed) return;
@@ -116,6 +120,8 @@ export class ChatBotProvider extends ChangeNotifier {
       } catch (e) {
         log.warn('chat bot: messages', e);
         return;
+      } finally {
+        this.opening.delete(conversation.id);
       }
     }
     this.notify();

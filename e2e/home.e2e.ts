@@ -101,7 +101,7 @@ test.describe('guest home', () => {
     expect(await menuTaps(page)).toEqual([]);
     // tile 90 logs its own event and the chat's, then opens the guest chat sign-in
     await page.getByTestId('tile-90').click();
-    await expect(fallback(page, '/guest_chat')).toBeVisible();
+    await expect(page.getByTestId('signin-chat')).toBeVisible();
     expect(await menuTaps(page)).toEqual([
       { menu_id: 90, menu_name: 'Dorvane', id: '90_Dorvane' },
       { menu_id: 90, menu_name: 'Velmorin', id: '90_Velmorin' },

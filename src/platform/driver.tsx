@@ -9,8 +9,9 @@ import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
 import { fakeBankApp } from './fake.bank';
+import { fakeIdentityApp } from './fake.identity';
 import { browserLayers } from './layers';
-import { BANK_APP_SCHEME } from './outside';
+import { BANK_APP_SCHEME, IDENTITY_APP_SCHEME } from './outside';
 import { webViewEvents, type WebViewEvent } from './webview';
 import { BROWSER_CACHE, writeCacheFile } from './files/web';
 import type { CallEvent, Permission, PermissionStatus, PositionFailure, PushMessage, PushPermission } from './index';
@@ -245,5 +246,6 @@ export function installDriver(ctx: AppContext): void {
   if (init.offline) b.network.forced = false;
   if (init.osVersion !== undefined) b.device.osVersion = init.osVersion;
   b.outside.apps.set(BANK_APP_SCHEME, fakeBankApp(b.lifecycle));
+  b.outside.apps.set(IDENTITY_APP_SCHEME, fakeIdentityApp(b.lifecycle));
   window.__quv = makeDriver(ctx);
 }

@@ -23,6 +23,8 @@ export interface Settings {
   clientPassword: string;
   meetKey: string;
   assistantKey: string;
+  /** The speaking avatar's page (the lip-sync service's web host). */
+  avatarUrl: string;
   /** LINE's web host for app links ("line://" links open as <host>/R/...). */
   lineHost: string;
   /** Store ids of the partner hospital's app and of the partner health app. */
@@ -83,6 +85,7 @@ export function readSettings(env: Env): Settings {
     clientPassword: env.VITE_CLIENT_PASSWORD ?? '',
     meetKey: env.VITE_MEET_KEY ?? '',
     assistantKey: env.VITE_ASSISTANT_KEY ?? '',
+    avatarUrl: env.VITE_AVATAR_URL ?? '',
     lineHost: env.VITE_LINE_HOST || 'https://line.me',
     lumetaStoreId: env.VITE_LUMETA_STORE_ID ?? '',
     hobrintaStoreId: env.VITE_HOBRINTA_STORE_ID ?? '',

@@ -38,9 +38,10 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy({
       VITE_API_BASE: 'https://api.hospital.example/API',
       VITE_WEB_BASE: 'https://web.hospital.example/web',
+      VITE_AVATAR_URL: 'https://avatar.lipsync.example/',
       VITE_FRAME_ORIGINS: 'https://checkup.hospital.example/form, not a url,',
     });
-    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://web.hospital.example', 'https://checkup.hospital.example']);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://web.hospital.example', 'https://avatar.lipsync.example', 'https://checkup.hospital.example']);
   });
 
   it('the dev server\'s policy adds its preamble and socket and keeps every other directive, the frames\' list among them', () => {

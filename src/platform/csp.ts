@@ -4,7 +4,7 @@
 type Env = Record<string, string | undefined>;
 
 /** The settings whose addresses the page talks to, loads pictures and pages from. */
-const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_PORTAL_BASE', 'VITE_LOG_BASE', 'VITE_WEB_BASE', 'VITE_ASSISTANT_BASE', 'VITE_MEET_DEFAULT', 'VITE_MAP_TILES'];
+const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_PORTAL_BASE', 'VITE_LOG_BASE', 'VITE_WEB_BASE', 'VITE_ASSISTANT_BASE', 'VITE_AVATAR_URL', 'VITE_MEET_DEFAULT', 'VITE_MAP_TILES'];
 
 /** The http(s) origins the settings name; relative and unreadable addresses add none. */
 export function settingOrigins(env: Env): string[] {
@@ -22,9 +22,9 @@ function originOf(value: string): string | undefined {
   return /^https?:\/\//i.test(v) && URL.canParse(v) ? new URL(v).origin : undefined;
 }
 
-/** The origins whose pages may show inside the app: the web-page base's and VITE_FRAME_ORIGINS. */
+/** The origins whose pages may show inside the app: the web-page base's, the avatar page's and VITE_FRAME_ORIGINS. */
 export function frameOrigins(env: Env): string[] {
-  const listed = [env.VITE_WEB_BASE ?? '', ...(env.VITE_FRAME_ORIGINS ?? '').split(',')];
+  const listed = [env.VITE_WEB_BASE ?? '', env.VITE_AVATAR_URL ?? '', ...(env.VITE_FRAME_ORIGINS ?? '').split(',')];
   return [...new Set(listed.map(originOf).filter((o): o is string => o !== undefined))];
 }
 

@@ -12,7 +12,20 @@ export interface WebCookie {
   path: string;
 }
 
+/** A page shown inside the app, as its view hands it out once loaded. */
+export interface WebPageFrame {
+  /** The frame's window (none once it left the screen). */
+  readonly target: Window | null;
+  /** The page's origin, or "*" for a page sandboxed without one. */
+  readonly origin: string;
+}
+
 export interface WebViewLayer {
+  /**
+   * Runs a script in a page shown inside the app. The page receives it as a message
+   * {kind: "script", script} from its parent, which the page's own code carries out.
+   */
+  runScript(frame: WebPageFrame, script: string): Promise<void>;
   /** Stores the cookie for the address's host only. */
   setCookie(url: string, cookie: WebCookie): Promise<void>;
   /** Removes the cookie of that name for the address's host. */
@@ -35,10 +48,10 @@ export function httpOrigin(url: string): string | null {
   return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null;
 }
 
-/** The origins whose pages may show inside the app: the web-page base's and the listed ones. */
+/** The origins whose pages may show inside the app: the web-page base's, the avatar page's and the listed ones. */
 export function allowedFrameOrigins(): string[] {
   const out = new Set<string>();
-  for (const o of [absoluteBase(settings.webBase), ...settings.frameOrigins]) {
+  for (const o of [absoluteBase(settings.webBase), absoluteBase(settings.avatarUrl), ...settings.frameOrigins]) {
     const origin = httpOrigin(o);
     if (origin) out.add(origin);
   }
@@ -51,9 +64,20 @@ export function mayFrame(url: string): boolean {
   return origin !== null && allowedFrameOrigins().includes(origin);
 }
 
+/** Hands a script to a page as its parent's message. */
+export async function postScript(frame: WebPageFrame, script: string): Promise<void> {
+  if (!frame.target) throw new Error('the page is gone');
+  frame.target.postMessage({ kind: 'script', script }, frame.origin);
+}
+
 /** A cookie store in memory (unit tests). */
 export class MemoryWebView implements WebViewLayer {
   readonly cookies = new Map<string, string>();
+  readonly scripts: string[] = [];
+
+  async runScript(_frame: WebPageFrame, script: string): Promise<void> {
+    this.scripts.push(script);
+  }
 
   private static key(url: string, name: string): string {
     return `${URL.canParse(url) ? new URL(url).host : url} ${name}`;

@@ -7,7 +7,7 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { mayOpen } from '../../platform/outside';
 import { openOutside } from '../../platform/outside/open';
-import { callPage, httpOrigin, listenPageMessages, mayFrame, webViewEvents, type PageCall, type PageMessage } from '../../platform/webview';
+import { callPage, httpOrigin, listenPageMessages, mayFrame, webViewEvents, type PageCall, type PageMessage, type WebPageFrame } from '../../platform/webview';
 import { log } from '../../utils/log';
 
 let watching = false;
@@ -28,10 +28,17 @@ export interface AppWebViewProps {
   url: string;
   /** Runs each time a page in the view has finished loading. */
   onFinished?: () => void;
+  /** The loaded page, for script calls (`platform.webView.runScript`). */
+  onFrame?: (frame: WebPageFrame) => void;
+  /** The load progress as a whole percentage (0 at the start, 100 once loaded). */
+  onProgress?: (percent: number) => void;
+  /** Media may play without a tap on the page (the speaking avatar). */
+  autoplay?: boolean;
   testId?: string;
 }
 
-export function AppWebView({ url, onFinished, testId = 'web-view' }: AppWebViewProps) {
+export function AppWebView({ url, onFinished, onFrame, onProgress, autoplay = false, testId = 'web-view' }: AppWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
   const allowed = mayFrame(url);
   // a page stopped on its way to another origin is shown again from its address
   const [load, setLoad] = useState(0);
@@ -45,19 +52,29 @@ export function AppWebView({ url, onFinished, testId = 'web-view' }: AppWebViewP
       if (e.kind === 'outside') setLoad((n) => n + 1);
     });
   }, [allowed, url]);
+  useEffect(() => {
+    if (allowed) onProgress?.(0);
+  }, [allowed, url, load, onProgress]);
   if (!allowed) return null;
-  const ownOrigin = httpOrigin(url) === location.origin;
+  const origin = httpOrigin(url);
+  const ownOrigin = origin === location.origin;
   return (
     <iframe
       key={load}
+      ref={frame}
       className="app-web-view"
       data-testid={testId}
       src={url}
       title={testId}
       sandbox={ownOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin'}
       referrerPolicy="no-referrer"
+      allow={autoplay ? 'autoplay' : undefined}
       onLoad={() => {
         webViewEvents.emit({ kind: 'finished', url });
+        onProgress?.(100);
+        const target = frame.current?.contentWindow ?? null;
+        // a page sandboxed without its origin has none a message could name
+        onFrame?.({ target, origin: ownOrigin || !origin ? '*' : origin });
         onFinished?.();
       }}
     />

@@ -75,9 +75,10 @@ async function main(): Promise<void> {
       let changes = 0;
       // a piece's clock starts with the timer task that applies it (the holder's replay), so the
       // drawing of the page before the change reaches the document counts too
-      const w = window as unknown as { __timerStart: number; setTimeout: typeof setTimeout };
+      // (a change made outside a timer task, or a second one after it, counts from its own moment)
+      const w = window as unknown as { __timerStart: number | undefined; setTimeout: typeof setTimeout };
       const plain = w.setTimeout;
-      w.__timerStart = 0;
+      w.__timerStart = undefined;
       w.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...rest: unknown[]) =>
         plain(
           (...a: unknown[]) => {
@@ -94,8 +95,8 @@ async function main(): Promise<void> {
       const watch = new MutationObserver((records) => {
         for (const r of records) if (!answering.contains(r.target)) outside++;
         changes++;
-        const now = performance.now();
-        const at = now - w.__timerStart < 200 ? w.__timerStart : now;
+        const at = w.__timerStart ?? performance.now();
+        w.__timerStart = undefined;
         requestAnimationFrame(() => {
           painted.push(() => delays.push(performance.now() - at));
           after.port2.postMessage(0);
@@ -122,6 +123,7 @@ async function main(): Promise<void> {
     const fps = Math.round(1000 / median(figures.gaps));
     const worst = Math.round(Math.max(...figures.delays));
     console.log(`chat bot: replay of ${PIECES} pieces at ${fps} fps median (goal ≥ 50); each piece painted within ${worst} ms (goal ≤ 50), median ${Math.round(median(figures.delays))} ms (an idle page waits ${Math.round(idle)} ms for its next frame); ${figures.changes} changes, ${figures.outside} outside the answering bubble (goal 0)`);
+    if (process.env.BENCH_DETAIL === '1') console.log('slowest pieces (change: ms):', figures.delays.map((d, i) => [i, Math.round(d)]).sort((a, b) => b[1] - a[1]).slice(0, 12).map(([i, d]) => `${i}: ${d}`).join(', '));
     if (fps < 50 || worst > 50 || figures.outside > 0) process.exitCode = 1;
   } finally {
     await browser.close();

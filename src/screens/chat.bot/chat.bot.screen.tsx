@@ -75,18 +75,43 @@ function settledEnd(node: Text): number {
  * their text where the whole text broke, the bubble keeps the width the wrapped text gave
  * it, and the text, its selection and its copy read as one.
  */
+/** The settled lines of one growing text, in the blocks they are drawn in. */
+class SettledLines {
+  private list: string[] = [];
+  private joined = '';
+
+  /** The blocks of `text` (none when it no longer begins with them). */
+  blocksOf(text: string): readonly string[] {
+    return text.startsWith(this.joined) ? this.list : [];
+  }
+
+  add(block: string): void {
+    this.list = [...this.list, block];
+    this.joined += block;
+  }
+
+  /** Forgets the blocks when `text` no longer begins with them. */
+  keepFor(text: string): void {
+    if (text.startsWith(this.joined)) return;
+    this.list = [];
+    this.joined = '';
+  }
+}
+
 function BubbleText({ text, onWrapped }: { text: string; onWrapped: (wrapped: boolean) => void }) {
-  const [blocks, setBlocks] = useState<readonly string[]>([]);
+  // The settled lines found after a frame are taken at the next piece, so that moving them
+  // costs no change and no frame of its own.
+  const [found] = useState(() => new SettledLines());
+  // a text that no longer begins with the settled lines is drawn as one paragraph
+  const blocks = found.blocksOf(text);
   const settled = blocks.join('');
-  const kept = text.startsWith(settled);
-  // a text that no longer begins with the settled lines starts over as one paragraph
-  if (!kept) setBlocks([]);
   const tail = useRef<HTMLSpanElement>(null);
   const shown = useRef(text);
   useLayoutEffect(() => {
     const grew = text.length > shown.current.length && text.startsWith(shown.current);
     shown.current = text;
-    if (!grew || !kept) return;
+    found.keepFor(text);
+    if (!grew) return;
     // read the lines once the frame that draws this text is painted, never in the middle of a change
     let cancelled = false;
     const channel = new MessageChannel();
@@ -95,7 +120,8 @@ function BubbleText({ text, onWrapped }: { text: string; onWrapped: (wrapped: bo
       const node = tail.current?.firstChild;
       if (cancelled || shown.current !== text || !(node instanceof Text)) return;
       const end = settledEnd(node);
-      if (end > 0) setBlocks((b) => [...b, node.data.slice(0, end)]);
+      if (end === 0) return;
+      found.add(node.data.slice(0, end));
     };
     const frame = requestAnimationFrame(() => channel.port2.postMessage(0));
     return () => {
@@ -103,8 +129,8 @@ function BubbleText({ text, onWrapped }: { text: string; onWrapped: (wrapped: bo
       cancelAnimationFrame(frame);
       channel.port1.close();
     };
-  }, [text, kept]);
-  const wrapped = kept && blocks.length > 0;
+  }, [text, found]);
+  const wrapped = blocks.length > 0;
   useLayoutEffect(() => onWrapped(wrapped), [wrapped, onWrapped]);
   if (!wrapped) {
     return (

@@ -9,6 +9,13 @@ export const FIRST_PAGE_LIMIT_MS = 3000;
 
 let ended: () => void = () => undefined;
 const bootEnded = new Promise<void>((resolve) => (ended = resolve));
+let committed: () => void = () => undefined;
+const pageCommitted = new Promise<void>((resolve) => (committed = resolve));
+
+/** A page's frame is in the document with its content (the page frame tells it, from its layout effect). */
+export function pageFrameCommitted(): void {
+  committed();
+}
 
 /** Removes the boot logo (once; later calls do nothing). */
 export function endBootScreen(): void {
@@ -19,11 +26,12 @@ export function endBootScreen(): void {
 
 /**
  * Settles once the first page has been painted in place of the boot logo (the frame after
- * the logo left), or after `limitMs` when that never happens: work the first page does not
- * need waits for it, so that it does not hold back the first page's frame.
+ * the logo left and the page's content was put in), or after `limitMs` when that never
+ * happens: work the first page does not need waits for it, so that it does not hold back
+ * the first page's frame.
  */
 export function firstPageShown(limitMs: number = FIRST_PAGE_LIMIT_MS): Promise<void> {
-  const painted = bootEnded.then(
+  const painted = Promise.all([bootEnded, pageCommitted]).then(
     () =>
       new Promise<void>((resolve) => {
         if (typeof requestAnimationFrame === 'undefined') return resolve();

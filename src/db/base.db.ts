@@ -3,7 +3,6 @@
 // derived from the database key); only the id stays readable so it can be looked up.
 import { deleteDB, type IDBPObjectStore } from 'idb';
 import { SharedOpening, type Idb } from './idb';
-import { databaseNames } from './databases';
 import { ChatEntity } from '../entity/chat.entity';
 import type { EntityMap, EntityType } from '../entity/entity';
 import { SettingEntity } from '../entity/setting.entity';
@@ -54,8 +53,8 @@ const written = new Set<string>();
 
 function askExistedBefore(): Promise<boolean> {
   existedBefore ??= (async () => {
-    const names = databaseNames('object');
-    return names ? (await names).includes(OBJECT_DB_NAME) : true;
+    if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+    return (await indexedDB.databases()).some((d) => d.name === OBJECT_DB_NAME);
   })().catch((e: unknown) => {
     log.warn('BaseDb: database look-up', e);
     return true;

@@ -2,7 +2,6 @@
 // phone, sql.js (with its file kept in IndexedDB) in the browser and in unit tests.
 // Each file name has one open connection per process, shared by every caller.
 import { deviceSqlFiles, onDevice } from '../platform/select';
-import { databaseNames } from './databases';
 import type { SqlFiles, SqlRow, SqlRunResult, SqlStore, SqlValue } from '../platform/sqlite';
 import { log } from '../utils/log';
 import { LEGACY_FILES_DB } from './legacy.files';
@@ -42,8 +41,8 @@ let filesKept: Promise<boolean> | undefined;
 /** Whether the browser keeps any legacy file at all, found without opening or creating anything. */
 function browserFilesKept(): Promise<boolean> {
   filesKept ??= (async () => {
-    const names = databaseNames('legacy');
-    return names ? (await names).includes(LEGACY_FILES_DB) : true;
+    if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+    return (await indexedDB.databases()).some((d) => d.name === LEGACY_FILES_DB);
   })().catch((e: unknown) => {
     log.warn('legacy file look-up', e);
     return true;

@@ -56,6 +56,11 @@ export class ChatBotProvider extends ChangeNotifier {
     return this.chatManager.chats.get(this.selectedId)?.view;
   }
 
+  /** The selected conversation's message of a key (none when it holds none). */
+  selectedMessage(key: string): ChatBotMessage | undefined {
+    return this.chatManager.chats.get(this.selectedId)?.byKey(key);
+  }
+
   get isLoadingMoreConversations(): boolean {
     return this._isLoadingMoreConversations;
   }

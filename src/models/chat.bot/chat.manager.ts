@@ -9,6 +9,8 @@ let pendingKeys = 0;
 /** The messages of one conversation as the screen shows them, oldest first. */
 export class ChatData {
   private _messages: ChatBotMessage[];
+  /** The messages by key, made when first asked and kept up to date by a piece. */
+  private keyed: Map<string, ChatBotMessage> | undefined = undefined;
 
   constructor(
     messages: readonly ChatBotMessage[] = [],
@@ -32,6 +34,12 @@ export class ChatData {
     return this._messages;
   }
 
+  /** The message of a key (none when none has it). */
+  byKey(key: string): ChatBotMessage | undefined {
+    this.keyed ??= new Map(this._messages.map((m) => [m.key, m]));
+    return this.keyed.get(key);
+  }
+
   get length(): number {
     return this._messages.length;
   }
@@ -44,11 +52,13 @@ export class ChatData {
   /** Puts an older page in front of the held messages, in the page's own order. */
   addMessages(list: readonly ChatBotMessage[]): void {
     this._messages = [...list, ...this._messages];
+    this.keyed = undefined;
   }
 
   /** Appends a question that waits for its answer. */
   addPending(query: string): void {
     this._messages = [...this._messages, new ChatBotMessage('', query, '', `local-${++pendingKeys}`)];
+    this.keyed = undefined;
   }
 
   /**
@@ -67,6 +77,7 @@ export class ChatData {
     const id = next[at].id === '' ? event.id : next[at].id;
     next[at] = next[at].withPiece(id, event.answer);
     this._messages = next;
+    this.keyed?.set(next[at].key, next[at]);
   }
 
   /**
@@ -79,6 +90,7 @@ export class ChatData {
     const next = [...this._messages];
     next[at] = new ChatBotMessage(id, next[at].query, text, next[at].key);
     this._messages = next;
+    this.keyed?.set(next[at].key, next[at]);
   }
 }
 

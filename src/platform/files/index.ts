@@ -66,9 +66,13 @@ export async function playAddress(src: string): Promise<HTMLAudioElement> {
 /** The gallery's album of the app's pictures. */
 export const GALLERY_ALBUM = 'Quv';
 
+/** The engine's own Base64 of bytes, where it has it. */
+const toBase64 = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
+
 /** A picture's bytes as plain Base64 text. */
 export async function base64Of(picture: Blob): Promise<string> {
   const bytes = new Uint8Array(await picture.arrayBuffer());
+  if (toBase64) return toBase64.call(bytes);
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(bin);

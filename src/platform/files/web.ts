@@ -5,6 +5,8 @@ export const BROWSER_CACHE = '/CACHE';
 
 const filesystem = () => import('@capacitor/filesystem');
 
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+
 /** A path of the browser's cache folder as the plugin's web side takes it. */
 async function where(path: string): Promise<{ directory?: import('@capacitor/filesystem').Directory; path: string }> {
   const { Directory } = await filesystem();
@@ -109,6 +111,8 @@ export class BrowserFiles implements FilesLayer {
     const { Filesystem } = await filesystem();
     const { data } = await Filesystem.readFile(await where(path));
     const text = typeof data === 'string' ? data : await base64Of(data);
+    // the engine's own decoder where it has one: a recording is read while an answer is drawn
+    if (fromBase64) return fromBase64.call(Uint8Array, text);
     return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
   }
 

@@ -3,17 +3,14 @@
 import { platform } from '../../platform';
 import type { WebPageFrame } from '../../platform/webview';
 import type { TTSProvider } from '../../providers/tts.provider';
+import { base64FromBytes, isBase64 } from '../../utils/secure';
 
 export const MSG_FILE_NULL = 'File is null';
 export const MSG_FILE_MISSING = 'File does not exist';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Standard Base64 with padding, of the bytes. */
+/** Standard Base64 with padding, of the bytes (the engine's own where it has it). */
 export function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
+  return base64FromBytes(bytes);
 }
 
 /**
@@ -21,7 +18,7 @@ export function toBase64(bytes: Uint8Array): string {
  * so the JSON text can hold no quote that would end the script's string.
  */
 export function onDataScript(base64: string): string {
-  if (!BASE64.test(base64)) throw new Error('the recording is not Base64');
+  if (!isBase64(base64)) throw new Error('the recording is not Base64');
   return `window.onData('${JSON.stringify({ base64, platform: 'android', keep_file: false })}')`;
 }
 

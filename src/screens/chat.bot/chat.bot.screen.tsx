@@ -2,7 +2,7 @@
 // (newest at the bottom, older pages loaded at the top, one load at a time) with a
 // one-line input, locked while an answer is on its way; a drawer pages through the
 // user's earlier conversations. Answers are shown as text.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, close, menu, send } from 'ionicons/icons';
 import { popPage, useAppContext } from '../../library/app.context.react';
@@ -98,6 +98,18 @@ class SettledLines {
   }
 }
 
+const idleOf = globalThis as unknown as { requestIdleCallback?: (f: () => void) => number; cancelIdleCallback?: (id: number) => void };
+
+/** Runs `work` once the page is idle (a timer where the browser has no idle callbacks). */
+function whenIdle(work: () => void): number {
+  return idleOf.requestIdleCallback ? idleOf.requestIdleCallback(work) : (setTimeout(work, 0) as unknown as number);
+}
+
+function cancelIdle(id: number): void {
+  if (idleOf.cancelIdleCallback) idleOf.cancelIdleCallback(id);
+  else clearTimeout(id);
+}
+
 function BubbleText({ text, onWrapped }: { text: string; onWrapped: (wrapped: boolean) => void }) {
   // The settled lines found after a frame are taken at the next piece, so that moving them
   // costs no change and no frame of its own.
@@ -112,22 +124,24 @@ function BubbleText({ text, onWrapped }: { text: string; onWrapped: (wrapped: bo
     shown.current = text;
     found.keepFor(text);
     if (!grew) return;
-    // read the lines once the frame that draws this text is painted, never in the middle of a change
+    // read the lines in the idle time after the frame that draws this text, never in the
+    // middle of a change nor before that frame is painted (a piece that comes first takes over)
     let cancelled = false;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+    const read = () => {
       const node = tail.current?.firstChild;
       if (cancelled || shown.current !== text || !(node instanceof Text)) return;
       const end = settledEnd(node);
       if (end === 0) return;
       found.add(node.data.slice(0, end));
     };
-    const frame = requestAnimationFrame(() => channel.port2.postMessage(0));
+    let idle = 0;
+    const frame = requestAnimationFrame(() => {
+      idle = whenIdle(read);
+    });
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
-      channel.port1.close();
+      if (idle) cancelIdle(idle);
     };
   }, [text, found]);
   const wrapped = blocks.length > 0;
@@ -153,38 +167,36 @@ function BubbleText({ text, onWrapped }: { text: string; onWrapped: (wrapped: bo
   );
 }
 
-function ChatBubble({ align, color, text, isLoading, testId }: { align: Align; color: string; text: string; isLoading: boolean; testId: string }) {
+function ChatBubble({ align, color, isLoading, testId, text }: { align: Align; color: string; isLoading: boolean; testId: string; text: (onWrapped: (wrapped: boolean) => void) => ReactNode }) {
   const [wrapped, setWrapped] = useState(false);
   return (
     <div className={`bubble bubble--${align === 'topRight' ? 'right' : 'left'}`}>
       <div className={`bubble__box${wrapped ? ' bubble__box--wrapped' : ''}`} style={{ background: color }} data-testid={testId} data-loading={isLoading || undefined}>
         <ChatBubblePainter align={align} color={color} />
-        {isLoading ? <div className="bubble__spinner" data-testid="bubble-spinner" /> : <BubbleText text={text} onWrapped={setWrapped} />}
+        {isLoading ? <div className="bubble__spinner" data-testid="bubble-spinner" /> : text(setWrapped)}
       </div>
     </div>
   );
 }
 
-/** One exchange, by its key: drawn again only when its own question, answer or state changes. */
+/** The answer of an exchange: the one part drawn again for each piece of a growing answer. */
+function AnswerText({ bot, messageKey, onWrapped }: { bot: ChatBotProvider; messageKey: string; onWrapped: (wrapped: boolean) => void }) {
+  const answer = useBot(bot, (b) => b.selectedMessage(messageKey)?.answer ?? '');
+  return <BubbleText text={answer} onWrapped={onWrapped} />;
+}
+
+/** One exchange, by its key: drawn again only when its question or its waiting changes (its answer draws itself). */
 const Exchange = memo(function Exchange({ bot, messageKey }: { bot: ChatBotProvider; messageKey: string }) {
-  const m = useBot(bot, (b) => messagesByKey(b.selectedMessagesView ?? NO_MESSAGES).get(messageKey));
-  if (!m) return null;
+  const query = useBot(bot, (b) => b.selectedMessage(messageKey)?.query);
+  const waiting = useBot(bot, (b) => b.selectedMessage(messageKey)?.id === '');
+  if (query === undefined) return null;
   return (
     <div className="exchange" data-testid="exchange">
-      <ChatBubble align="topRight" color="#3BB54A" text={m.query} isLoading={false} testId="question" />
-      <ChatBubble align="topLeft" color="#BDBDBD" text={m.answer} isLoading={m.id === ''} testId="answer" />
+      <ChatBubble align="topRight" color="#3BB54A" isLoading={false} testId="question" text={(onWrapped) => <BubbleText text={query} onWrapped={onWrapped} />} />
+      <ChatBubble align="topLeft" color="#BDBDBD" isLoading={waiting} testId="answer" text={(onWrapped) => <AnswerText bot={bot} messageKey={messageKey} onWrapped={onWrapped} />} />
     </div>
   );
 });
-
-const byKey = new WeakMap<readonly ChatBotMessage[], Map<string, ChatBotMessage>>();
-
-/** The messages of a held list by key, read once per list. */
-function messagesByKey(messages: readonly ChatBotMessage[]): Map<string, ChatBotMessage> {
-  let found = byKey.get(messages);
-  if (!found) byKey.set(messages, (found = new Map(messages.map((m) => [m.key, m]))));
-  return found;
-}
 
 /** Whether a scroll position is at the far edge (top of the reversed list, end of the drawer), past 0. */
 function atFarEdge(el: HTMLElement, reversed: boolean): boolean {

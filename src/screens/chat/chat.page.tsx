@@ -31,6 +31,9 @@ import './chat.css';
 /** Far above any count of messages, so older ones can be put before the first. */
 const START_INDEX = 1_000_000;
 const EMPTY: readonly ChatMessage[] = [];
+const DEFAULT_ROW_HEIGHT = 52;
+const OVERSCAN = { main: 600, reverse: 600 };
+const VIEWPORT_MORE = { top: 200, bottom: 100 };
 
 function Avatar({ logo }: { logo: string }) {
   return <img className="chat-avatar__img" src={logo || 'assets/icon-round.png'} alt="" />;
@@ -60,6 +63,17 @@ const RowView = memo(function RowView({ ctx, row, meId, logo, actions }: { ctx: 
     </div>
   );
 });
+
+/** What every row of the list shares (handed to the list, so its row function stays the same). */
+interface RowShared {
+  ctx: AppContext;
+  meId: string;
+  logo: string;
+  actions: MessageActions;
+}
+
+const rowKey = (_i: number, r: MessageRow) => r.message.id + (r.message.author.id === '' ? '-typing' : '');
+const rowContent = (_i: number, r: MessageRow, s: RowShared) => <RowView ctx={s.ctx} row={r} meId={s.meId} logo={s.logo} actions={s.actions} />;
 
 /** A picture's bytes and the name it is sent under ("image_picker" → "vev"). */
 async function pictureFile(src: string, name: string): Promise<{ name: string; data: Blob } | null> {
@@ -238,21 +252,27 @@ export function ChatPage({ room }: { room: ChatRoom }) {
     [ctx],
   );
 
+  const shared = useMemo<RowShared>(() => ({ ctx, meId: me.id, logo: room.hptLogo, actions }), [ctx, me.id, room.hptLogo, actions]);
+
   const body = (
     <div className="chat-room" data-testid="chat-room" data-online={online}>
       <div className="chat-room__list">
-        <Virtuoso
+        <Virtuoso<MessageRow, RowShared>
           ref={list}
           className="chat-room__scroller"
           data={rows}
+          context={shared}
           firstItemIndex={firstItemIndex}
           initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-          computeItemKey={(_i, r) => r.message.id + (r.message.author.id === '' ? '-typing' : '')}
+          computeItemKey={rowKey}
           followOutput="smooth"
           alignToBottom
           startReached={eventScroll}
-          increaseViewportBy={{ top: 400, bottom: 200 }}
-          itemContent={(_i, r) => <RowView ctx={ctx} row={r} meId={me.id} logo={room.hptLogo} actions={actions} />}
+          defaultItemHeight={DEFAULT_ROW_HEIGHT}
+          skipAnimationFrameInResizeObserver
+          overscan={OVERSCAN}
+          increaseViewportBy={VIEWPORT_MORE}
+          itemContent={rowContent}
         />
       </div>
       {attaching ? (

@@ -67,6 +67,14 @@ describe('groups and headers of a room page', () => {
     expect(headerTime(at('23:50', 26), NOW)).toMatch(/^26 ธ\.ค\., 23:50$/);
   });
 
+  it('a header of another day reads as the Thai locale writes the month and day', () => {
+    const thai = new Intl.DateTimeFormat('th-TH', { month: 'short', day: 'numeric', calendar: 'gregory' });
+    for (let month = 0; month < 12; month++) {
+      const d = new Date(2026, month, month + 1, 8, 5);
+      expect(headerTime(d.getTime(), NOW)).toBe(`${thai.format(d)}, 08:05`);
+    }
+  });
+
   it('a gap of just under 15 minutes, the same day, takes no header', () => {
     const r = messageRows([text('b', 'x', at('10:14:59')), text('a', 'x', at('10:00:00'))], NOW);
     expect(r.map((x) => x.header)).toEqual(['10:00', undefined]);

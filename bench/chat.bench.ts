@@ -3,7 +3,8 @@
 // as the page itself sees them (a check at every animation frame inside the page; polling
 // from outside would cost the page main-thread time and report late):
 // - from the tap on the room's row (its pointer event) to the painted frame in which the
-//   room's newest message stands inside the list, not covered;
+//   room's newest message stands inside the list, not covered, on a page at least half
+//   faded in (the room page slides in over the list);
 // - the median frame rate while scrolling, a finger's step per frame, to the oldest end:
 //   the frames after a step that moved the list or in which older messages arrived (frames
 //   spent at the top waiting for a reply, and the settling frames at the end, are no
@@ -65,8 +66,11 @@ async function once(browser: Browser, sim: Sim, trace: boolean): Promise<Run> {
   sim.reset();
   const context = await browser.newContext(PHONE);
   // the loader names the page's inner functions with a helper the page lacks
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' + (process.env.TUNE ? `window.__chatTune = ${process.env.TUNE};` : '') + (process.env.MARKS ? 'window.__chatMarks = true;' : '') });
   const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.text().startsWith('marks ')) console.log('   ', m.text());
+  });
   try {
     await page.goto(sim.url + '/');
     await page.getByTestId('home-login').click();
@@ -79,6 +83,13 @@ async function once(browser: Browser, sim: Sim, trace: boolean): Promise<Run> {
     await row.waitFor();
     await page.waitForFunction(() => (window.__quv!.holder('UserChatProvider') as { rooms: { messages: unknown[] }[] }).rooms.every((r) => r.messages.length > 0));
     await page.waitForTimeout(500);
+    if (process.env.BENCH_WARM) {
+      await row.click();
+      await page.locator('.chat-room [data-testid="chat-other"]').first().waitFor();
+      await page.waitForTimeout(800);
+      await page.locator('.chat-layout').filter({ has: page.getByTestId('chat-room') }).last().locator('.chat-page__top .close-btn').click();
+      await page.waitForTimeout(1000);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (trace) await browser.startTracing(page, { path: TRACE, screenshots: true });
@@ -104,10 +115,21 @@ async function once(browser: Browser, sim: Sim, trace: boolean): Promise<Run> {
             const inside = box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
             const bubble = card.querySelector('.chat-bubble')?.getBoundingClientRect() ?? box;
             const hit = inside ? document.elementFromPoint(bubble.left + bubble.width / 2, bubble.top + bubble.height / 2) : null;
-            if (hit && card.contains(hit)) {
+            // Nothing else stands there (while a page slides in, Ionic turns pointer events off on
+            // the pages, and the point then finds their frame: an ancestor of the card, not a
+            // cover), and the page that slides in over the list is at least half faded in.
+            const clear = hit !== null && (card.contains(hit) || hit.contains(card));
+            let opacity = 1;
+            for (let e: Element | null = card; e && clear; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+            if ((window as unknown as { __chatMarks?: boolean }).__chatMarks) performance.mark(`why ${inside} ${clear} ${opacity.toFixed(2)} ${Math.round(box.top)}-${Math.round(box.bottom)} in ${Math.round(view.top)}-${Math.round(view.bottom)}`);
+            if (clear && opacity >= 0.5) {
               // the frame being drawn now is the first that shows it: the time once it is painted
               const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - tap);
+              channel.port1.onmessage = () => {
+                if ((window as unknown as { __chatMarks?: boolean }).__chatMarks !== undefined)
+                  console.log('marks ' + JSON.stringify(performance.getEntriesByType('mark').filter((m) => m.startTime >= tap).map((m) => [m.name, Math.round(m.startTime - tap)])) + ' shown ' + Math.round(performance.now() - tap));
+                resolve(performance.now() - tap);
+              };
               channel.port2.postMessage(0);
               return;
             }

@@ -2,7 +2,7 @@
 // virtualised list (newest at the bottom, older pages loaded at the top, one request at a
 // time, ending on a short page), the input bar with typing notices, attachments, copying,
 // links, the speech settings and the speaker switch.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { settingsOutline, volumeHighOutline, volumeMuteOutline, send as sendIcon } from 'ionicons/icons';
@@ -25,15 +25,20 @@ import { TTSProvider } from '../../providers/tts.provider';
 import { ChatService, STORAGE_MESSAGE, STORAGE_TITLE } from '../../services/chat.service';
 import { log } from '../../utils/log';
 import { ChatAttachment, ChatCardOther, ChatCardSelf, ImagePreview, LoadingChat, MessageContent, type MessageActions } from './chat.cards';
-import { isLinkText, MAX_TEXT, messageRows, pageTitle, TOO_LONG, type MessageRow } from './chat.view';
+import { isLinkText, MAX_TEXT, MessageRowCache, pageTitle, TOO_LONG, type MessageRow } from './chat.view';
 import './chat.css';
 
 /** Far above any count of messages, so older ones can be put before the first. */
 const START_INDEX = 1_000_000;
 const EMPTY: readonly ChatMessage[] = [];
-const DEFAULT_ROW_HEIGHT = 52;
-const OVERSCAN = { main: 600, reverse: 600 };
-const VIEWPORT_MORE = { top: 200, bottom: 100 };
+const TUNE = ((globalThis as unknown as { __chatTune?: Record<string, unknown> }).__chatTune ?? {}) as Record<string, any>;
+/** Rows enough to fill the list on a tall phone (the smallest row is a one-line text, 48 px). */
+const OPENING_ROWS = 20;
+/** The longest the rest of page 1 waits for the page's slide-in to end. */
+const OPENING_WAIT_MS = 1000;
+const DEFAULT_ROW_HEIGHT = TUNE.h ?? 52;
+const OVERSCAN = TUNE.o ?? { main: 600, reverse: 600 };
+const VIEWPORT_MORE = TUNE.v ?? { top: 200, bottom: 100 };
 
 function Avatar({ logo }: { logo: string }) {
   return <img className="chat-avatar__img" src={logo || 'assets/icon-round.png'} alt="" />;
@@ -84,6 +89,7 @@ async function pictureFile(src: string, name: string): Promise<{ name: string; d
 }
 
 export function ChatPage({ room }: { room: ChatRoom }) {
+  performance.mark('chat:render');
   const ctx = useAppContext();
   const chat = ctx.read(UserChatProvider);
   const rooms = useProviderValue(UserChatProvider, (c) => c.rooms);
@@ -98,14 +104,51 @@ export function ChatPage({ room }: { room: ChatRoom }) {
   const paging = useRef({ page: 1, busy: false, ended: false });
   const alive = useRef(true);
 
-  const rows = useMemo(() => messageRows(messages), [messages]);
+  const [rowCache] = useState(() => new MessageRowCache());
+  const rows = useMemo(() => rowCache.rows(messages), [rowCache, messages]);
   // the first message shown keeps its index as older ones are put before it
   const oldest = rows.find((r) => r.message.author.id !== '')?.message.id ?? null;
   const [anchor, setAnchor] = useState<string | null>(oldest);
   const anchorHeld = anchor !== null && rows.some((r) => r.message.id === anchor);
   if (!anchorHeld && anchor !== oldest) setAnchor(oldest);
   const anchorAt = Math.max(0, rows.findIndex((r) => r.message.id === (anchorHeld ? anchor : oldest)));
-  const firstItemIndex = START_INDEX - anchorAt;
+  // The opening frame draws only a screenful of the newest rows, already scrolled to the end
+  // (no measuring pass hidden from sight); the rest of what is held joins them, above, once
+  // the page has slid in.
+  const [opened, setOpened] = useState(false);
+  const skip = opened ? 0 : Math.max(0, rows.length - (TUNE.k ?? OPENING_ROWS));
+  const shownRows = useMemo(() => (skip === 0 ? rows : rows.slice(skip)), [rows, skip]);
+  const firstItemIndex = START_INDEX - anchorAt + skip;
+  /** The index of the oldest message held: reaching it asks for the next page. */
+  const oldestIndex = useRef(START_INDEX);
+  oldestIndex.current = START_INDEX - anchorAt;
+  const scroller = useRef<HTMLElement | Window | null>(null);
+  const setScroller = useCallback((el: HTMLElement | Window | null) => {
+    scroller.current = el;
+  }, []);
+  useLayoutEffect(() => {
+    performance.mark('chat:layoutEffect');
+    const el = scroller.current;
+    if (el instanceof HTMLElement) el.scrollTop = el.scrollHeight;
+  }, []);
+  useEffect(() => {
+    if (opened) return;
+    const el = scroller.current;
+    const page = el instanceof HTMLElement ? el.closest('.ion-page') : null;
+    const open = () => {
+      performance.mark('chat:expand');
+      setOpened(true);
+    };
+    const entered = (e: Event) => {
+      if (page && e.target instanceof Node && (e.target === page || e.target.contains(page))) open();
+    };
+    document.addEventListener('ionViewDidEnter', entered, true);
+    const timer = setTimeout(open, OPENING_WAIT_MS);
+    return () => {
+      document.removeEventListener('ionViewDidEnter', entered, true);
+      clearTimeout(timer);
+    };
+  }, [opened]);
 
   const onTyping = useCallback(
     (value: string) => {
@@ -128,8 +171,9 @@ export function ChatPage({ room }: { room: ChatRoom }) {
   }, [chat, room.id, onTyping]);
 
   /** The oldest end was reached: the next page, unless one is on its way or the last was short. */
-  const eventScroll = useCallback(() => {
+  const eventScroll = useCallback((index: number) => {
     const p = paging.current;
+    if (index !== oldestIndex.current) return;
     if (p.busy || p.ended || !alive.current || !chat.online) return;
     p.busy = true;
     const page = p.page + 1;
@@ -260,10 +304,11 @@ export function ChatPage({ room }: { room: ChatRoom }) {
         <Virtuoso<MessageRow, RowShared>
           ref={list}
           className="chat-room__scroller"
-          data={rows}
+          data={shownRows}
           context={shared}
           firstItemIndex={firstItemIndex}
-          initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+          initialItemCount={shownRows.length}
+          scrollerRef={setScroller}
           computeItemKey={rowKey}
           followOutput="smooth"
           alignToBottom

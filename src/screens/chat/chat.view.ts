@@ -109,3 +109,21 @@ export function messageRows(newestFirst: readonly ChatMessage[], now: Date = new
 export function isLinkText(text: string): boolean {
   return text.startsWith('http');
 }
+
+/**
+ * `messageRows` that hands back the row it made before for a message whose group end and
+ * header stayed the same, so an arrival or a page redraws only the rows it changed (the
+ * holder copies a room's message list at every change; the messages themselves are kept).
+ */
+export class MessageRowCache {
+  private readonly made = new WeakMap<ChatMessage, MessageRow>();
+
+  rows(newestFirst: readonly ChatMessage[], now: Date = new Date()): MessageRow[] {
+    return messageRows(newestFirst, now).map((row) => {
+      const before = this.made.get(row.message);
+      if (before && before.groupEnd === row.groupEnd && before.header === row.header) return before;
+      this.made.set(row.message, row);
+      return row;
+    });
+  }
+}

@@ -47,7 +47,6 @@ async function profiled<T>(cdp: CDPSession, label: string, work: () => Promise<T
   await cdp.send('Profiler.start');
   const value = await work();
   const { profile: p } = await cdp.send('Profiler.stop');
-  if (process.env.BENCH_PROFILE_OUT) (await import('node:fs')).writeFileSync(`${process.env.BENCH_PROFILE_OUT}-${label.replace(/\W+/g, '-')}.cpuprofile`, JSON.stringify(p));
   const self = new Map<string, number>();
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const dt = p.timeDeltas ?? [];
@@ -66,11 +65,8 @@ async function once(browser: Browser, sim: Sim, trace: boolean): Promise<Run> {
   sim.reset();
   const context = await browser.newContext(PHONE);
   // the loader names the page's inner functions with a helper the page lacks
-  await context.addInitScript({ content: 'window.__name = (f) => f;' + (process.env.TUNE ? `window.__chatTune = ${process.env.TUNE};` : '') + (process.env.MARKS ? 'window.__chatMarks = true;' : '') });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
-  page.on('console', (m) => {
-    if (m.text().startsWith('marks ')) console.log('   ', m.text());
-  });
   try {
     await page.goto(sim.url + '/');
     await page.getByTestId('home-login').click();
@@ -83,13 +79,6 @@ async function once(browser: Browser, sim: Sim, trace: boolean): Promise<Run> {
     await row.waitFor();
     await page.waitForFunction(() => (window.__quv!.holder('UserChatProvider') as { rooms: { messages: unknown[] }[] }).rooms.every((r) => r.messages.length > 0));
     await page.waitForTimeout(500);
-    if (process.env.BENCH_WARM) {
-      await row.click();
-      await page.locator('.chat-room [data-testid="chat-other"]').first().waitFor();
-      await page.waitForTimeout(800);
-      await page.locator('.chat-layout').filter({ has: page.getByTestId('chat-room') }).last().locator('.chat-page__top .close-btn').click();
-      await page.waitForTimeout(1000);
-    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (trace) await browser.startTracing(page, { path: TRACE, screenshots: true });
@@ -121,15 +110,10 @@ async function once(browser: Browser, sim: Sim, trace: boolean): Promise<Run> {
             const clear = hit !== null && (card.contains(hit) || hit.contains(card));
             let opacity = 1;
             for (let e: Element | null = card; e && clear; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-            if ((window as unknown as { __chatMarks?: boolean }).__chatMarks) performance.mark(`why ${inside} ${clear} ${opacity.toFixed(2)} ${Math.round(box.top)}-${Math.round(box.bottom)} in ${Math.round(view.top)}-${Math.round(view.bottom)}`);
             if (clear && opacity >= 0.5) {
               // the frame being drawn now is the first that shows it: the time once it is painted
               const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                if ((window as unknown as { __chatMarks?: boolean }).__chatMarks !== undefined)
-                  console.log('marks ' + JSON.stringify(performance.getEntriesByType('mark').filter((m) => m.startTime >= tap).map((m) => [m.name, Math.round(m.startTime - tap)])) + ' shown ' + Math.round(performance.now() - tap));
-                resolve(performance.now() - tap);
-              };
+              channel.port1.onmessage = () => resolve(performance.now() - tap);
               channel.port2.postMessage(0);
               return;
             }
@@ -142,7 +126,14 @@ async function once(browser: Browser, sim: Sim, trace: boolean): Promise<Run> {
 
     const shownMs = await profiled(cdp, 'tap to the newest messages', async () => {
       await row.click();
-      return Math.round(await page.evaluate(() => (window as unknown as { __chatShown: Promise<number> }).__chatShown));
+      return Math.round(
+        await page.evaluate(() =>
+          Promise.race([
+            (window as unknown as { __chatShown: Promise<number> }).__chatShown,
+            new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the room did not show its newest message')), 20_000)),
+          ]),
+        ),
+      );
     });
     await page.waitForTimeout(300);
 

@@ -2,7 +2,7 @@
 // virtualised list (newest at the bottom, older pages loaded at the top, one request at a
 // time, ending on a short page), the input bar with typing notices, attachments, copying,
 // links, the speech settings and the speaker switch.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { settingsOutline, volumeHighOutline, volumeMuteOutline, send as sendIcon } from 'ionicons/icons';
@@ -25,20 +25,22 @@ import { TTSProvider } from '../../providers/tts.provider';
 import { ChatService, STORAGE_MESSAGE, STORAGE_TITLE } from '../../services/chat.service';
 import { log } from '../../utils/log';
 import { ChatAttachment, ChatCardOther, ChatCardSelf, ImagePreview, LoadingChat, MessageContent, type MessageActions } from './chat.cards';
-import { isLinkText, MAX_TEXT, MessageRowCache, pageTitle, TOO_LONG, type MessageRow } from './chat.view';
+import { isLinkText, MAX_TEXT, MessageRowCache, messageRows as messageRowsFor, pageTitle, TOO_LONG, type MessageRow } from './chat.view';
 import './chat.css';
 
 /** Far above any count of messages, so older ones can be put before the first. */
 const START_INDEX = 1_000_000;
 const EMPTY: readonly ChatMessage[] = [];
-const TUNE = ((globalThis as unknown as { __chatTune?: Record<string, unknown> }).__chatTune ?? {}) as Record<string, any>;
-/** Rows enough to fill the list on a tall phone (the smallest row is a one-line text, 48 px). */
+/** Rows enough to fill the list on a tall phone (the smallest row, a one-line text, is 44 px). */
 const OPENING_ROWS = 20;
 /** The longest the rest of page 1 waits for the page's slide-in to end. */
 const OPENING_WAIT_MS = 1000;
-const DEFAULT_ROW_HEIGHT = TUNE.h ?? 52;
-const OVERSCAN = TUNE.o ?? { main: 600, reverse: 600 };
-const VIEWPORT_MORE = TUNE.v ?? { top: 200, bottom: 100 };
+/** A one-line text with its time: what the list guesses for a row it has not measured yet. */
+const DEFAULT_ROW_HEIGHT = 52;
+/** Drawn ahead in the direction of scrolling, in pixels: the list draws in chunks, not at every step. */
+const OVERSCAN = { main: 600, reverse: 600 };
+/** Kept drawn above and below the visible part, in pixels. */
+const VIEWPORT_MORE = { top: 200, bottom: 100 };
 
 function Avatar({ logo }: { logo: string }) {
   return <img className="chat-avatar__img" src={logo || 'assets/icon-round.png'} alt="" />;
@@ -80,6 +82,20 @@ interface RowShared {
 const rowKey = (_i: number, r: MessageRow) => r.message.id + (r.message.author.id === '' ? '-typing' : '');
 const rowContent = (_i: number, r: MessageRow, s: RowShared) => <RowView ctx={s.ctx} row={r} meId={s.meId} logo={s.logo} actions={s.actions} />;
 
+/** Runs `work` once the next frame has been painted. */
+function afterFrame(work: () => void): { cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  };
+}
+
 /** A picture's bytes and the name it is sent under ("image_picker" → "vev"). */
 async function pictureFile(src: string, name: string): Promise<{ name: string; data: Blob } | null> {
   const data = await platform.files.read(src);
@@ -89,7 +105,6 @@ async function pictureFile(src: string, name: string): Promise<{ name: string; d
 }
 
 export function ChatPage({ room }: { room: ChatRoom }) {
-  performance.mark('chat:render');
   const ctx = useAppContext();
   const chat = ctx.read(UserChatProvider);
   const rooms = useProviderValue(UserChatProvider, (c) => c.rooms);
@@ -116,29 +131,16 @@ export function ChatPage({ room }: { room: ChatRoom }) {
   // (no measuring pass hidden from sight); the rest of what is held joins them, above, once
   // the page has slid in.
   const [opened, setOpened] = useState(false);
-  const skip = opened ? 0 : Math.max(0, rows.length - (TUNE.k ?? OPENING_ROWS));
+  const skip = opened ? 0 : Math.max(0, rows.length - OPENING_ROWS);
   const shownRows = useMemo(() => (skip === 0 ? rows : rows.slice(skip)), [rows, skip]);
   const firstItemIndex = START_INDEX - anchorAt + skip;
   /** The index of the oldest message held: reaching it asks for the next page. */
-  const oldestIndex = useRef(START_INDEX);
-  oldestIndex.current = START_INDEX - anchorAt;
-  const scroller = useRef<HTMLElement | Window | null>(null);
-  const setScroller = useCallback((el: HTMLElement | Window | null) => {
-    scroller.current = el;
-  }, []);
-  useLayoutEffect(() => {
-    performance.mark('chat:layoutEffect');
-    const el = scroller.current;
-    if (el instanceof HTMLElement) el.scrollTop = el.scrollHeight;
-  }, []);
+  const oldestIndex = START_INDEX - anchorAt;
+  const listBox = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (opened) return;
-    const el = scroller.current;
-    const page = el instanceof HTMLElement ? el.closest('.ion-page') : null;
-    const open = () => {
-      performance.mark('chat:expand');
-      setOpened(true);
-    };
+    const page = listBox.current?.closest('.ion-page');
+    const open = () => setOpened(true);
     const entered = (e: Event) => {
       if (page && e.target instanceof Node && (e.target === page || e.target.contains(page))) open();
     };
@@ -159,12 +161,16 @@ export function ChatPage({ room }: { room: ChatRoom }) {
 
   useEffect(() => {
     alive.current = true;
-    chat.setRoom(room.id);
-    chat.readMessage(room.id);
+    // after the first frame (not before it is painted): this room is the open one, and read
+    const timer = afterFrame(() => {
+      chat.setRoom(room.id);
+      chat.readMessage(room.id);
+    });
     onTyping('');
     const offPause = platform.lifecycle.onPause(() => onTyping(''));
     return () => {
       alive.current = false;
+      timer.cancel();
       offPause();
       onTyping('');
     };
@@ -173,7 +179,7 @@ export function ChatPage({ room }: { room: ChatRoom }) {
   /** The oldest end was reached: the next page, unless one is on its way or the last was short. */
   const eventScroll = useCallback((index: number) => {
     const p = paging.current;
-    if (index !== oldestIndex.current) return;
+    if (index !== oldestIndex) return;
     if (p.busy || p.ended || !alive.current || !chat.online) return;
     p.busy = true;
     const page = p.page + 1;
@@ -188,7 +194,7 @@ export function ChatPage({ room }: { room: ChatRoom }) {
       .finally(() => {
         p.busy = false;
       });
-  }, [chat, room.id]);
+  }, [chat, room.id, oldestIndex]);
 
   const onChange = (value: string) => {
     setText(value);
@@ -300,7 +306,7 @@ export function ChatPage({ room }: { room: ChatRoom }) {
 
   const body = (
     <div className="chat-room" data-testid="chat-room" data-online={online}>
-      <div className="chat-room__list">
+      <div className="chat-room__list" ref={listBox}>
         <Virtuoso<MessageRow, RowShared>
           ref={list}
           className="chat-room__scroller"
@@ -308,7 +314,6 @@ export function ChatPage({ room }: { room: ChatRoom }) {
           context={shared}
           firstItemIndex={firstItemIndex}
           initialItemCount={shownRows.length}
-          scrollerRef={setScroller}
           computeItemKey={rowKey}
           followOutput="smooth"
           alignToBottom
@@ -354,6 +359,38 @@ export function ChatPage({ room }: { room: ChatRoom }) {
     </>
   );
   return <ChatLayout title={pageTitle(rooms, room.id, room.hptName)} body={body} actions={actionRow} />;
+}
+
+const NO_ACTIONS: MessageActions = { onTap: () => undefined, onLongPress: () => undefined, onImage: () => undefined };
+const SAMPLE_AT = Date.UTC(2026, 0, 1, 3);
+const sample = (id: string, author: string, at: number, status: 'seen' | 'delivered'): ChatMessage => ({
+  type: 'text', id, roomId: '', author: { id: author }, createdAt: at, status, text: 'ก', metadata: { text: 'ก' },
+});
+
+/**
+ * The room page's list and icons drawn once out of sight, with made-up rows and no holder,
+ * while the room list shows: the first room opened then finds its code compiled and its
+ * icons read, and draws its first frame sooner. `onDone` runs once it has been laid out.
+ */
+export function ChatPageWarmUp({ onDone }: { onDone(): void }) {
+  const ctx = useAppContext();
+  const [rows] = useState(() => messageRowsFor([sample('b', 'me', SAMPLE_AT + 30_000, 'seen'), sample('a', 'other', SAMPLE_AT, 'delivered')]));
+  const shared = useMemo<RowShared>(() => ({ ctx, meId: 'me', logo: '', actions: NO_ACTIONS }), [ctx]);
+  useEffect(() => {
+    const timer = afterFrame(() => {
+      timer.cancel();
+      onDone();
+    });
+    return () => timer.cancel();
+  }, [onDone]);
+  return (
+    <div className="chat-warm" aria-hidden>
+      <Virtuoso<MessageRow, RowShared> className="chat-room__scroller" data={rows} context={shared} initialItemCount={rows.length} computeItemKey={rowKey} alignToBottom defaultItemHeight={DEFAULT_ROW_HEIGHT} skipAnimationFrameInResizeObserver overscan={OVERSCAN} increaseViewportBy={VIEWPORT_MORE} itemContent={rowContent} />
+      <IonIcon icon={settingsOutline} />
+      <IonIcon icon={volumeHighOutline} />
+      <IonIcon icon={sendIcon} />
+    </div>
+  );
 }
 
 /** Opens a room's page; when it closes, no room is open. */

@@ -1,7 +1,7 @@
 // The signed-in patient's hospital rooms: logo, name, the newest message's time and
 // preview, the unread count; a search by hospital name; "+" picks a hospital, opening its
 // room or asking the chat server for one.
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, searchOutline } from 'ionicons/icons';
 import { openSearchList } from '../../elements/search.box';
@@ -15,11 +15,12 @@ import { HospitalService } from '../../services/hospital.service';
 import { log } from '../../utils/log';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { ChatNotFound } from './chat.cards';
-import { openChatPage } from './chat.page';
+import { ChatPageWarmUp, openChatPage } from './chat.page';
 import { lastMessage, roomTime, shownRooms } from './chat.view';
 import './chat.css';
 
 export const CHAT_TITLE = 'ปรึกษาปัญหาสุขภาพออนไลน์';
+const WARM_AFTER_MS = 300;
 
 export function ChatScreen() {
   const ctx = useAppContext();
@@ -28,6 +29,13 @@ export function ChatScreen() {
   const online = useProviderValue(UserChatProvider, (c) => c.online);
   const me = useProviderValue(UserChatProvider, (c) => c.me);
   const [search, setSearch] = useState('');
+  // a moment after the list shows, the room page is drawn once out of sight (see ChatPageWarmUp)
+  const [warm, setWarm] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  const warmed = useCallback(() => setWarm('done'), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setWarm((w) => (w === 'waiting' ? 'drawing' : w)), WARM_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const chosen = useRef<DropdownOption | undefined>(undefined);
   const alive = useRef(true);
 
@@ -132,6 +140,7 @@ export function ChatScreen() {
           ))
         )}
       </div>
+      {warm === 'drawing' && <ChatPageWarmUp onDone={warmed} />}
     </div>
   );
   return <ChatLayout title={CHAT_TITLE} body={body} />;

@@ -59,15 +59,9 @@ export function ChatScreen() {
         chosen.current = o;
         const room = roomOf(o.value);
         if (room) return open(room);
-        // a room made here opens when it next arrives in the list
-        void chat
-          .userCreateRoom(o.value)
-          .then(() => {
-            const made = roomOf(o.value);
-            if (made && made.id !== '' && alive.current) open(made);
-          })
-          .catch(log.caught('chat: new room'))
-          .finally(() => void chat.loadRoom().catch(log.caught('chat: rooms')));
+        // a room asked for here opens nothing now: it shows in the list once the server has made it
+        void chat.userCreateRoom(o.value).catch(log.caught('chat: new room'));
+        void chat.loadRoom().catch(log.caught('chat: rooms'));
       },
       () => alive.current,
     );

@@ -22,6 +22,7 @@ export const chatSim = {
   clear: (page: Page, owner: string = PATIENT) => chatSim.rooms(page, { clear: owner }),
   staff: async (page: Page, body: Record<string, unknown>) => expect((await page.request.post('/__sim/chat/staff', { data: body })).ok()).toBe(true),
   drop: (page: Page, down?: boolean) => page.request.post('/__sim/chat/drop', { data: down === undefined ? {} : { down } }),
+  guest: async (page: Page, body: { noRoom: boolean }) => expect((await page.request.post('/__sim/chat/guest', { data: body })).ok()).toBe(true),
   sent: async (page: Page): Promise<Sent[]> => (await page.request.post('/__sim/chat/sent', { data: {} })).json() as Promise<Sent[]>,
   renew: async (page: Page, token: string): Promise<string> => ((await (await page.request.post('/__sim/chat/renew', { data: { token } })).json()) as { token: string }).token,
 };

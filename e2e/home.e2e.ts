@@ -7,7 +7,6 @@ import {
   expect,
   expectTab,
   failOn,
-  fallback,
   guestHome,
   homeTileIds,
   menuTaps,
@@ -64,9 +63,9 @@ test.describe('guest home', () => {
     await page.evaluate(() => document.querySelector<HTMLIonContentElement>('.home-layout ion-content')?.scrollToPoint(0, 120, 0));
     await shot(page, `${SHOTS}/guest-home.png`);
 
-    // an allowed tile logs its event and opens its route (its screen comes later)
+    // an allowed tile logs its event and opens its route
     await page.getByTestId('tile-7').click();
-    await expect(fallback(page, '/donate')).toBeVisible();
+    await expect(page.getByTestId('donate-screen').filter({ visible: true })).toBeVisible();
     expect(await menuTaps(page)).toContainEqual({ menu_id: 7, menu_name: 'บริจาคโรงพยาบาล', id: '7_บริจาคnโรงพยาบาล' });
     expect(sim.requests.length).toBeGreaterThan(0);
   });
@@ -101,7 +100,7 @@ test.describe('guest home', () => {
     expect(await menuTaps(page)).toEqual([]);
     // tile 90 logs its own event and the chat's, then opens the guest chat sign-in
     await page.getByTestId('tile-90').click();
-    await expect(fallback(page, '/guest_chat')).toBeVisible();
+    await expect(page.getByTestId('signin-chat')).toBeVisible();
     expect(await menuTaps(page)).toEqual([
       { menu_id: 90, menu_name: 'Dorvane', id: '90_Dorvane' },
       { menu_id: 90, menu_name: 'Velmorin', id: '90_Velmorin' },

@@ -50,7 +50,7 @@ describe('AppRoute.generateRoute', () => {
     for (const [name, shown] of [
       [P, P],
       ['/tab/', '/tab/'],
-      ['/donate', '/donate'],
+      ['/Donate', '/Donate'],
       [null, 'null'],
     ] as const) {
       const r = routesWith().generateRoute({ name });

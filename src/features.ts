@@ -34,6 +34,7 @@ export { telemedFeature } from './screens/telemed/telemed.feature';
 export { chatFeature } from './screens/chat/chat.feature';
 export { chatBotFeature } from './screens/chat.bot/chat.bot.feature';
 export { paymentFeature } from './screens/payment/payment.feature';
+export { donateFeature } from './screens/donate/donate.feature';
 export { ndidFeature } from './screens/ndid/ndid.feature';
 export { thaidFeature } from './screens/thaid/thaid.feature';
 

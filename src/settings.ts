@@ -23,6 +23,8 @@ export interface Settings {
   clientPassword: string;
   meetKey: string;
   assistantKey: string;
+  /** The speaking avatar's page (the lip-sync service's web host). */
+  avatarUrl: string;
   /** LINE's web host for app links ("line://" links open as <host>/R/...). */
   lineHost: string;
   /** Store ids of the partner hospital's app and of the partner health app. */
@@ -41,6 +43,13 @@ export interface Settings {
   frameOrigins: string[];
   /** The survey cookie's fixed IV (16 digits), shared with the survey site. */
   surveyIv: string;
+  /**
+   * The payment pages' web host, an origin ("https://web.hospital.example"); "/" is the
+   * page's own origin (the stand-in). The card page's close address and page prefix come from it.
+   */
+  payWebHost: string;
+  /** The payment gateway's bases (comma list): its endpoint and card script must lie under one. */
+  payGateways: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,6 +85,7 @@ export function readSettings(env: Env): Settings {
     clientPassword: env.VITE_CLIENT_PASSWORD ?? '',
     meetKey: env.VITE_MEET_KEY ?? '',
     assistantKey: env.VITE_ASSISTANT_KEY ?? '',
+    avatarUrl: env.VITE_AVATAR_URL ?? '',
     lineHost: env.VITE_LINE_HOST || 'https://line.me',
     lumetaStoreId: env.VITE_LUMETA_STORE_ID ?? '',
     hobrintaStoreId: env.VITE_HOBRINTA_STORE_ID ?? '',
@@ -86,6 +96,8 @@ export function readSettings(env: Env): Settings {
     mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
     frameOrigins: (env.VITE_FRAME_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
     surveyIv: env.VITE_SURVEY_IV ?? '',
+    payWebHost: env.VITE_PAY_WEB_HOST ?? '',
+    payGateways: (env.VITE_PAY_GATEWAYS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== ''),
   };
 }
 

@@ -1,7 +1,10 @@
 // The hospital chat server (Socket.IO, namespace "/", engine path /portal/chat) and the
 // attachment upload. Rooms belong to one patient (the token's person) and one hospital;
 // a message the patient sends is stored under a new id and echoed as "message.receive" to
-// the patient's connections. The control API acts as the hospital's staff, drops the
+// the patient's connections. A guest connects with a guest token (one without a person)
+// and its national ID as the handshake's "pid": guest rooms are kept apart from patients'
+// rooms, one per (ID, hospital); a patient's token is never read as a guest's, whatever
+// "pid" its handshake carries. Each handshake's query is logged with what the app sent. The control API acts as the hospital's staff, drops the
 // connections (and may keep refusing them), and shows what the app sent.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +18,9 @@ import { fail, ok } from '../reply.ts';
 interface SeedRoom {
   id: string;
   owner: string;
+  /** A guest's room: `owner` is the guest's ID, `name` the name the guest gave. */
+  guest?: boolean;
+  name?: string;
   hptcode: string;
   count: number;
   unread: number;
@@ -46,6 +52,8 @@ export interface Room {
   id: string;
   room: string;
   owner: string;
+  /** A guest's room (owner = the guest's ID). */
+  guest: boolean;
   ownerName: string;
   hptcode: string;
   hptcode_name: string;
@@ -63,6 +71,8 @@ interface ChatState {
   files: Map<string, { bytes: Buffer; type: string }>;
   /** While true every handshake is refused. */
   down: boolean;
+  /** While true a guest's "room.history" answers an empty list (the room never comes). */
+  noGuestRoom: boolean;
   next: number;
 }
 
@@ -93,7 +103,7 @@ function seedRooms(sim: Sim, seed: ChatSeed): Room[] {
   const now = Date.now();
   return seed.rooms.map((r) => {
     const h = hospitalOf(sim, r.hptcode);
-    const who = personName(sim, r.owner);
+    const who = r.guest ? { first: r.name ?? '', full: r.name ?? '' } : personName(sim, r.owner);
     const newest = now - r.newestMinutesAgo * 60_000;
     const messages: Message[] = [];
     // oldest first, in pairs of one author: 40 s within a pair, 100 s between pairs, and a
@@ -123,7 +133,7 @@ function seedRooms(sim: Sim, seed: ChatSeed): Room[] {
       });
     }
     return {
-      id: r.id, room: `${r.hptcode}-${r.owner}`, owner: r.owner, ownerName: who.full, hptcode: r.hptcode.toUpperCase(),
+      id: r.id, room: `${r.hptcode}-${r.owner}`, owner: r.owner, guest: r.guest === true, ownerName: who.full, hptcode: r.hptcode.toUpperCase(),
       hptcode_name: h.name, hptcode_logo: h.logo, created_at: messages[0]?.created_at ?? iso(now), unread: r.unread, messages,
     };
   });
@@ -155,20 +165,27 @@ export function registerChat(sim: Sim): void {
       for (const [name, src] of Object.entries(seed.files)) {
         files.set(name, src === 'pdf' ? { bytes: PDF, type: 'application/pdf' } : { bytes: readFileSync(join(ROOT, 'sim', 'data', src)), type: 'image/jpeg' });
       }
-      return { rooms: seedRooms(sim, seed), sent: [], files, down: false, next: 1 };
+      return { rooms: seedRooms(sim, seed), sent: [], files, down: false, noGuestRoom: false, next: 1 };
     });
-  const sockets = new Set<SimSocket>();
-  const toPerson = (person: string, event: string, payload: unknown) => {
-    for (const s of sockets) if (s.data.session.person?.idcard === person) s.emit(event, event === 'message.receive' ? messageJson(payload as Message, baseOf(s)) : payload);
+  // each connection's owner: the token's person, or for a guest token the handshake's "pid"
+  const sockets = new Map<SimSocket, { owner: string; guest: boolean }>();
+  const toOwner = (room: Room, event: string, payload: unknown) => {
+    for (const [s, who] of sockets) {
+      if (who.owner === room.owner && who.guest === room.guest) s.emit(event, event === 'message.receive' ? messageJson(payload as Message, baseOf(s)) : payload);
+    }
   };
 
   const nsp = sim.onSocket('/', (socket, session) => {
-    const person = session.person?.idcard ?? '';
+    const query = Object.fromEntries(Object.entries(socket.handshake.query).filter(([k]) => k !== 'EIO' && k !== 'transport'));
+    const guest = !session.person;
+    const person = session.person?.idcard ?? (typeof query.pid === 'string' ? query.pid : '');
     const base = baseOf(socket);
-    sockets.add(socket);
+    sockets.set(socket, { owner: person, guest });
     socket.on('disconnect', () => sockets.delete(socket));
-    const mine = (id: unknown) => state().rooms.find((r) => r.id === id && r.owner === person);
+    const owns = (r: Room) => r.owner === person && r.guest === guest && person !== '';
+    const mine = (id: unknown) => state().rooms.find((r) => r.id === id && owns(r));
     const record = (event: string, payload: unknown) => state().sent.push({ event, payload, person, at: Date.now() });
+    record('handshake', { query, guest });
     const on = (event: string, handle: (payload: Record<string, unknown>, ack: (v: unknown) => void) => void) =>
       socket.on(event, (payload: unknown, ack?: unknown) => {
         record(event, payload);
@@ -176,7 +193,25 @@ export function registerChat(sim: Sim): void {
         handle(payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {}, reply);
       });
 
-    on('room.history', (_p, ack) => ack(state().rooms.filter((r) => r.owner === person).map((r) => roomJson(r, base))));
+    on('room.history', (p, ack) => {
+      const st = state();
+      if (!guest) return ack(st.rooms.filter(owns).map((r) => roomJson(r, base)));
+      // a guest: the room named when this ID owns it, else the room of this ID at this hospital (made when there is none), first
+      const code = String(p.hptcode ?? '').toUpperCase();
+      if (person === '' || code === '' || st.noGuestRoom) return ack([]);
+      let first = typeof p.room_id === 'string' && p.room_id !== '' ? mine(p.room_id) : undefined;
+      first ??= st.rooms.find((r) => owns(r) && r.hptcode === code);
+      if (!first) {
+        const h = hospitalOf(sim, code);
+        first = {
+          id: `g-${code.toLowerCase()}-${person}-${st.next++}`, room: `${code}-${person}`, owner: person, guest: true, ownerName: String(p.name ?? ''), hptcode: code,
+          hptcode_name: h.name, hptcode_logo: h.logo, created_at: iso(Date.now()), unread: 0, messages: [],
+        };
+        st.rooms.push(first);
+      }
+      const chosen = first;
+      ack([chosen, ...st.rooms.filter((r) => owns(r) && r !== chosen)].map((r) => roomJson(r, base)));
+    });
     on('room.info', (p, ack) => {
       const r = mine(p.room_id);
       ack(r ? [roomJson(r, base)] : []);
@@ -189,13 +224,14 @@ export function registerChat(sim: Sim): void {
       ack(newestFirst.slice((page - 1) * per, page * per).map((m) => messageJson(m, base)));
     });
     on('user.room.create', (p, ack) => {
+      if (guest) return ack(null);
       const code = String(p.hptcode ?? '').toUpperCase();
       const st = state();
       let r = st.rooms.find((x) => x.owner === person && x.hptcode === code);
       if (!r) {
         const h = hospitalOf(sim, code);
         r = {
-          id: `r-${code.toLowerCase()}-${person}-${st.next++}`, room: `${code}-${person}`, owner: person, ownerName: String(p.name ?? ''), hptcode: code,
+          id: `r-${code.toLowerCase()}-${person}-${st.next++}`, room: `${code}-${person}`, owner: person, guest: false, ownerName: String(p.name ?? ''), hptcode: code,
           hptcode_name: h.name, hptcode_logo: h.logo, created_at: iso(Date.now()), unread: 0, messages: [],
         };
         st.rooms.push(r);
@@ -207,10 +243,10 @@ export function registerChat(sim: Sim): void {
       if (!r) return;
       const m: Message = {
         id: `m${state().next++}-${randomBytes(3).toString('hex')}`, room_id: r.id, message_type: String(p.message_type ?? 'text'), message: String(p.content ?? ''),
-        send_from: person, send_name: personName(sim, person).full, created_at: iso(Date.now()), admin_readed: 0,
+        send_from: person, send_name: guest ? r.ownerName : personName(sim, person).full, created_at: iso(Date.now()), admin_readed: 0,
       };
       r.messages.push(m);
-      toPerson(person, 'message.receive', m);
+      toOwner(r, 'message.receive', m);
     });
     on('message.read', (p) => {
       const r = mine(p.room_id);
@@ -263,17 +299,18 @@ export function registerChat(sim: Sim): void {
     const kind = String(input.kind ?? 'text');
     const reply = (v: unknown): void => void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(v));
     if (kind === 'typing') {
-      toPerson(r.owner, 'typing.admin', { room_id: r.id, typing: input.typing !== false });
+      toOwner(r, 'typing.admin', { room_id: r.id, typing: input.typing !== false });
       return reply({ ok: true });
     }
     if (kind === 'read') {
       for (const m of r.messages) if (m.send_from === r.owner) m.admin_readed = 1;
-      toPerson(r.owner, 'message.readed', { room_id: r.id });
+      toOwner(r, 'message.readed', { room_id: r.id });
       return reply({ ok: true });
     }
     if (kind === 'join') {
-      const payload = { id: String(input.id ?? r.id), room: r.room, hptcode: r.hptcode };
-      toPerson(r.owner, 'room.join', payload);
+      const payload: Record<string, unknown> = { id: String(input.id ?? r.id), room: r.room, hptcode: r.hptcode };
+      if (r.guest) Object.assign(payload, { hptcode_name: r.hptcode_name, pid: r.owner, pid_name: 'pid_name' in input ? input.pid_name : r.ownerName });
+      toOwner(r, 'room.join', payload);
       return reply({ ok: true });
     }
     const content = kind === 'image' ? '/portal/files/1699.xray.jpg' : kind === 'file' ? '/portal/files/1699.report.pdf' : String(input.text ?? '');
@@ -283,15 +320,21 @@ export function registerChat(sim: Sim): void {
     };
     r.messages.push(m);
     r.unread += 1;
-    toPerson(r.owner, 'message.receive', m);
+    toOwner(r, 'message.receive', m);
     reply({ ok: true, id: m.id });
   });
   sim.onRaw('POST', '/__sim/chat/drop', (_req, res, body) => {
     const input = jsonObject(body) ?? {};
     const st = state();
     if (typeof input.down === 'boolean') st.down = input.down;
-    if (input.down !== false) for (const s of [...sockets]) s.disconnect(true);
+    if (input.down !== false) for (const s of [...sockets.keys()]) s.disconnect(true);
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true, down: st.down }));
+  });
+  sim.onRaw('POST', '/__sim/chat/guest', (_req, res, body) => {
+    // {noRoom: true}: a guest's "room.history" answers [] until {noRoom: false}
+    const input = jsonObject(body) ?? {};
+    state().noGuestRoom = input.noRoom === true;
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ ok: true }));
   });
   sim.onRaw('POST', '/__sim/chat/sent', (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(state().sent));
@@ -301,7 +344,7 @@ export function registerChat(sim: Sim): void {
     const input = jsonObject(body) ?? {};
     const st = state();
     if (typeof input.clear === 'string') st.rooms = st.rooms.filter((r) => r.owner !== input.clear);
-    const list = st.rooms.map((r) => ({ id: r.id, owner: r.owner, hptcode: r.hptcode, unread: r.unread, count: r.messages.length }));
+    const list = st.rooms.map((r) => ({ id: r.id, owner: r.owner, guest: r.guest, hptcode: r.hptcode, unread: r.unread, count: r.messages.length }));
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(list));
   });
   sim.onRaw('POST', '/__sim/chat/renew', (_req, res, body) => {

@@ -46,6 +46,8 @@ export interface Transaction {
   day: string;
   state: TransactionState;
   invoice: Json;
+  /** The card a card payment was made with, as the receipt shows it. */
+  cardno?: string;
   /** What the receipt lists: the required groups, then the chosen orders. */
   lines: Array<{ incgrp: string; name: string; amount: number }>;
   charge?: Charge;
@@ -69,10 +71,24 @@ export interface PaymentState {
   receipt: number;
   /** PayPlus answers this address instead of the bank app's. */
   payPlusRedirect?: string;
+  /** person → the seed cards it removed and the cards it saved since. */
+  cards: Record<string, { removed: string[]; added: Json[] }>;
+  /** The next saved card's number. */
+  nextCard: number;
 }
 
 export const paymentState = (sim: Sim): PaymentState =>
-  sim.keep<PaymentState>('payment', () => ({ next: 100001, transactions: [], chosen: {}, settled: {}, receipt: 124 }));
+  sim.keep<PaymentState>('payment', () => ({ next: 100001, transactions: [], chosen: {}, settled: {}, receipt: 124, cards: {}, nextCard: 1 }));
+
+/** The gateway's customer of the configuration (one per stand-in). */
+export const customerOf = (sim: Sim): string => text(sim.data<Seed>('payment').config.customer_id);
+
+/** The cards the gateway keeps for a person ("idcard"): the seed's less those removed, then those saved. */
+export function cardsOf(sim: Sim, idcard: string): Json[] {
+  const mine = paymentState(sim).cards[idcard] ?? { removed: [], added: [] };
+  const seeded = structuredClone(sim.data<Seed>('payment').config.credit_data.card);
+  return [...seeded.filter((c) => !mine.removed.includes(text(c.id))), ...mine.added];
+}
 
 /** The bank app's payment address of a charge: its scheme, opening the stand-in's bank page. */
 export const bankAppAddress = (charge: string) => `kplus://pay?charge=${encodeURIComponent(charge)}`;
@@ -120,7 +136,7 @@ export function settleTransaction(sim: Sim, tx: Transaction, outcome: 'paid' | '
       chqno: '',
       paidby: type,
       paidby_name: PAY_NAME[type],
-      cardno: type === 'C' ? '424242******4242' : '',
+      cardno: type === 'C' ? (tx.cardno ?? '424242******4242') : '',
       cardtype: PAY_NAME[type],
       paymenttype: type,
       ref1,
@@ -220,9 +236,10 @@ export function registerPayment(sim: Sim): void {
     return p ? handler(req, p) : fail('กรุณาเข้าสู่ระบบ', '401');
   };
 
-  sim.onApi('POST', P + 'Payment_Config', signedIn(() => {
+  sim.onApi('POST', P + 'Payment_Config', signedIn((req) => {
     const s = paymentState(sim);
     const config = structuredClone(seed().config);
+    config.credit_data.card = cardsOf(sim, sessionAccount(sim, req)?.idcard ?? '');
     if (s.noMethod) Object.assign(config, { credit: false, qrcode: false, payplus: false });
     if (s.noCard) config.credit = false;
     return ok(config);

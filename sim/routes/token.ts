@@ -20,7 +20,7 @@ export function findAccount(sim: Sim, notype: unknown, idcard: unknown): Account
   return sim.data<Account[]>('accounts').find((a) => a.notype === Number(notype) && a.idcard === String(idcard));
 }
 
-function issue(sim: Sim, atext: string, person?: Session['person']): Session {
+export function issue(sim: Sim, atext: string, person?: Session['person']): Session {
   const { pk, key } = keyExchange(atext);
   const s: Session = { token: randomUUID().replace(/-/g, ''), key, pk, person, created: Date.now() };
   sim.sessions.set(s.token, s);

@@ -1,5 +1,5 @@
 // Draws the pictures the platform's web server holds for news items and hospitals (news
-// banners, logos, site plans) into sim/data/img/, as a real server holds them: raster
+// banners, logos, site plans, donation posters) into sim/data/img/, as a real server holds them: raster
 // files. Run it again after changing a drawing:
 //   sh scripts/node.sh node --import tsx sim/tools/pictures.ts
 // The drawings set their text in Kanit, embedded, since a picture cannot reach a page's fonts.
@@ -78,11 +78,29 @@ function sitePlan(name: string): string {
 </svg>`;
 }
 
+/** The hospitals' donation posters: [title, line, colour]. */
+const DONATE: Record<string, [string, string, string]> = {
+  'donate-1': ['ร่วมบริจาคโลหิต', 'ธนาคารเลือด โรงพยาบาลกลางนคร', '#C62828'],
+  'donate-2': ['กองทุนเครื่องมือแพทย์', 'บริจาคได้ที่ฝ่ายการเงินทุกโรงพยาบาล', '#1565C0'],
+  'donate-3': ['ลดหย่อนภาษีได้ 2 เท่า', 'บริจาคผ่านระบบ e-Donation', '#2E7D32'],
+};
+
+function poster(title: string, line: string, colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<rect width="600" height="800" fill="#ffffff"/><rect width="600" height="520" fill="${colour}"/>
+<circle cx="300" cy="250" r="150" fill="#ffffff" fill-opacity="0.95"/>
+<path d="M300 340 C 180 260 200 160 260 160 C 285 160 300 180 300 200 C 300 180 315 160 340 160 C 400 160 420 260 300 340 Z" fill="${colour}"/>
+<text x="300" y="610" text-anchor="middle" font-family="Kanit" font-size="48" font-weight="700" fill="${colour}">${esc(title)}</text>
+<text x="300" y="680" text-anchor="middle" font-family="Kanit" font-size="28" font-weight="500" fill="#444444">${esc(line)}</text>
+</svg>`;
+}
+
 /** File name → [drawing, width, height]; logos keep their transparent corners (PNG), the rest are photos (JPEG). */
 const PICTURES: Array<[string, string, number, number]> = [
   ...Object.entries(NEWS).map(([name, [t, l, a, b]]) => [`${name}.jpg`, banner(t, l, a, b), 800, 300] as [string, string, number, number]),
   ...Object.entries(LOGOS).map(([code, [i, c]]) => [`logo-${code}.png`, logo(i, c), 160, 160] as [string, string, number, number]),
   ...Object.entries(MAPS).map(([code, name]) => [`map-${code}.jpg`, sitePlan(name), 900, 1200] as [string, string, number, number]),
+  ...Object.entries(DONATE).map(([name, [t, l, c]]) => [`${name}.jpg`, poster(t, l, c), 600, 800] as [string, string, number, number]),
 ];
 
 const out = join(ROOT, 'sim', 'data', 'img');

@@ -38,9 +38,10 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy({
       VITE_API_BASE: 'https://api.hospital.example/API',
       VITE_WEB_BASE: 'https://web.hospital.example/web',
+      VITE_AVATAR_URL: 'https://avatar.lipsync.example/',
       VITE_FRAME_ORIGINS: 'https://checkup.hospital.example/form, not a url,',
     });
-    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://web.hospital.example', 'https://checkup.hospital.example']);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://web.hospital.example', 'https://avatar.lipsync.example', 'https://checkup.hospital.example']);
   });
 
   it('the dev server\'s policy adds its preamble and socket and keeps every other directive, the frames\' list among them', () => {
@@ -52,5 +53,16 @@ describe('contentSecurityPolicy', () => {
     const others = (p: string) => p.split('; ').filter((d) => !/^(script|connect)-src /.test(d));
     expect(others(dev)).toEqual(others(built));
     expect(directive(dev, 'frame-src')).toEqual(["'self'", 'https://web.hospital.example', 'https://pay.example']);
+  });
+
+  it('the payment gateway\'s bases join the card page\'s directives; the web host its frames; relative ones add nothing', () => {
+    const env = { VITE_PAY_GATEWAYS: 'https://pay.gateway.example/v1/, /pay/, ftp://x.example/', VITE_PAY_WEB_HOST: 'https://web.hospital.example' };
+    const policy = contentSecurityPolicy(env);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://pay.gateway.example']);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://pay.gateway.example']);
+    expect(directive(policy, 'form-action')).toEqual(["'self'", 'https://pay.gateway.example']);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://pay.gateway.example', 'https://web.hospital.example']);
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(directive(contentSecurityPolicy({ VITE_PAY_GATEWAYS: '/pay/', VITE_PAY_WEB_HOST: '/' }), 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 });

@@ -9,9 +9,11 @@ import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
 import { fakeBankApp } from './fake.bank';
+import { fakeIdentityApp } from './fake.identity';
 import { browserLayers } from './layers';
-import { BANK_APP_SCHEME } from './outside';
+import { BANK_APP_SCHEME, IDENTITY_APP_SCHEME } from './outside';
 import { webViewEvents, type WebViewEvent } from './webview';
+import { BROWSER_CACHE, writeCacheFile } from './files/web';
 import type { CallEvent, Permission, PermissionStatus, PositionFailure, PushMessage, PushPermission } from './index';
 
 /** Start-up answers, read from `window.__quvInit` (set before the page loads). */
@@ -152,6 +154,10 @@ function makeDriver(ctx: AppContext) {
         b.speech.msPerChar = ms;
       },
       files: () => [...b.speech.files.keys()],
+      /** How long a synthesis takes, in ms. */
+      synthMs: (ms: number) => {
+        b.speech.synthMs = ms;
+      },
     },
     /** The positioning service and the position readings. */
     position: {
@@ -193,6 +199,12 @@ function makeDriver(ctx: AppContext) {
       failSaves: (fail: boolean) => {
         b.files.failSaves = fail;
       },
+      /** Puts a file into the cache folder ("/CACHE/..."), folders made on the way. */
+      writeCache: (path: string, text: string) => writeCacheFile(path, new TextEncoder().encode(text)),
+      /** The names directly in a cache folder. */
+      cache: async (dir = BROWSER_CACHE) => (await b.files.list(dir)).map((e) => e.name),
+      /** The recordings played, latest last. */
+      played: () => [...b.files.played],
     },
     /** A state holder by name ("MainProvider"), created on first use like any other read. */
     holder: (name: string) => {
@@ -234,5 +246,6 @@ export function installDriver(ctx: AppContext): void {
   if (init.offline) b.network.forced = false;
   if (init.osVersion !== undefined) b.device.osVersion = init.osVersion;
   b.outside.apps.set(BANK_APP_SCHEME, fakeBankApp(b.lifecycle));
+  b.outside.apps.set(IDENTITY_APP_SCHEME, fakeIdentityApp(b.lifecycle));
   window.__quv = makeDriver(ctx);
 }

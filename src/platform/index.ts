@@ -19,6 +19,7 @@ import { fallbackWebView, type WebViewLayer } from './webview';
 import { fallbackShare, type ShareLayer } from './share';
 import { fallbackClipboard, type ClipboardLayer } from './clipboard';
 import { fallbackSpeech, type SpeechLayer } from './speech';
+import { fallbackStreamFetch, type StreamFetchLayer } from './stream';
 
 export type { AnalyticsLayer } from './analytics';
 export type { CallEvent, CallEventKind, CallLayer, IncomingCallRequest } from './calls';
@@ -26,6 +27,7 @@ export type { CameraLayer, PickedFile, Picture, PictureOptions } from './camera'
 export type { ShareLayer } from './share';
 export type { ClipboardLayer } from './clipboard';
 export type { SpeechEvent, SpeechLayer, SpeechParams } from './speech';
+export type { StreamFetchLayer } from './stream';
 export type { DeviceInfo, DeviceLayer } from './device';
 export { fetchDownload, safeFileName, type FilesLayer } from './files';
 export type { LifecycleLayer } from './lifecycle';
@@ -56,6 +58,7 @@ export interface Platform {
   clipboard: ClipboardLayer;
   speech: SpeechLayer;
   meeting: MeetingLayer;
+  streamFetch: StreamFetchLayer;
 }
 
 /** The defaults: what Node in unit tests (or a page before the start-up pick) offers. */
@@ -78,6 +81,7 @@ export function basePlatform(): Platform {
     clipboard: fallbackClipboard(),
     speech: fallbackSpeech(),
     meeting: fallbackMeeting(),
+    streamFetch: fallbackStreamFetch(),
   };
 }
 

@@ -19,8 +19,9 @@ import { shareLayer } from './share/layer';
 import { clipboardLayer } from './clipboard/layer';
 import { speechLayer } from './speech/layer';
 import { meetingLayer } from './meeting/layer';
+import { streamFetchLayer } from './stream/layer';
 
-export const LAYERS = [networkLayer, deviceLayer, preferencesLayer, pushLayer, callsLayer, analyticsLayer, permissionsLayer, filesLayer, lifecycleLayer, outsideLayer, positionLayer, cameraLayer, webViewLayer, shareLayer, clipboardLayer, speechLayer, meetingLayer] as const satisfies readonly AnyLayerEntry[];
+export const LAYERS = [networkLayer, deviceLayer, preferencesLayer, pushLayer, callsLayer, analyticsLayer, permissionsLayer, filesLayer, lifecycleLayer, outsideLayer, positionLayer, cameraLayer, webViewLayer, shareLayer, clipboardLayer, speechLayer, meetingLayer, streamFetchLayer] as const satisfies readonly AnyLayerEntry[];
 
 type Listed = (typeof LAYERS)[number];
 /** Compile-time check: every facility of `Platform` is in the list. */

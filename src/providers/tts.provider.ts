@@ -4,6 +4,7 @@
 import type { AppContext } from '../app.context';
 import { SettingDb } from '../db/setting.db';
 import { platform, type SpeechEvent, type SpeechParams } from '../platform';
+import type { WebPageFrame } from '../platform/webview';
 import { SettingService } from '../services/setting.service';
 import { log } from '../utils/log';
 import { StateHolder } from './state.holder';
@@ -30,8 +31,15 @@ const STATE_OF: Record<SpeechEvent, TtsState> = {
   synthError: TtsState.stopped,
 };
 
+/** What the speech settings sheet is opened with: the avatar part or not, and the avatar's page. */
+export interface TtsSettingsOptions {
+  hasAnimation: boolean;
+  /** The avatar's page (none from the chat rooms). */
+  frame?: WebPageFrame;
+}
+
 /** The opener of the speech settings sheet, which the chat bot's feature offers. */
-type TtsSettingsOpener = (ctx: AppContext, options: { hasAnimation: boolean }) => Promise<unknown>;
+type TtsSettingsOpener = (ctx: AppContext, options: TtsSettingsOptions) => Promise<unknown>;
 
 export class TTSProvider extends StateHolder<TTSProvider> {
   language: string | undefined = undefined;
@@ -145,10 +153,23 @@ export class TTSProvider extends StateHolder<TTSProvider> {
     return result === 1 && (await platform.speech.fileExists(path)) ? path : undefined;
   }
 
-  /** Opens the speech settings sheet (the chat bot's; its fallback page until that is built). */
-  showTTSSettings(ctx: AppContext, options: { hasAnimation?: boolean } = {}): Promise<unknown> {
+  /** Synthesizes a text, plays the recording, then deletes it; nothing while speaking or for "". */
+  async speakFileTest(text: string): Promise<void> {
+    if (this.ttsState === TtsState.playing || text === '') return;
+    const path = await this.createAudioFile(text);
+    if (!path) return;
+    log.info('tts: playing the test recording');
+    try {
+      await platform.files.play(path);
+    } finally {
+      await platform.files.remove(path).catch(log.caught('tts: delete the test recording'));
+    }
+  }
+
+  /** Opens the speech settings sheet, which the chat bot's feature offers; answers when it closes. */
+  showTTSSettings(ctx: AppContext, options: { hasAnimation?: boolean; frame?: WebPageFrame } = {}): Promise<unknown> {
     const openers = ctx.features.openers as unknown as Record<string, TtsSettingsOpener>;
-    return openers.ttsSettings(ctx, { hasAnimation: options.hasAnimation ?? true });
+    return openers.ttsSettings(ctx, { hasAnimation: options.hasAnimation ?? true, frame: options.frame });
   }
 
   private setTtsState(state: TtsState): void {

@@ -68,14 +68,14 @@ describe('HospitalService', () => {
     expect(new HospitalService().getHospitalChatOpt(c).map((o) => o.value)).toEqual(['h01', 'h02', 'hcis']);
   });
 
-  it('gives the donation pictures, and fails on one without "pic_url"', async () => {
+  it('gives the donation pictures in reply order, fails on one without "pic_url", and gives a refusal to its caller', async () => {
     const c = await ctx();
-    const pics = await new HospitalService().getHptDonate(c);
-    expect(pics.length).toBeGreaterThan(0);
-    for (const p of pics) expect(typeof p).toBe('string');
+    expect(await new HospitalService().getHptDonate(c)).toEqual(['/web/img/donate-1.jpg', '/web/img/donate-2.jpg', '/web/img/donate-3.jpg']);
     f.sim.failures.push({ path: PATH_HPT_DONATE, reply: { status: 'OK', data: [{ pic_url: '/a.png' }, { url: '/b.png' }] }, times: 1 });
     await expect(new HospitalService().getHptDonate(c)).rejects.toEqual(new AppException('ข้อมูลไม่ถูกต้อง'));
-    f.sim.failures.push({ path: PATH_HPT_DONATE, error_desc: 'x' });
-    expect(await new HospitalService().getHptDonate(c)).toEqual([]);
+    f.sim.failures.push({ path: PATH_HPT_DONATE, error_desc: 'งดแสดงรายการบริจาค' });
+    const refused = await new HospitalService().getHptDonate(c).catch((x: unknown) => x);
+    expect(refused).toBeInstanceOf(RestException);
+    expect((refused as RestException).errorDesc).toBe('งดแสดงรายการบริจาค');
   });
 });

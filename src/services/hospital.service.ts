@@ -54,9 +54,12 @@ export class HospitalService {
     return options(ctx.read(GuestChatProvider).hptChatList);
   }
 
-  /** The "pic_url" of each element, in order; a missing or non-text one is bad data. */
+  /**
+   * The "pic_url" of each element, in order; a missing or non-text one is bad data. A refusal
+   * reaches the caller (RestException), so that the page tells it apart from an empty list.
+   */
   async getHptDonate(ctx: AppContext): Promise<string[]> {
-    const data = await new Http().postOk(ctx, PATH_HPT_DONATE, {}, { orElse: [] });
+    const data = await new Http().postOk(ctx, PATH_HPT_DONATE, {});
     try {
       return asList(data).map((e) => {
         const map = asMap(e);

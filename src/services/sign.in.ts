@@ -1,6 +1,7 @@
 // The sign-in of a registered patient, in its fixed order: password check, privacy
 // page when the policy is not yet accepted, user token, session, privacy report, start
-// tab, removal of the guest video-call sign-up. The screen shows what it returns.
+// tab, removal of the guest video-call sign-up. The sign-in through the identity app
+// (sign.in.thaid.ts) shares that road after its own token. The screens show what they return.
 import type { AppContext } from '../app.context';
 import { RestException } from '../models/app/exceptions';
 import { isMap, textForm } from '../models/app/json.read';
@@ -53,32 +54,17 @@ type Step = 'login' | 'checked' | 'renewed' | 'session';
 export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignInResult> {
   const users = new UserService();
   const app = new AppService();
-  // The password check makes the account's hospital current and clears the dashboard:
-  // a sign-in that ends without a session gives the guest back what it had.
-  const holder = ctx.read(UserProvider);
-  const guest = { hospital: holder.hospital, dashboard: holder.dashboard };
-  const restoreGuest = () => {
-    holder.setHospital(guest.hospital);
-    holder.setDashboard(guest.dashboard);
-  };
-  // The accepted password check binds the current token to the person: a sign-in that
-  // stops after it hands the guest a token of its own.
-  const freshGuestToken = async () => {
-    try {
-      await app.createToken(ctx);
-    } catch (guestFailure) {
-      // the sign-in's own outcome is the one to report
-      log.warn('signIn guest token', guestFailure);
-    }
-  };
+  // The password check makes the account's hospital current and clears the dashboard, and
+  // binds the current token to the person: a sign-in that ends without a session gives
+  // the guest back what it had.
+  const guest = new GuestRestore(ctx);
   let step: Step = 'login';
   try {
     const user = await users.login(ctx, documentNumber(req.notype === NOTYPE_THAI_ID, req.idcard), req.notype, req.ntnlty, req.password.trim());
     step = 'checked';
     const showPrivacy = req.alwaysAskPrivacy === true || user.privacy === 0;
     if (showPrivacy && !(await req.askPrivacy())) {
-      await freshGuestToken();
-      restoreGuest();
+      await guest.restore();
       return { signedIn: false };
     }
     const stored = await app.renewTokenUser(ctx, user);
@@ -88,17 +74,45 @@ export async function signIn(ctx: AppContext, req: SignInRequest): Promise<SignI
     await users.setSession(ctx, sameStored ?? user);
     if (showPrivacy) await users.acceptPdpa(ctx);
     step = 'session';
-    await platform.preferences.set('tab', TAB_DASHBOARD);
-    await new Analytic().login(req.notype);
-    await new TelemedService().removeGuestUser();
-    const signedIn = ctx.read(UserProvider).user;
-    return { signedIn: true, user: signedIn ?? user };
+    return { signedIn: true, user: await signedInTail(ctx, req.notype, user) };
   } catch (e) {
-    if (step === 'checked' || step === 'renewed') {
-      await freshGuestToken();
-      restoreGuest();
-    }
+    if (step === 'checked' || step === 'renewed') await guest.restore();
     throw e;
+  }
+}
+
+/** The steps of every sign-in once the session is up: the start tab, the analytics event, the guest video-call sign-up removed. */
+export async function signedInTail(ctx: AppContext, notype: number, user: User): Promise<User> {
+  await platform.preferences.set('tab', TAB_DASHBOARD);
+  await new Analytic().login(notype);
+  await new TelemedService().removeGuestUser();
+  return ctx.read(UserProvider).user ?? user;
+}
+
+/**
+ * What the guest had before a sign-in began (its hospital and dashboard), and the way back
+ * to it: a fresh guest token, since the sign-in bound or replaced the one it had.
+ */
+export class GuestRestore {
+  private readonly holder: UserProvider;
+  private readonly hospital: UserProvider['hospital'];
+  private readonly dashboard: UserProvider['dashboard'];
+
+  constructor(private readonly ctx: AppContext) {
+    this.holder = ctx.read(UserProvider);
+    this.hospital = this.holder.hospital;
+    this.dashboard = this.holder.dashboard;
+  }
+
+  async restore(): Promise<void> {
+    try {
+      await new AppService().createToken(this.ctx);
+    } catch (guestFailure) {
+      // the sign-in's own outcome is the one to report
+      log.warn('signIn guest token', guestFailure);
+    }
+    this.holder.setHospital(this.hospital);
+    this.holder.setDashboard(this.dashboard);
   }
 }
 

@@ -2,7 +2,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media } from '@capacitor-community/media';
 import { log } from '../../utils/log';
-import { base64Of, GALLERY_ALBUM, safeFileName, type FilesLayer } from './index';
+import { base64Of, baseName, entryType, GALLERY_ALBUM, playAddress, safeFileName, type FilesLayer } from './index';
 
 /** The app's album in the gallery, made on first use (Android names the album a picture goes to). */
 async function albumId(): Promise<string> {
@@ -47,5 +47,27 @@ export const deviceFiles: FilesLayer = {
   async saveAs(data, name, extension) {
     const saved = await Filesystem.writeFile({ path: `${name}.${extension}`, data: await base64Of(data), directory: Directory.Documents, recursive: true });
     return saved.uri;
+  },
+  async cacheDir() {
+    return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri.replace(/\/+$/, '');
+  },
+  async list(dir) {
+    const { files } = await Filesystem.readdir({ path: dir });
+    return files.map((f) => ({ path: f.uri, name: baseName(f.uri || f.name), type: entryType(f.type), size: f.size }));
+  },
+  async type(path) {
+    return entryType((await Filesystem.stat({ path })).type);
+  },
+  async readBytes(path) {
+    const { data } = await Filesystem.readFile({ path });
+    const text = typeof data === 'string' ? data : await base64Of(data);
+    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  },
+  async remove(path) {
+    if ((await Filesystem.stat({ path })).type === 'directory') await Filesystem.rmdir({ path, recursive: false });
+    else await Filesystem.deleteFile({ path });
+  },
+  async play(path) {
+    await playAddress(Capacitor.convertFileSrc(path));
   },
 };

@@ -20,6 +20,47 @@ export interface FilesLayer {
    * when the person cancelled.
    */
   saveAs(data: Blob, name: string, extension: string): Promise<string>;
+  /** The app's cache folder (the temporary directory), without a trailing "/". */
+  cacheDir(): Promise<string>;
+  /** The entries directly in a folder, in the order the file system lists them. */
+  list(dir: string): Promise<CacheEntry[]>;
+  /** What a path is. */
+  type(path: string): Promise<EntryType>;
+  /** A file's bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Deletes a file or an empty folder (not recursive: a folder with entries stays and this fails). */
+  remove(path: string): Promise<void>;
+  /** Plays a recording through an audio element; answers once playback has started. */
+  play(path: string): Promise<void>;
+}
+
+export type EntryType = 'file' | 'directory' | 'other';
+
+/** One entry of a folder. */
+export interface CacheEntry {
+  path: string;
+  /** The path's last segment. */
+  name: string;
+  type: EntryType;
+  /** In bytes. */
+  size: number;
+}
+
+/** A file system entry's type as the file systems name it. */
+export function entryType(type: string | undefined): EntryType {
+  return type === 'file' ? 'file' : type === 'directory' ? 'directory' : 'other';
+}
+
+/** The last segment of a path. */
+export function baseName(path: string): string {
+  return path.replace(/\/+$/, '').split('/').pop() ?? path;
+}
+
+/** Plays an address through an audio element; answers once playback has started. */
+export async function playAddress(src: string): Promise<HTMLAudioElement> {
+  const audio = new Audio(src);
+  await audio.play();
+  return audio;
 }
 
 /** The gallery's album of the app's pictures. */
@@ -64,6 +105,18 @@ export function fallbackFiles(): FilesLayer {
     },
     async saveAs() {
       return '';
+    },
+    cacheDir: async () => '/tmp',
+    list: async () => [],
+    type: async () => 'other',
+    async readBytes() {
+      throw new Error('no file system');
+    },
+    async remove() {
+      throw new Error('no file system');
+    },
+    async play() {
+      throw new Error('no audio');
     },
   };
 }

@@ -1,4 +1,33 @@
-import { fetchDownload, holdBlob, readBlobAddress, safeFileName, type FilesLayer } from './index';
+import { base64Of, baseName, entryType, fetchDownload, holdBlob, playAddress, readBlobAddress, safeFileName, type CacheEntry, type FilesLayer } from './index';
+
+/** The browser's cache folder: the file system plugin's web side (IndexedDB) names it so. */
+export const BROWSER_CACHE = '/CACHE';
+
+const filesystem = () => import('@capacitor/filesystem');
+
+/** A path of the browser's cache folder as the plugin's web side takes it. */
+async function where(path: string): Promise<{ directory?: import('@capacitor/filesystem').Directory; path: string }> {
+  const { Directory } = await filesystem();
+  if (path === BROWSER_CACHE || path.startsWith(BROWSER_CACHE + '/')) return { directory: Directory.Cache, path: path.slice(BROWSER_CACHE.length).replace(/^\/+/, '') };
+  return { path };
+}
+
+/** Writes bytes into the browser's cache folder (folders made on the way). */
+export async function writeCacheFile(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const { Filesystem } = await filesystem();
+  await Filesystem.writeFile({ ...(await where(path)), data: await base64Of(new Blob([bytes])), recursive: true });
+}
+
+/** Whether a path of the browser's cache folder holds something. */
+export async function cacheFileExists(path: string): Promise<boolean> {
+  const { Filesystem } = await filesystem();
+  try {
+    await Filesystem.stat(await where(path));
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Something the browser offered as a download in place of the gallery or the save-as dialog (the driver reads them). */
 export interface SavedFile {
@@ -53,6 +82,52 @@ export class BrowserFiles implements FilesLayer {
     this.record({ where: 'saveAs', name, extension, type: data.type, size: data.size });
     if (answer === undefined) offer(data, file);
     return answer ?? file;
+  }
+
+  /** The recordings played, latest last. */
+  readonly played: string[] = [];
+
+  async cacheDir() {
+    return BROWSER_CACHE;
+  }
+
+  async list(dir: string): Promise<CacheEntry[]> {
+    const { Filesystem } = await filesystem();
+    const { files } = await Filesystem.readdir(await where(dir));
+    return files.map((f) => {
+      const path = `${dir}/${baseName(f.name)}`;
+      return { path, name: baseName(f.name), type: entryType(f.type), size: f.size };
+    });
+  }
+
+  async type(path: string) {
+    const { Filesystem } = await filesystem();
+    return entryType((await Filesystem.stat(await where(path))).type);
+  }
+
+  async readBytes(path: string) {
+    const { Filesystem } = await filesystem();
+    const { data } = await Filesystem.readFile(await where(path));
+    const text = typeof data === 'string' ? data : await base64Of(data);
+    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  }
+
+  async remove(path: string) {
+    const { Filesystem } = await filesystem();
+    const at = await where(path);
+    if ((await this.type(path)) === 'directory') await Filesystem.rmdir({ ...at, recursive: false });
+    else await Filesystem.deleteFile(at);
+  }
+
+  async play(path: string) {
+    const bytes = await this.readBytes(path);
+    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }));
+    this.played.push(path);
+    const audio = await playAddress(url).catch((e: unknown) => {
+      URL.revokeObjectURL(url);
+      throw e;
+    });
+    audio.addEventListener('ended', () => URL.revokeObjectURL(url), { once: true });
   }
 
   private record(entry: SavedFile) {

@@ -31,7 +31,17 @@ export function silentWav(ms: number): Uint8Array<ArrayBuffer> {
  * every text spoken is recorded, which the dev and test driver reads. Outside test builds
  * the browser's own voice (speechSynthesis) says it too.
  */
+/** Where the fake keeps its recordings: in memory (unit tests), or a folder of the browser's file system. */
+export interface SpeechDisk {
+  dir: string;
+  write(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  exists(path: string): Promise<boolean>;
+}
+
 export class BrowserSpeech implements SpeechLayer {
+  /** How long a synthesis takes, in ms (the driver may change it). */
+  synthMs = 50;
+
   engineList = ['com.google.android.tts', 'org.quv.tts'];
   languageList = ['th-TH', 'en-US'];
   defaultVoiceLocale: string | null = 'en-US';
@@ -44,6 +54,8 @@ export class BrowserSpeech implements SpeechLayer {
   readonly spoken: { text: string; language: string; engine: string; rate: number; at: number; ms: number }[] = [];
   readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
   private readonly events = new Emitter<SpeechEvent>('speech');
+
+  constructor(private readonly disk?: SpeechDisk) {}
 
   async engines() {
     return [...this.engineList];
@@ -90,21 +102,29 @@ export class BrowserSpeech implements SpeechLayer {
 
   async synthesizeToFile(text: string, path: string) {
     this.events.emit('synthStart');
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, this.synthMs));
     if (this.synthAnswer !== 1) {
       this.events.emit('synthError');
       return this.synthAnswer;
     }
-    this.files.set(path, silentWav(Math.min(2000, 100 + text.length * 10)));
+    const wav = silentWav(Math.min(2000, 100 + text.length * 10));
+    this.files.set(path, wav);
+    try {
+      await this.disk?.write(path, wav);
+    } catch (e) {
+      log.warn('speech: the recording was not written', e);
+      this.events.emit('synthError');
+      return 0;
+    }
     this.events.emit('synthDone');
     return 1;
   }
 
   async tempDir() {
-    return '/tmp';
+    return this.disk?.dir ?? '/tmp';
   }
   async fileExists(path: string) {
-    return this.files.has(path);
+    return this.disk ? this.disk.exists(path) : this.files.has(path);
   }
   async stop() {
     if (typeof speechSynthesis !== 'undefined') speechSynthesis.cancel();

@@ -5,12 +5,11 @@ const session = () => import('./chat.session');
 
 /**
  * The hospital chat of a signed-in user (its room list, tile 97, its connection through
- * the session) and the guest chat, whose screens are not built yet: its route opens the
- * fallback page.
+ * the session) and the guest chat (its sign-in, opened by the guest home's tile 90).
  */
 export const chatFeature = {
   routes: {
-    '/guest_chat': route({ kind: 'standard' }),
+    '/guest_chat': route({ kind: 'standard', load: () => import('./signin.chat.screen').then((m) => m.SigninChat) }),
     '/chat_screen': route({ kind: 'fade', gate: 'signedIn', load: () => import('./chat.screen').then((m) => m.ChatScreen) }),
   },
   tiles: {

@@ -16,6 +16,7 @@ import { SimpleModal } from '../../library/simple.modal';
 import { failureText } from '../../models/app/failure';
 import type { ChatMessage } from '../../models/chat/chat.message';
 import type { ChatRoom } from '../../models/chat/chat.room';
+import type { ChatHolder } from '../../providers/chat.holder';
 import { platform } from '../../platform';
 import { openOutside } from '../../platform/outside/open';
 import { MainProvider } from '../../providers/main.provider';
@@ -104,14 +105,67 @@ async function pictureFile(src: string, name: string): Promise<{ name: string; d
   return { name: base.replaceAll('image_picker', 'vev'), data };
 }
 
-export function ChatPage({ room }: { room: ChatRoom }) {
+/**
+ * What the room page shows and where it sends: the user chat's room, or the guest's one
+ * room (chat.guest.screen.tsx). Values are read by the source's hook, so the page draws
+ * again when they change; the functions keep their identity while the page is open.
+ */
+export interface RoomSource {
+  holder: ChatHolder<unknown>;
+  online: boolean;
+  meId: string;
+  playTTS: boolean;
+  messages: readonly ChatMessage[];
+  title: string;
+  /** The hospital's logo beside its messages ("" for the app icon). */
+  logo: string;
+  /** The room of attachments and older pages. */
+  roomId: string;
+  /** As the page opens: the room marked read (the holder told which page shows); what it answers runs as the page closes. */
+  open(): void | (() => void);
+  /** A typing notice (sent only while online, to the room texts go to). */
+  typing(typing: boolean): void;
+  /** Sends a text; false when there is no room to send it to (the text then stays). */
+  sendText(text: string): Promise<boolean>;
+  /** The camera prompt's cancel (the guest's page closes with it). */
+  onCameraCancel?: () => void;
+}
+
+/** The user chat's room as the page's source. */
+function useUserRoom(room: ChatRoom): RoomSource {
   const ctx = useAppContext();
   const chat = ctx.read(UserChatProvider);
   const rooms = useProviderValue(UserChatProvider, (c) => c.rooms);
   const online = useProviderValue(UserChatProvider, (c) => c.online);
-  const me = useProviderValue(UserChatProvider, (c) => c.me);
+  const meId = useProviderValue(UserChatProvider, (c) => c.me.id);
   const playTTS = useProviderValue(UserChatProvider, (c) => c.playTTS);
-  const messages = rooms.find((r) => r.id === room.id)?.messages ?? EMPTY;
+  const open = useCallback(() => {
+    chat.setRoom(room.id);
+    chat.readMessage(room.id);
+  }, [chat, room.id]);
+  const typing = useCallback((flag: boolean) => {
+    if (chat.online) chat.sendTyping(room.id, flag);
+  }, [chat, room.id]);
+  const sendText = useCallback((text: string) => {
+    chat.sendMessage(room.id, text, 'text');
+    return Promise.resolve(true);
+  }, [chat, room.id]);
+  return {
+    holder: chat, online, meId, playTTS, messages: rooms.find((r) => r.id === room.id)?.messages ?? EMPTY,
+    title: pageTitle(rooms, room.id, room.hptName), logo: room.hptLogo, roomId: room.id, open, typing, sendText,
+  };
+}
+
+export function ChatPage({ room }: { room: ChatRoom }) {
+  return <RoomPage source={useUserRoom(room)} />;
+}
+
+/** The room page over a source (the user's room or the guest's). */
+export function RoomPage({ source }: { source: RoomSource }) {
+  const ctx = useAppContext();
+  const { holder: chat, online, playTTS, messages, roomId } = source;
+  const me = { id: source.meId };
+  const room = { id: roomId, hptLogo: source.logo };
   const [text, setText] = useState('');
   const [attaching, setAttaching] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -140,41 +194,38 @@ export function ChatPage({ room }: { room: ChatRoom }) {
   useEffect(() => {
     if (opened) return;
     const page = listBox.current?.closest('.ion-page');
-    const open = () => setOpened(true);
+    const expand = () => setOpened(true);
     const entered = (e: Event) => {
-      if (page && e.target instanceof Node && (e.target === page || e.target.contains(page))) open();
+      if (page && e.target instanceof Node && (e.target === page || e.target.contains(page))) expand();
     };
     document.addEventListener('ionViewDidEnter', entered, true);
-    const timer = setTimeout(open, OPENING_WAIT_MS);
+    const timer = setTimeout(expand, OPENING_WAIT_MS);
     return () => {
       document.removeEventListener('ionViewDidEnter', entered, true);
       clearTimeout(timer);
     };
   }, [opened]);
 
-  const onTyping = useCallback(
-    (value: string) => {
-      if (chat.online) chat.sendTyping(room.id, value !== '');
-    },
-    [chat, room.id],
-  );
+  const { open, typing } = source;
+  const onTyping = useCallback((value: string) => typing(value !== ''), [typing]);
 
   useEffect(() => {
     alive.current = true;
-    // after the first frame (not before it is painted): this room is the open one, and read
+    // after the first frame (not before it is painted): the room is marked open and read
+    let closed: void | (() => void);
     const timer = afterFrame(() => {
-      chat.setRoom(room.id);
-      chat.readMessage(room.id);
+      closed = open();
     });
     onTyping('');
     const offPause = platform.lifecycle.onPause(() => onTyping(''));
     return () => {
       alive.current = false;
       timer.cancel();
+      closed?.();
       offPause();
       onTyping('');
     };
-  }, [chat, room.id, onTyping]);
+  }, [open, onTyping]);
 
   /** The oldest end was reached: the next page, unless one is on its way or the last was short. */
   const eventScroll = useCallback((index: number) => {
@@ -217,9 +268,15 @@ export function ChatPage({ room }: { room: ChatRoom }) {
       void SimpleModal.toast(TOO_LONG, 'top');
       return;
     }
-    chat.sendMessage(room.id, trimmed, 'text');
-    setText('');
-    onTyping('');
+    void source
+      .sendText(trimmed)
+      .then((sent) => {
+        // with no room to send to, the text stays in the field
+        if (!sent || !alive.current) return;
+        setText((now) => (now === text ? '' : now));
+        onTyping('');
+      })
+      .catch(log.caught('chat: send'));
   };
 
   const onAttach = (flag: boolean) => {
@@ -246,7 +303,8 @@ export function ChatPage({ room }: { room: ChatRoom }) {
   const takePhoto = async () => {
     const granted = await Permis.request('camera', 'ต้องเข้าถึงกล้องของคุณเพื่อถ่ายรูปและอัพโหลดในฟีเจอร์แชท', 'ต้องการเข้าถึงกล้อง');
     if (granted !== 'granted') {
-      void AppDialog.confirm(ctx, () => void Permis.openAppSettings(), 'ไม่สามารถเปิดใช้งานกล้อง');
+      const cancelled = source.onCameraCancel;
+      void AppDialog.confirm(ctx, () => void Permis.openAppSettings(), 'ไม่สามารถเปิดใช้งานกล้อง', cancelled ? { onCancel: cancelled } : undefined);
       return;
     }
     const picture = await platform.camera.take({ quality: 30 });
@@ -358,7 +416,7 @@ export function ChatPage({ room }: { room: ChatRoom }) {
       </button>
     </>
   );
-  return <ChatLayout title={pageTitle(rooms, room.id, room.hptName)} body={body} actions={actionRow} />;
+  return <ChatLayout title={source.title} body={body} actions={actionRow} />;
 }
 
 const NO_ACTIONS: MessageActions = { onTap: () => undefined, onLongPress: () => undefined, onImage: () => undefined };

@@ -13,7 +13,6 @@ export const homeFeature = {
   },
   tiles: {
     3: { kind: 'tab', index: 3 },
-    7: { kind: 'route', route: '/donate' },
     91: (): Promise<unknown> => actions().then((m) => m.openLumeta()),
     99: (ctx: AppContext, tools: TileTools): Promise<unknown> => actions().then((m) => m.openDmind(ctx, tools)),
     101: (): Promise<unknown> => actions().then((m) => m.openHobrinta()),

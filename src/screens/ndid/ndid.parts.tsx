@@ -1,26 +1,11 @@
 import type { ReactNode } from 'react';
 import { CardLayout } from '../../layouts/card.layout';
-import { BackArrow } from '../../layouts/layout.parts';
 import type { AppContext } from '../../app.context';
 import { AppNav } from '../../library/app.nav';
 import { NdidType } from '../../models/ndid/ndid.records';
 import { NdidProvider } from '../../providers/ndid.provider';
+import { NdidHeader } from '../../widgets/ndid/ndid.header';
 import './ndid.css';
-
-/** The NDID pages' header: the network's picture over the title, a back arrow when asked for and possible. */
-export function NdidHeader({ title, showBack }: { title: string; showBack: boolean }) {
-  return (
-    <div className="ndid-header">
-      {showBack && (
-        <div className="ndid-header__back">
-          <BackArrow color="#ffffff" />
-        </div>
-      )}
-      <img className="ndid-header__pic" src="assets/privacy-ndid.svg" alt="" width={70} />
-      <div className="ndid-header__title" data-testid="ndid-title">{title}</div>
-    </div>
-  );
-}
 
 /** A sheet page of the NDID road: header, scrolling content, a bottom strip under a divider. */
 export function NdidPage({ title, showBack = true, close = true, children, bottom, testId }: { title: string; showBack?: boolean; close?: boolean; children: ReactNode; bottom?: ReactNode; testId: string }) {

@@ -6,6 +6,7 @@ import { Modal } from '../../library/modal';
 import { NdidType } from '../../models/ndid/ndid.records';
 import { NdidProvider } from '../../providers/ndid.provider';
 import { NewPtFormProvider } from '../../providers/newpt.form.provider';
+import { ThaiDProvider } from '../../providers/thai.d.provider';
 import { useProvider } from '../../providers/use.provider';
 import { log } from '../../utils/log';
 import './ndid.css';
@@ -47,8 +48,7 @@ async function onChosen(ctx: AppContext): Promise<void> {
     case 2: {
       ctx.read(NewPtFormProvider).reset();
       // the identity app's verification is its own feature's
-      const openers = ctx.features.openers as unknown as Record<string, (c: AppContext) => Promise<unknown>>;
-      await openers.thaidVerify(ctx);
+      await ctx.features.openers.thaidVerify(ctx);
       return;
     }
     default:
@@ -71,6 +71,7 @@ export async function openNdid(ctx: AppContext, onCancel?: () => void): Promise<
 export function openTypeUser(ctx: AppContext): Promise<unknown> {
   const ndid = ctx.read(NdidProvider);
   ndid.reset(ctx);
+  ctx.read(ThaiDProvider).reset();
   ndid.update({ type: NdidType.user });
   return openNdid(ctx);
 }
@@ -79,6 +80,7 @@ export function openTypeUser(ctx: AppContext): Promise<unknown> {
 export function openTypeGuest(ctx: AppContext, idcard: string, onCancel: () => void): Promise<unknown> {
   const ndid = ctx.read(NdidProvider);
   ndid.reset();
+  ctx.read(ThaiDProvider).reset();
   ndid.update({ type: NdidType.guest, idCard: idcard });
   return openNdid(ctx, onCancel);
 }

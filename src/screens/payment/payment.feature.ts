@@ -13,14 +13,11 @@ export interface HistoryArgs {
   transactionid?: string;
 }
 
-/**
- * Payments: the tab shell's payment page, the billing wizard and the payment history. Not
- * built yet: the saved cards, whose route opens the fallback page, its gate kept.
- */
+/** Payments: the tab shell's payment page, the billing wizard, the payment history and the saved cards. */
 export const paymentFeature = {
   routes: {
     '/payment/billing': route<BillingArgs>({ kind: 'bottom', args: 'required', gate: 'signedIn', load: () => import('./billing.screen').then((m) => m.Billing) }),
-    '/payment/saved_card': route({ kind: 'standard', gate: 'signedIn' }),
+    '/payment/saved_card': route({ kind: 'standard', gate: 'signedIn', load: () => import('./saved.card.screen').then((m) => m.SavedCard) }),
     '/payment/payment_history': route<HistoryArgs | undefined>({
       kind: 'standard',
       args: 'optional',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backChoice, brandLogo, cardLines, formatAmount, formatTime, resumeChoice, secondsLeft, toggleOrder } from './payment.logic';
+import { backChoice, brandLogo, cardLines, cardMask, formatAmount, formatTime, resumeChoice, secondsLeft, toggleOrder } from './payment.logic';
 
 const NOW = new Date(2026, 11, 27, 10, 0, 0);
 const at = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);
@@ -42,10 +42,20 @@ describe('the rows', () => {
   it.each([
     { number: '4242424242424242', expired: '202712', shown: '424242******4242', expiry: '12/27' },
     { number: '424242******4242', expired: '202905', shown: '424242******4242', expiry: '05/29' },
-    { number: '3530111333300000000', expired: '203001', shown: '353011******0000000', expiry: '01/30' },
-    { number: '12345', expired: '2027', shown: '******', expiry: '-' },
+    { number: '3530111333300000000', expired: '203001', shown: '353011******0000', expiry: '01/30' },
+    { number: '36001234567', expired: '2027', shown: '******4567', expiry: '-' },
   ])('card $number, expiry $expired: $shown, $expiry', ({ number, expired, shown, expiry }) => {
     expect(cardLines({ number, expired })).toEqual({ number: shown, expiry });
+  });
+
+  it('a card number shown anywhere: 6, six stars, 4; shorter than 12 only the last 4; nothing for none', () => {
+    expect(['4242424242424242', '6250941006528599123', '36001234567', '123', ''].map(cardMask)).toEqual([
+      '424242******4242',
+      '625094******9123',
+      '******4567',
+      '******123',
+      '',
+    ]);
   });
 
   it.each([

@@ -76,12 +76,22 @@ export function incptRequest(lab: readonly LabPay[], xray: readonly XrayPay[]): 
   };
 }
 
-/** The saved-card row's lines: the number as its first 6, six stars and the rest from the 13th; the expiry month/year. */
+/**
+ * A card number as it is shown everywhere: its first 6 characters, "******" and its last 4;
+ * one shorter than 12 characters shows "******" and its last 4 (a number the gateway
+ * already masked comes out the same).
+ */
+export function cardMask(number: string): string {
+  const n = number.trim();
+  if (n === '') return '';
+  return n.length >= 12 ? `${n.slice(0, 6)}******${n.slice(-4)}` : `******${n.slice(-4)}`;
+}
+
+/** The saved-card row's lines: the masked number; the expiry month/year ("202712" → "12/27"). */
 export function cardLines(card: Pick<PaymentCard, 'number' | 'expired'>): { number: string; expiry: string } {
-  const n = card.number;
   const e = card.expired;
   return {
-    number: n.length >= 12 ? `${n.slice(0, 6)}******${n.slice(12)}` : '******',
+    number: cardMask(card.number),
     expiry: e.length >= 6 ? `${e.slice(4, 6)}/${e.slice(2, 4)}` : '-',
   };
 }

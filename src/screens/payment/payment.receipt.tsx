@@ -5,7 +5,7 @@ import { UserProvider } from '../../providers/user.provider';
 import { useProviderValue } from '../../providers/use.provider';
 import { Util } from '../../utils/util';
 import { historyTime, paymentTypeText } from './pay.logic';
-import { formatAmount } from './payment.logic';
+import { cardMask, formatAmount } from './payment.logic';
 
 /** The app's logo, for a receipt shown with no hospital selected. */
 export const APP_LOGO = 'assets/logo-yox.png';
@@ -70,7 +70,7 @@ export function PaymentReceipt({ receipt: r }: { receipt: PaymentSuccessHistoryD
           <hr />
           <Row label="ชำระโดย" value={paymentTypeText(r.paymenttype)} testId="receipt-paidby" />
           <Row label="ประเภท" value={r.cardtype} />
-          <Row label="เลขบัตรเครดิต" value={r.cardno} />
+          <Row label="เลขบัตรเครดิต" value={cardMask(r.cardno)} />
           <Row label="หมายเลข Transaction" value={r.ref1} testId="receipt-ref1" />
           <Row label="เลขที่ใบเสร็จ" value={r.rcptno} />
           <Row label="เล่มที่ / เลขที่" value={`${r.bookno}/${r.billno}`} />

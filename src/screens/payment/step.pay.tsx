@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { toBlob } from 'html-to-image';
 import { useAppContext } from '../../library/app.context.react';
 import { LoadView, LoadWidget, useLoad } from '../../library/load.widget';
@@ -15,8 +15,10 @@ import { openOutside } from '../../platform/outside/open';
 import { FormProvider } from '../../providers/form.provider';
 import { MainProvider } from '../../providers/main.provider';
 import { PaymentService } from '../../services/payment.service';
+import { settings } from '../../settings';
 import { log } from '../../utils/log';
 import type { BillingResult } from './billing.screen';
+import { underGateway } from './card.page';
 import { needsStoragePermission, qrFileName, qrPicture } from './pay.logic';
 import { formatAmount, MSG_NO_INVOICE, paymentFailureText } from './payment.logic';
 import { DeadlineRow, tellPaymentFailure, useCountdown } from './payment.parts';
@@ -39,6 +41,8 @@ async function gateway<T>(ctx: ReturnType<typeof useAppContext>, ask: (endpoint:
   const form = ctx.read(FormProvider).form;
   if (!form.live) throw new AppException(MSG_NO_INVOICE);
   if (!form.paymentConfig || form.paymentConfig.endpoint === '') throw new AppException(MSG_BAD_DATA);
+  // the gateway is asked only at a base the settings list: nothing travels to another host
+  if (!underGateway(form.paymentConfig.endpoint, settings.payGateways)) throw new AppException(MSG_BAD_DATA);
   try {
     return { reply: await ask(form.paymentConfig.endpoint, form.transactionid, form.totalAmount), amount: form.totalAmount };
   } catch (e) {
@@ -191,6 +195,19 @@ function useTransactionPoll(onFinished: (r: BillingResult) => void): Transaction
 
 const noStatus = () => () => undefined;
 
+// the card page and its templates load with the card method only
+const CreditCardPay = lazy(() => import('./step.card').then((m) => ({ default: m.CreditCardPay })));
+
+/** A refused card payment: the dialog; "ตกลง" ends the wizard on the second tab, the cross closes only the dialog. */
+function cardRefused(onFinished: (r: BillingResult) => void, result: BillingResult): void {
+  void import('./step.card').then(({ MSG_RECEIPT_INCOMPLETE }) =>
+    Modal.dialog(undefined, <p className="pay-card-refused" data-testid="pay-card-refused">{MSG_RECEIPT_INCOMPLETE}</p>, {
+      okText: 'ตกลง',
+      onOk: () => onFinished(result),
+    }),
+  ).catch(log.caught('payment.card refused'));
+}
+
 /** Step 3: the chosen method's payment under the same deadline; back stops its polling. */
 export function PaymentStep4({ onFinished, onBack, onTimeOut }: { onFinished: (r: BillingResult) => void; onBack: () => void; onTimeOut: () => void }) {
   const ctx = useAppContext();
@@ -198,7 +215,8 @@ export function PaymentStep4({ onFinished, onBack, onTimeOut }: { onFinished: (r
     const form = ctx.read(FormProvider).form;
     return { ttl: new Date(form.ttl.getTime()), method: form.payMethod };
   });
-  const poll = useTransactionPoll(onFinished);
+  const card = setup.method === PaymentMethod.credit || setup.method === PaymentMethod.creditOld;
+  const poll = useTransactionPoll((r) => (card && r.tab === 1 ? cardRefused(onFinished, r) : onFinished(r)));
   const status = useSyncExternalStore(poll ? (l) => poll.subscribe(l) : noStatus, () => poll?.status ?? 'idle');
   // at the deadline a payment made just before it ends the step as paid: no time-out is told
   const timeOut = () => {
@@ -216,6 +234,13 @@ export function PaymentStep4({ onFinished, onBack, onTimeOut }: { onFinished: (r
         return <QrPay poll={poll} />;
       case PaymentMethod.payPlus:
         return <PayPlus poll={poll} />;
+      case PaymentMethod.credit:
+      case PaymentMethod.creditOld:
+        return (
+          <Suspense fallback={<LoadWidget text="" />}>
+            <CreditCardPay poll={poll} />
+          </Suspense>
+        );
       default:
         return <p className="pay-none" data-testid="pay-no-method">no method found</p>;
     }

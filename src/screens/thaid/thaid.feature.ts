@@ -1,9 +1,12 @@
 import type { AppContext } from '../../app.context';
 import type { Feature } from '../../feature';
 
-/** The sign-in through the government identity app. Not built yet: the fallback page. */
+/** Sign-in and identity verification through the government identity app. */
 export const thaidFeature = {
   openers: {
-    thaidLogin: (ctx: AppContext): Promise<unknown> => ctx.features.fallback(ctx, 'ThaIDScreen'),
+    /** The sign-in screen's identity-app button. */
+    thaidLogin: (ctx: AppContext): Promise<unknown> => import('./deep.thaid').then((m) => m.openThaiDLogin(ctx)),
+    /** The verification choice's identity-app option (for whom: `NdidProvider.type`). */
+    thaidVerify: (ctx: AppContext): Promise<unknown> => import('./deep.thaid').then((m) => m.openThaiDVerify(ctx)),
   },
 } satisfies Feature;

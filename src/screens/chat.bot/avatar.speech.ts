@@ -1,0 +1,42 @@
+// What the avatar page is handed: a recording as checked Base64 inside the script
+// "window.onData('<JSON>')", and the recording made from a text for it.
+import { platform } from '../../platform';
+import type { WebPageFrame } from '../../platform/webview';
+import type { TTSProvider } from '../../providers/tts.provider';
+
+export const MSG_FILE_NULL = 'File is null';
+export const MSG_FILE_MISSING = 'File does not exist';
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 with padding, of the bytes. */
+export function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+/**
+ * The script that hands a recording to the avatar page. Only standard Base64 is accepted,
+ * so the JSON text can hold no quote that would end the script's string.
+ */
+export function onDataScript(base64: string): string {
+  if (!BASE64.test(base64)) throw new Error('the recording is not Base64');
+  return `window.onData('${JSON.stringify({ base64, platform: 'android', keep_file: false })}')`;
+}
+
+/** The text as a recording, read as Base64 and deleted; fails with "File is null" or "File does not exist". */
+export async function recordingOf(tts: TTSProvider, text: string): Promise<string> {
+  const path = await tts.createAudioFile(text);
+  if (!path) throw new Error(MSG_FILE_NULL);
+  if ((await platform.files.type(path).catch(() => 'other')) !== 'file') throw new Error(MSG_FILE_MISSING);
+  const bytes = await platform.files.readBytes(path);
+  await platform.files.remove(path);
+  return toBase64(bytes);
+}
+
+/** Makes the avatar say a text: its recording handed to the page (nothing without a page). */
+export async function speakThrough(tts: TTSProvider, frame: WebPageFrame | undefined, text: string): Promise<void> {
+  const base64 = await recordingOf(tts, text);
+  if (frame) await platform.webView.runScript(frame, onDataScript(base64));
+}

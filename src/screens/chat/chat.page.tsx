@@ -185,7 +185,9 @@ export function RoomPage({ source }: { source: RoomSource }) {
   // (no measuring pass hidden from sight); the rest of what is held joins them, above, once
   // the page has slid in.
   const [opened, setOpened] = useState(false);
-  const skip = opened ? 0 : Math.max(0, rows.length - OPENING_ROWS);
+  // counted once: a message arriving meanwhile joins at the end, the first row stays
+  const [skipAtOpen] = useState(() => Math.max(0, rows.length - OPENING_ROWS));
+  const skip = opened ? 0 : Math.min(skipAtOpen, Math.max(0, rows.length - 1));
   const shownRows = useMemo(() => (skip === 0 ? rows : rows.slice(skip)), [rows, skip]);
   const firstItemIndex = START_INDEX - anchorAt + skip;
   /** The index of the oldest message held: reaching it asks for the next page. */

@@ -8,6 +8,7 @@ import { createAppContext } from './app.context';
 import * as FEATURES from './features';
 import { Analytic } from './library/analytic';
 import { AppNav } from './library/app.nav';
+import { firstPageShown } from './library/boot.screen';
 import { Lang } from './library/lang';
 import { setDialogLanguage } from './library/overlay.host';
 import { MainProvider } from './providers/main.provider';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
 
   // The sequence starts ahead of the first render, which would otherwise hold its code back.
   try {
-    (await sequence).startSplash(ctx, { preload: (route) => nav.preload(route), open: pick, needPage: () => pick('/') });
+    (await sequence).startSplash(ctx, { preload: (route) => nav.preload(route), open: pick, needPage: () => pick('/'), shown: () => firstPageShown() });
   } catch (e) {
     // the splash page starts the sequence itself
     log.warn('main.startUp', e);

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { initialize, type FrameworkDelegate, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -7,6 +7,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { pageFrameCommitted } from './boot.screen';
 
 /*
  * The Ionic elements of the first road (the app, the navigator, the page frame, icons,
@@ -48,6 +49,8 @@ export function IonApp({ children }: { children?: ReactNode }) {
 
 /** A page's frame (Ionic React's page outside its router). */
 export function IonPage({ className, children, ...rest }: Common) {
+  // the start-up's later work waits for the first page to be painted
+  useLayoutEffect(pageFrameCommitted, []);
   return element('div', { className: className ? `ion-page ${className}` : 'ion-page', ...rest }, children);
 }
 

@@ -2,39 +2,36 @@ import { settings } from '../settings';
 
 const utf8 = new TextEncoder();
 
+/** The platform's own Base64 of byte arrays, where the engine has it (faster than a loop in script). */
+const nativeBase64 = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
+const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
+
 export function base64FromBytes(bytes: Uint8Array): string {
+  if (nativeToBase64) return nativeToBase64.call(bytes);
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(bin);
 }
 
-/** Whether a character code is one of the 64 letters of standard Base64. */
-function isBase64Letter(c: number): boolean {
-  return (
-    (c >= 65 && c <= 90) || // A-Z
-    (c >= 97 && c <= 122) || // a-z
-    (c >= 48 && c <= 57) || // 0-9
-    c === 43 || // +
-    c === 47 // /
-  );
-}
+/**
+ * The letters of standard Base64, then its padding. One class repeated and no groups, so
+ * the engine checks it in one pass without a backtracking stack: replies of any size are
+ * checked (a pattern of four-letter groups runs out of stack on a few megabytes).
+ */
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /**
  * Standard Base64 with its padding: whole groups of four letters, the last of which may
- * end in "=" or "==". One pass over the text, so replies of any size are checked (a
- * regular expression over the whole text runs out of stack on a few megabytes).
+ * end in "=" or "==".
  */
 export function isBase64(text: string): boolean {
-  const n = text.length;
-  if (n % 4 !== 0) return false;
-  const pad = n === 0 ? 0 : text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  for (let i = 0; i < n - pad; i++) if (!isBase64Letter(text.charCodeAt(i))) return false;
-  return true;
+  return text.length % 4 === 0 && BASE64_TEXT.test(text);
 }
 
 /** Decodes standard Base64 strictly (padding required, no stray characters). */
 export function bytesFromBase64(text: string): Uint8Array<ArrayBuffer> {
   if (!isBase64(text)) throw new Error('not Base64');
+  if (nativeBase64.fromBase64) return nativeBase64.fromBase64(text);
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

@@ -240,17 +240,20 @@ describe('splash sequence', () => {
   });
 
   describe('started before its page exists', () => {
-    it('a guest start does its requests at once and opens "/home" only when the page attaches', async () => {
+    it('a guest start does its requests at once and opens "/home" only when the page attaches; the lists follow', async () => {
       const ctx = f.context();
       const seq = new SplashSequence(ctx);
       const outcome = seq.run();
       await settled();
-      expect(paths()).toEqual(expect.arrayContaining([PATH_CREATE_TOKEN, PATH_MOBILE_CONFIG, PATH_LOOKUP, PATH_DASHBOARD]));
+      expect(paths()).toEqual(expect.arrayContaining([PATH_CREATE_TOKEN, PATH_MOBILE_CONFIG, PATH_DASHBOARD]));
+      expect(paths()).not.toContain(PATH_LOOKUP);
       expect(ctx.read(UserProvider).dashboard).toBeDefined();
       const fx = effects();
       expect(await seq.attach(fx)).toBe('home');
       expect(await outcome).toBe('home');
       expect(fx.navigate.mock.calls).toEqual([['/home']]);
+      expect(paths()).toContain(PATH_LOOKUP);
+      expect(ctx.read(MainProvider).noType.length).toBeGreaterThan(0);
     });
 
     it('a stored user is renewed only once the page is up, with the push token known by then', async () => {
@@ -291,11 +294,19 @@ describe('splash sequence', () => {
       const ctx = f.context();
       const open = vi.fn();
       const needPage = vi.fn();
-      startSplash(ctx, { open, needPage });
+      let painted!: () => void;
+      const shown = vi.fn(() => new Promise<void>((resolve) => (painted = resolve)));
+      startSplash(ctx, { open, needPage, shown });
       await vi.waitFor(() => expect(open).toHaveBeenCalled());
       expect(open.mock.calls).toEqual([['/home']]);
       expect(needPage).not.toHaveBeenCalled();
       expect(ctx.read(UserProvider).dashboard).toBeDefined();
+      // the lists, which the guest home does not show, go out once it has been painted
+      await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 50));
+      expect(paths()).not.toContain(PATH_LOOKUP);
+      painted();
+      await vi.waitFor(() => expect(ctx.read(MainProvider).noType.length).toBeGreaterThan(0));
       // a splash page opened later (the app restarted after a long absence) runs anew
       expect(takeStartRun()).toBeUndefined();
     });

@@ -44,6 +44,8 @@ export interface SplashEffects {
   alive?(): boolean;
   /** Starts loading the code of the page the run will most likely open (nothing waits for it). */
   preload?(route: '/home' | '/tab'): void;
+  /** Settles once the page opened has been painted (see `SplashHooks.shown`). */
+  shown?(): Promise<void>;
 }
 
 /** How a run ended. */
@@ -68,6 +70,12 @@ export interface SplashHooks {
   open?(route: '/home' | '/tab'): void;
   /** The run needs its page (to show something, or for the push tokens it carries); it waits for `attach`. */
   needPage?(): void;
+  /**
+   * Settles once the route opened has been painted. A guest start sends the start-up lists
+   * (none of which the guest home shows) only then, so that their replies are not handled
+   * ahead of the home's first frame. Without it, they are sent as the home opens.
+   */
+  shown?(): Promise<void>;
 }
 
 export class SplashSequence {
@@ -178,12 +186,13 @@ export class SplashSequence {
     }
     this.check();
 
-    // The configuration, the lists and a guest's dashboard need only the token: they are
-    // sent together, and their answers are taken in this order, each only once the steps
-    // before it succeeded.
+    // The configuration, a guest's dashboard and a signed-in user's lists need only the
+    // token: they are sent together, and their answers are taken in this order, each only
+    // once the steps before it succeeded. A guest's lists follow the guest home's first
+    // frame (see `guestHome`).
     const config = sendEarly(app.getMobileConfig(ctx));
-    const lists = app.startOther(ctx);
     const dashboard = record ? undefined : this.main.startDashboard(ctx);
+    const lists = record ? app.startOther(ctx) : undefined;
     await config();
     this.check();
     if (!allowVersion(ctx.read(MainProvider))) {
@@ -192,10 +201,10 @@ export class SplashSequence {
       return 'update';
     }
 
-    await lists();
-    this.check();
+    if (!record) return this.guestHome(dashboard, true);
 
-    if (!record) return this.guestHome(dashboard);
+    await lists?.();
+    this.check();
 
     await users.setSession(ctx, record);
     this.check();
@@ -215,11 +224,18 @@ export class SplashSequence {
     return this.guestHome();
   }
 
-  /** The guest dashboard (its requests already sent, or sent now), then the guest home. */
-  private async guestHome(dashboard: () => Promise<unknown> = () => this.main.loadDashboard(this.ctx)): Promise<SplashOutcome> {
+  /**
+   * The guest dashboard (its requests already sent, or sent now), then the guest home; with
+   * `lists`, the start-up lists once the home has been painted (their failures are their own).
+   */
+  private async guestHome(dashboard: () => Promise<unknown> = () => this.main.loadDashboard(this.ctx), lists = false): Promise<SplashOutcome> {
     await dashboard();
     this.check();
     await this.navigate('/home');
+    if (lists) {
+      await (this.fx ? this.fx.shown?.() : this.hooks.shown?.());
+      await this.app.startOther(this.ctx)();
+    }
     return 'home';
   }
 

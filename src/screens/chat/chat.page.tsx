@@ -140,8 +140,12 @@ function useUserRoom(room: ChatRoom): RoomSource {
   const meId = useProviderValue(UserChatProvider, (c) => c.me.id);
   const playTTS = useProviderValue(UserChatProvider, (c) => c.playTTS);
   const open = useCallback(() => {
-    chat.setRoom(room.id);
-    chat.readMessage(room.id);
+    // after the first frame (not before it is painted): this room is the open one, and read
+    const timer = afterFrame(() => {
+      chat.setRoom(room.id);
+      chat.readMessage(room.id);
+    });
+    return () => timer.cancel();
   }, [chat, room.id]);
   const typing = useCallback((flag: boolean) => {
     if (chat.online) chat.sendTyping(room.id, flag);
@@ -213,16 +217,11 @@ export function RoomPage({ source }: { source: RoomSource }) {
 
   useEffect(() => {
     alive.current = true;
-    // after the first frame (not before it is painted): the room is marked open and read
-    let closed: void | (() => void);
-    const timer = afterFrame(() => {
-      closed = open();
-    });
+    const closed = open();
     onTyping('');
     const offPause = platform.lifecycle.onPause(() => onTyping(''));
     return () => {
       alive.current = false;
-      timer.cancel();
       closed?.();
       offPause();
       onTyping('');

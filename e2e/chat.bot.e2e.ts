@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { assistantRequests, assistantSwitch, DEMO_USER, LONG_TALK } from '../sim/routes/assistant.ts';
+import { assistantPace, assistantRequests, assistantSwitch, DEMO_USER, LONG_TALK } from '../sim/routes/assistant.ts';
 import type { Sim } from '../sim/index.ts';
 import { expect, guestHome, settle, shot, shotDir, shotsWanted, signIn, test, top } from './fixtures';
 
@@ -100,6 +100,58 @@ test('an older conversation opens at its newest exchanges and pages back at the 
     `conversation_id=${LONG_TALK}&user=${DEMO_USER}&first_id&limit=20`,
     `conversation_id=${LONG_TALK}&user=${DEMO_USER}&first_id=${LONG_TALK}-m26&limit=20`,
   ]);
+});
+
+/** Where each character of the newest answer stands, and the bubble's size. */
+function answerLayout(page: Page) {
+  return answers(page)
+    .last()
+    .evaluate((box) => {
+      const range = document.createRange();
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      const chars: Array<[number, number]> = [];
+      for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+        for (let k = 0; k < n.length; k++) {
+          range.setStart(n, k);
+          range.setEnd(n, k + 1);
+          const r = range.getBoundingClientRect();
+          chars.push([r.left, r.top]);
+        }
+      }
+      const { width, height } = box.getBoundingClientRect();
+      return { chars, width, height, text: (box as HTMLElement).innerText };
+    });
+}
+
+test('a long answer grown piece by piece keeps the lines, the width and the text it has when it is drawn again whole', async ({ page, sim }) => {
+  await openBot(page, sim);
+  assistantPace(sim, { pieces: 60, ms: 5 });
+  await page.getByTestId('bot-menu').click();
+  await drawerTiles(page).nth(1).click();
+  await page.locator('.history__barrier').click({ position: { x: 390, y: 400 } });
+  await expect(questions(page)).toHaveCount(20);
+  await page.getByTestId('bot-input').fill('อธิบายยาวๆ');
+  await page.getByTestId('bot-send').click();
+  await expect(page.getByTestId('bot-input')).toBeEnabled({ timeout: 15_000 });
+  await expect(answers(page).last()).toContainText('ส่วนที่ 60');
+  // its settled lines stand in blocks of their own while it grows
+  expect(await answers(page).last().locator('.bubble__line-block').count()).toBeGreaterThan(1);
+  const grown = await answerLayout(page);
+  // another conversation and back: the exchange is drawn anew from its whole text
+  await page.getByTestId('bot-menu').click();
+  await drawerTiles(page).nth(2).click();
+  await page.locator('.history__barrier').click({ position: { x: 390, y: 400 } });
+  await expect(page.getByTestId('bot-title')).not.toHaveText('ปรึกษาเรื่องสุขภาพ');
+  await page.getByTestId('bot-menu').click();
+  await drawerTiles(page).nth(1).click();
+  await page.locator('.history__barrier').click({ position: { x: 390, y: 400 } });
+  await expect(answers(page).last()).toContainText('ส่วนที่ 60');
+  await expect(answers(page).last().locator('.bubble__line-block')).toHaveCount(0);
+  const whole = await answerLayout(page);
+  expect([grown.text, grown.width, grown.height, grown.chars.length]).toEqual([whole.text, whole.width, whole.height, whole.chars.length]);
+  // every character on the same line at the same place (a space that ends a block may sit a fraction of a pixel off)
+  const moved = grown.chars.filter(([x, y], k) => y !== whole.chars[k][1] || Math.abs(x - whole.chars[k][0]) > 0.1);
+  expect(moved).toEqual([]);
 });
 
 test('a stream that ends without its end unlocks the input and shows "ไม่พบข้อมูล" in the answer', async ({ page, sim }) => {

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, settle, shot as picture, shotDir, test, toast } from './fixtures';
+import { dialog, expect, failOn, settle, shot as picture, shotDir, test, toast, top } from './fixtures';
 import { chatHolder, chatSim, closePage, openChatList, openRoom, pageTitle, PICTURE, roomOf, signedInChat } from './chat.helpers';
 import { join } from 'node:path';
 
 const H01 = 'โรงพยาบาลกลางนคร';
 const H02 = 'โรงพยาบาลตากสินนคร';
+/** The other network hospitals' list. */
+const GET_HCIS = '/QuvHpt/QUV/GetHptHcis';
 /** A picture of the screen for a look (SHOTS=1). */
 const shot = (page: Page, name: string) => picture(page, join(shotDir('chat'), `${name}.png`));
 const input = (page: Page) => page.getByTestId('chat-input');
@@ -216,4 +218,99 @@ test('a long press copies a text, a link opens outside, a refused upload tells i
   await page.getByTestId('chat-attach-open').click();
   await page.getByText('แนบไฟล์').click();
   await expect(own(page).getByTestId('chat-file')).toContainText('ผลตรวจ.pdf');
+});
+
+test('"hcis" in the picker offers the other network hospitals: a room held opens, a new one opens nothing, a failed list tells its reason', async ({ page, sim }) => {
+  await signedInChat(page);
+  await openChatList(page);
+  const boxes = page.getByTestId('search-box');
+  const HCIS = 'โรงพยาบาลอื่น ๆ ในเครือข่าย';
+  const openRoomId = () => page.evaluate(() => (window.__quv!.holder('UserChatProvider') as { room: string }).room);
+  const created = async () => (await chatSim.sent(page)).filter((s) => s.event === 'user.room.create').map((s) => s.payload.hptcode);
+
+  // the list of other hospitals fails: its own message, no second list
+  failOn(sim, GET_HCIS, { error_code: '01', error_desc: 'ไม่สามารถโหลดรายชื่อโรงพยาบาลได้', times: 1 });
+  await page.getByTestId('chat-add').click();
+  await boxes.last().getByRole('option', { name: HCIS }).click();
+  const alert = dialog(page).filter({ hasText: 'ไม่สามารถโหลดรายชื่อโรงพยาบาลได้' });
+  await expect(alert).toBeVisible();
+  await expect(alert).not.toContainText('error =>');
+  await alert.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(boxes).toHaveCount(0);
+
+  // again: the second list; centre 11 has a room, which opens without a new one
+  await page.getByTestId('chat-add').click();
+  await boxes.last().getByRole('option', { name: HCIS }).click();
+  await expect(boxes.last()).toContainText('กรุณาเลือก');
+  await expect(boxes.last().getByRole('option')).toHaveText(['ศูนย์บริการสาธารณสุข 11', 'ศูนย์บริการสาธารณสุข 24']);
+  await shot(page, 'picker-hcis');
+  await boxes.last().getByRole('option', { name: 'ศูนย์บริการสาธารณสุข 11' }).click();
+  await expect(pageTitle(page, 'chat-room')).toHaveText('(2) ศูนย์บริการสาธารณสุข 11');
+  await expect.poll(openRoomId).toBe((await roomOf(page, 'C11')).id);
+  expect(await created()).toEqual([]);
+
+  // closing the room clears the open room
+  await closePage(page, 'chat-room');
+  await expect.poll(openRoomId).toBe('');
+  await expect.poll(() => top(page)).toBe('/chat_screen');
+
+  // centre 24 has none: one is asked for with the code as listed, nothing opens, the list shows it once made
+  await page.getByTestId('chat-add').click();
+  await boxes.last().getByRole('option', { name: HCIS }).click();
+  await boxes.last().getByRole('option', { name: 'ศูนย์บริการสาธารณสุข 24' }).click();
+  await expect.poll(created).toEqual(['c24']);
+  await expect(page.getByTestId('chat-room-row').filter({ hasText: 'ศูนย์บริการสาธารณสุข 24' })).toBeVisible();
+  expect(await top(page)).toBe('/chat_screen');
+  await expect(page.getByTestId('chat-room')).toHaveCount(0);
+});
+
+test('tapping the notice of a message that arrives on the dashboard opens the room list; closing it raises notices again', async ({ page }) => {
+  await signedInChat(page);
+  await expect(page.locator('[data-testid="dashboard"][data-state="ready"]')).toBeVisible();
+  const h01 = await roomOf(page, 'H01');
+  await chatSim.staff(page, { room_id: h01.id, kind: 'text', text: 'ผลตรวจออกแล้วค่ะ' });
+  const notice = page.getByTestId('app-toast');
+  await expect(notice).toContainText(H01);
+  await expect(notice).toContainText('ผลตรวจออกแล้วค่ะ');
+  await notice.click();
+  await expect(page.getByTestId('chat-list')).toBeVisible();
+  await expect.poll(() => top(page)).toBe('/chat_screen');
+  await expect.poll(async () => (await chatHolder(page)).rooms.find((r) => r.id === h01.id)?.unread).toBe(1);
+  await expect(page.getByTestId('chat-room-row').filter({ hasText: H01 }).getByTestId('chat-room-badge')).toHaveText('1');
+  expect(await page.evaluate(() => (window.__quv!.holder('UserChatProvider') as { active: boolean }).active)).toBe(true);
+
+  // while the list shows no notice is raised; once it has closed they come again
+  await chatSim.staff(page, { room_id: h01.id, kind: 'image' });
+  await expect(page.getByTestId('chat-room-row').filter({ hasText: H01 }).getByTestId('chat-room-preview')).toHaveText('คุณได้รับรูปภาพ');
+  await expect(notice.filter({ hasText: 'คุณได้รับรูปภาพ' })).toHaveCount(0);
+  await closePage(page, 'chat-list');
+  await expect.poll(() => page.evaluate(() => (window.__quv!.holder('UserChatProvider') as { active: boolean }).active)).toBe(false);
+  await chatSim.staff(page, { room_id: h01.id, kind: 'file' });
+  await expect(notice.filter({ hasText: 'คุณได้รับไฟล์' })).toBeVisible();
+});
+
+test('the app-icon badge counts every room\'s unread while a room page is open, and stays as it was while none is', async ({ page }) => {
+  await signedInChat(page);
+  const badge = () => page.evaluate(() => window.__quv!.push.badge());
+  const [h01, h02] = [await roomOf(page, 'H01'), await roomOf(page, 'H02')];
+  await openChatList(page);
+  // no room page yet: the badge is left alone
+  expect(await badge()).toBe(0);
+  await openRoom(page, H01);
+  await expect.poll(badge).toBe(2);
+
+  // another room's message raises it; one for the open room is read at once and does not
+  await chatSim.staff(page, { room_id: h02.id, kind: 'text', text: 'นัดหมายวันพรุ่งนี้' });
+  await expect.poll(badge).toBe(3);
+  await chatSim.staff(page, { room_id: h01.id, kind: 'text', text: 'รับทราบค่ะ' });
+  await expect(other(page).filter({ hasText: 'รับทราบค่ะ' })).toBeVisible();
+  await expect.poll(async () => (await chatHolder(page)).rooms.find((r) => r.id === h01.id)?.unread).toBe(0);
+  expect(await badge()).toBe(3);
+
+  // the page closed: a new message changes the room's count, not the badge
+  await closePage(page, 'chat-room');
+  await expect.poll(() => page.evaluate(() => (window.__quv!.holder('UserChatProvider') as { room: string }).room)).toBe('');
+  await chatSim.staff(page, { room_id: h02.id, kind: 'text', text: 'อย่าลืมงดน้ำงดอาหารนะคะ' });
+  await expect(page.getByTestId('chat-room-row').filter({ hasText: H02 }).getByTestId('chat-room-badge')).toHaveText('4');
+  expect(await badge()).toBe(3);
 });

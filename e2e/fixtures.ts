@@ -93,6 +93,10 @@ export const shown = (page: Page, testId: string) => page.getByTestId(testId).fi
 export const toast = (page: Page, text: string) => page.locator('ion-toast.system-toast').filter({ hasText: text });
 /** The open app dialog (alerts, confirmations, prompts). */
 export const dialog = (page: Page) => page.locator('ion-modal.app-dialog').filter({ visible: true });
+/** A button of the open app dialog, by its exact name. */
+export const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
+/** The visible element whose whole text is this. */
+export const visibleText = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
 /** The page a route opens while its screen is not there yet; with a name, the page of that name. */
 export const fallback = (page: Page, name?: string) =>
   name === undefined

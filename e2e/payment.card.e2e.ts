@@ -3,7 +3,7 @@ import type { FrameLocator, Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { processPosts, TEST_CARDS } from '../sim/routes/card.ts';
 import { cardsOf, paymentState } from '../sim/routes/payment.ts';
-import { dialog, expect, failOn, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
+import { dialog, dialogButton, expect, failOn, settle, shot, shotDir, shown, signIn, test, toast, top, visibleText } from './fixtures';
 
 const SHOTS = shotDir('payment.card');
 mkdirSync(SHOTS, { recursive: true });
@@ -11,8 +11,8 @@ const PATIENT = '1101700203450';
 const STATE = '/QuvPaymnt/QUV/GetTransactionState';
 const REFUSED = 'ใบเสร็จไม่สมบูรณ์ กรุณาติดต่อเจ้าหน้าที่การเงินของโรงพยาบาล';
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
-const okButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
+const text = visibleText;
+const okButton = dialogButton;
 const look = (page: Page, name: string) => shot(page, `${SHOTS}/${name}.png`);
 const cardPage = (page: Page): FrameLocator => page.frameLocator('[data-testid="pay-card-frame"]');
 

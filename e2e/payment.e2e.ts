@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { paymentState } from '../sim/routes/payment.ts';
-import { dialog, expect, failOn, fallback, settle, shot, shotDir, shown, signIn, test, top } from './fixtures';
+import { dialog, dialogButton, expect, failOn, fallback, settle, shot, shotDir, shown, signIn, test, top, visibleText } from './fixtures';
 
 const SHOTS = shotDir('payment');
 /** The h01 patient the payment seed has charges for. */
@@ -14,10 +14,10 @@ const P = {
 } as const;
 
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
+const text = visibleText;
 const billing = (page: Page) => shown(page, 'billing');
 const next = (page: Page) => shown(page, 'payment-next');
-const okButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
+const okButton = dialogButton;
 
 /** A picture of the screen by its name, when SHOTS=1. */
 const look = (page: Page, name: string) => shot(page, `${SHOTS}/${name}.png`);

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
 import { paymentState } from '../sim/routes/payment.ts';
 import type { DriverInit } from '../src/platform/driver';
-import { depth, dialog, expect, failOn, settle, shot, shotDir, shown, signIn, test, toast, top } from './fixtures';
+import { depth, dialog, dialogButton, expect, failOn, settle, shot, shotDir, shown, signIn, test, toast, top, visibleText } from './fixtures';
 
 const SHOTS = shotDir('payment.pay');
 mkdirSync(SHOTS, { recursive: true });
@@ -12,8 +12,8 @@ const PATIENT = '1101700203450';
 const STATE = '/QuvPaymnt/QUV/GetTransactionState';
 const QR = '/pay/PayQRCode';
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
-const okButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
+const text = visibleText;
+const okButton = dialogButton;
 const sent = (sim: Sim, path: string) => sim.requests.filter((r) => r.path === path);
 
 /** A picture of the screen by its name, when SHOTS=1. */

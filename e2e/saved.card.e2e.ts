@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { dialog, expect, failOn, shot, shotDir, shown, signIn, test, toast } from './fixtures';
+import { dialog, dialogButton, expect, failOn, shot, shotDir, shown, signIn, test, toast, visibleText } from './fixtures';
 
 const SHOTS = shotDir('saved.card');
 mkdirSync(SHOTS, { recursive: true });
@@ -9,8 +9,8 @@ const PATIENT = '1101700203450';
 const CONFIG = '/QuvPaymnt/QUV/Payment_Config';
 const REMOVE = '/pay/RemoveCard';
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
-const okButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
+const text = visibleText;
+const okButton = dialogButton;
 const look = (page: Page, name: string) => shot(page, `${SHOTS}/${name}.png`);
 const items = (page: Page) => shown(page, 'saved-card-item');
 

@@ -8,8 +8,7 @@ import type { AppContext } from '../app.context';
 import { AppNav } from '../library/app.nav';
 import { Permis } from '../library/permis';
 import { providerByName } from '../providers';
-import { fakeBankApp } from './fake.bank';
-import { fakeIdentityApp } from './fake.identity';
+import { FAKE_BANK_APP, FAKE_IDENTITY_APP, fakeApp } from './fake.app';
 import { browserLayers } from './layers';
 import { BANK_APP_SCHEME, IDENTITY_APP_SCHEME } from './outside';
 import { webViewEvents, type WebViewEvent } from './webview';
@@ -245,7 +244,7 @@ export function installDriver(ctx: AppContext): void {
   if (init.launchUrl) b.lifecycle.launchUrl = init.launchUrl;
   if (init.offline) b.network.forced = false;
   if (init.osVersion !== undefined) b.device.osVersion = init.osVersion;
-  b.outside.apps.set(BANK_APP_SCHEME, fakeBankApp(b.lifecycle));
-  b.outside.apps.set(IDENTITY_APP_SCHEME, fakeIdentityApp(b.lifecycle));
+  b.outside.apps.set(BANK_APP_SCHEME, fakeApp(FAKE_BANK_APP, b.lifecycle));
+  b.outside.apps.set(IDENTITY_APP_SCHEME, fakeApp(FAKE_IDENTITY_APP, b.lifecycle));
   window.__quv = makeDriver(ctx);
 }

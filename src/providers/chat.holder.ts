@@ -186,7 +186,7 @@ export abstract class ChatHolder<Self> extends StateHolder<Self> implements Chat
   }
 
   readMessage(roomId: string): void {
-    this.changeRooms(roomId, (r) => r.copy({ unread: 0 }));
+    this.changeRooms(roomId, (r) => (r.unread === 0 ? r : r.copy({ unread: 0 })));
     this.notifyListeners();
     this.updateBages();
     this.emit('message.read', { room_id: roomId });
@@ -284,8 +284,9 @@ export abstract class ChatHolder<Self> extends StateHolder<Self> implements Chat
     this.notifyListeners();
   }
 
-  /** Every room with the id replaced by `change`'s copy (no notify). */
+  /** Every room with the id replaced by `change`'s copy (no notify); the same list when no room changed. */
   protected changeRooms(roomId: string, change: (r: ChatRoom) => ChatRoom): void {
-    this.rooms = this.rooms.map((r) => (r.id === roomId ? change(r) : r));
+    const next = this.rooms.map((r) => (r.id === roomId ? change(r) : r));
+    if (next.some((r, i) => r !== this.rooms[i])) this.rooms = next;
   }
 }

@@ -26,12 +26,22 @@ import { TTSProvider } from '../../providers/tts.provider';
 import { ChatService, STORAGE_MESSAGE, STORAGE_TITLE } from '../../services/chat.service';
 import { log } from '../../utils/log';
 import { ChatAttachment, ChatCardOther, ChatCardSelf, ImagePreview, LoadingChat, MessageContent, type MessageActions } from './chat.cards';
-import { isLinkText, MAX_TEXT, messageRows, pageTitle, TOO_LONG, type MessageRow } from './chat.view';
+import { isLinkText, MAX_TEXT, MessageRowCache, messageRows as messageRowsFor, pageTitle, TOO_LONG, type MessageRow } from './chat.view';
 import './chat.css';
 
 /** Far above any count of messages, so older ones can be put before the first. */
 const START_INDEX = 1_000_000;
 const EMPTY: readonly ChatMessage[] = [];
+/** Rows enough to fill the list on a tall phone (the smallest row, a one-line text, is 44 px). */
+const OPENING_ROWS = 20;
+/** The longest the rest of page 1 waits for the page's slide-in to end. */
+const OPENING_WAIT_MS = 1000;
+/** A one-line text with its time: what the list guesses for a row it has not measured yet. */
+const DEFAULT_ROW_HEIGHT = 52;
+/** Drawn ahead in the direction of scrolling, in pixels: the list draws in chunks, not at every step. */
+const OVERSCAN = { main: 600, reverse: 600 };
+/** Kept drawn above and below the visible part, in pixels. */
+const VIEWPORT_MORE = { top: 200, bottom: 100 };
 
 function Avatar({ logo }: { logo: string }) {
   return <img className="chat-avatar__img" src={logo || 'assets/icon-round.png'} alt="" />;
@@ -61,6 +71,31 @@ const RowView = memo(function RowView({ ctx, row, meId, logo, actions }: { ctx: 
     </div>
   );
 });
+
+/** What every row of the list shares (handed to the list, so its row function stays the same). */
+interface RowShared {
+  ctx: AppContext;
+  meId: string;
+  logo: string;
+  actions: MessageActions;
+}
+
+const rowKey = (_i: number, r: MessageRow) => r.message.id + (r.message.author.id === '' ? '-typing' : '');
+const rowContent = (_i: number, r: MessageRow, s: RowShared) => <RowView ctx={s.ctx} row={r} meId={s.meId} logo={s.logo} actions={s.actions} />;
+
+/** Runs `work` once the next frame has been painted. */
+function afterFrame(work: () => void): { cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  };
+}
 
 /** A picture's bytes and the name it is sent under ("image_picker" → "vev"). */
 async function pictureFile(src: string, name: string): Promise<{ name: string; data: Blob } | null> {
@@ -105,8 +140,12 @@ function useUserRoom(room: ChatRoom): RoomSource {
   const meId = useProviderValue(UserChatProvider, (c) => c.me.id);
   const playTTS = useProviderValue(UserChatProvider, (c) => c.playTTS);
   const open = useCallback(() => {
-    chat.setRoom(room.id);
-    chat.readMessage(room.id);
+    // after the first frame (not before it is painted): this room is the open one, and read
+    const timer = afterFrame(() => {
+      chat.setRoom(room.id);
+      chat.readMessage(room.id);
+    });
+    return () => timer.cancel();
   }, [chat, room.id]);
   const typing = useCallback((flag: boolean) => {
     if (chat.online) chat.sendTyping(room.id, flag);
@@ -138,14 +177,40 @@ export function RoomPage({ source }: { source: RoomSource }) {
   const paging = useRef({ page: 1, busy: false, ended: false });
   const alive = useRef(true);
 
-  const rows = useMemo(() => messageRows(messages), [messages]);
+  const [rowCache] = useState(() => new MessageRowCache());
+  const rows = useMemo(() => rowCache.rows(messages), [rowCache, messages]);
   // the first message shown keeps its index as older ones are put before it
   const oldest = rows.find((r) => r.message.author.id !== '')?.message.id ?? null;
   const [anchor, setAnchor] = useState<string | null>(oldest);
   const anchorHeld = anchor !== null && rows.some((r) => r.message.id === anchor);
   if (!anchorHeld && anchor !== oldest) setAnchor(oldest);
   const anchorAt = Math.max(0, rows.findIndex((r) => r.message.id === (anchorHeld ? anchor : oldest)));
-  const firstItemIndex = START_INDEX - anchorAt;
+  // The opening frame draws only a screenful of the newest rows, already scrolled to the end
+  // (no measuring pass hidden from sight); the rest of what is held joins them, above, once
+  // the page has slid in.
+  const [opened, setOpened] = useState(false);
+  // counted once: a message arriving meanwhile joins at the end, the first row stays
+  const [skipAtOpen] = useState(() => Math.max(0, rows.length - OPENING_ROWS));
+  const skip = opened ? 0 : Math.min(skipAtOpen, Math.max(0, rows.length - 1));
+  const shownRows = useMemo(() => (skip === 0 ? rows : rows.slice(skip)), [rows, skip]);
+  const firstItemIndex = START_INDEX - anchorAt + skip;
+  /** The index of the oldest message held: reaching it asks for the next page. */
+  const oldestIndex = START_INDEX - anchorAt;
+  const listBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (opened) return;
+    const page = listBox.current?.closest('.ion-page');
+    const expand = () => setOpened(true);
+    const entered = (e: Event) => {
+      if (page && e.target instanceof Node && (e.target === page || e.target.contains(page))) expand();
+    };
+    document.addEventListener('ionViewDidEnter', entered, true);
+    const timer = setTimeout(expand, OPENING_WAIT_MS);
+    return () => {
+      document.removeEventListener('ionViewDidEnter', entered, true);
+      clearTimeout(timer);
+    };
+  }, [opened]);
 
   const { open, typing } = source;
   const onTyping = useCallback((value: string) => typing(value !== ''), [typing]);
@@ -164,8 +229,9 @@ export function RoomPage({ source }: { source: RoomSource }) {
   }, [open, onTyping]);
 
   /** The oldest end was reached: the next page, unless one is on its way or the last was short. */
-  const eventScroll = useCallback(() => {
+  const eventScroll = useCallback((index: number) => {
     const p = paging.current;
+    if (index !== oldestIndex) return;
     if (p.busy || p.ended || !alive.current || !chat.online) return;
     p.busy = true;
     const page = p.page + 1;
@@ -180,7 +246,7 @@ export function RoomPage({ source }: { source: RoomSource }) {
       .finally(() => {
         p.busy = false;
       });
-  }, [chat, room.id]);
+  }, [chat, room.id, oldestIndex]);
 
   const onChange = (value: string) => {
     setText(value);
@@ -295,21 +361,27 @@ export function RoomPage({ source }: { source: RoomSource }) {
     [ctx],
   );
 
+  const shared = useMemo<RowShared>(() => ({ ctx, meId: me.id, logo: room.hptLogo, actions }), [ctx, me.id, room.hptLogo, actions]);
+
   const body = (
     <div className="chat-room" data-testid="chat-room" data-online={online}>
-      <div className="chat-room__list">
-        <Virtuoso
+      <div className="chat-room__list" ref={listBox}>
+        <Virtuoso<MessageRow, RowShared>
           ref={list}
           className="chat-room__scroller"
-          data={rows}
+          data={shownRows}
+          context={shared}
           firstItemIndex={firstItemIndex}
-          initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-          computeItemKey={(_i, r) => r.message.id + (r.message.author.id === '' ? '-typing' : '')}
+          initialItemCount={shownRows.length}
+          computeItemKey={rowKey}
           followOutput="smooth"
           alignToBottom
           startReached={eventScroll}
-          increaseViewportBy={{ top: 400, bottom: 200 }}
-          itemContent={(_i, r) => <RowView ctx={ctx} row={r} meId={me.id} logo={room.hptLogo} actions={actions} />}
+          defaultItemHeight={DEFAULT_ROW_HEIGHT}
+          skipAnimationFrameInResizeObserver
+          overscan={OVERSCAN}
+          increaseViewportBy={VIEWPORT_MORE}
+          itemContent={rowContent}
         />
       </div>
       {attaching ? (
@@ -346,6 +418,38 @@ export function RoomPage({ source }: { source: RoomSource }) {
     </>
   );
   return <ChatLayout title={source.title} body={body} actions={actionRow} />;
+}
+
+const NO_ACTIONS: MessageActions = { onTap: () => undefined, onLongPress: () => undefined, onImage: () => undefined };
+const SAMPLE_AT = Date.UTC(2026, 0, 1, 3);
+const sample = (id: string, author: string, at: number, status: 'seen' | 'delivered'): ChatMessage => ({
+  type: 'text', id, roomId: '', author: { id: author }, createdAt: at, status, text: 'ก', metadata: { text: 'ก' },
+});
+
+/**
+ * The room page's list and icons drawn once out of sight, with made-up rows and no holder,
+ * while the room list shows: the first room opened then finds its code compiled and its
+ * icons read, and draws its first frame sooner. `onDone` runs once it has been laid out.
+ */
+export function ChatPageWarmUp({ onDone }: { onDone(): void }) {
+  const ctx = useAppContext();
+  const [rows] = useState(() => messageRowsFor([sample('b', 'me', SAMPLE_AT + 30_000, 'seen'), sample('a', 'other', SAMPLE_AT, 'delivered')]));
+  const shared = useMemo<RowShared>(() => ({ ctx, meId: 'me', logo: '', actions: NO_ACTIONS }), [ctx]);
+  useEffect(() => {
+    const timer = afterFrame(() => {
+      timer.cancel();
+      onDone();
+    });
+    return () => timer.cancel();
+  }, [onDone]);
+  return (
+    <div className="chat-warm" aria-hidden>
+      <Virtuoso<MessageRow, RowShared> className="chat-room__scroller" data={rows} context={shared} initialItemCount={rows.length} computeItemKey={rowKey} alignToBottom defaultItemHeight={DEFAULT_ROW_HEIGHT} skipAnimationFrameInResizeObserver overscan={OVERSCAN} increaseViewportBy={VIEWPORT_MORE} itemContent={rowContent} />
+      <IonIcon icon={settingsOutline} />
+      <IonIcon icon={volumeHighOutline} />
+      <IonIcon icon={sendIcon} />
+    </div>
+  );
 }
 
 /** Opens a room's page; when it closes, no room is open. */

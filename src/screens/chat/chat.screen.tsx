@@ -1,7 +1,7 @@
 // The signed-in patient's hospital rooms: logo, name, the newest message's time and
 // preview, the unread count; a search by hospital name; "+" picks a hospital, opening its
 // room or asking the chat server for one.
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, searchOutline } from 'ionicons/icons';
 import { openSearchList } from '../../elements/search.box';
@@ -15,11 +15,12 @@ import { HospitalService } from '../../services/hospital.service';
 import { log } from '../../utils/log';
 import { HCIS, pickHcisHospital } from '../../widgets/common/hcis.picker';
 import { ChatNotFound } from './chat.cards';
-import { openChatPage } from './chat.page';
+import { ChatPageWarmUp, openChatPage } from './chat.page';
 import { lastMessage, roomTime, shownRooms } from './chat.view';
 import './chat.css';
 
 export const CHAT_TITLE = 'ปรึกษาปัญหาสุขภาพออนไลน์';
+const WARM_AFTER_MS = 300;
 
 export function ChatScreen() {
   const ctx = useAppContext();
@@ -28,6 +29,13 @@ export function ChatScreen() {
   const online = useProviderValue(UserChatProvider, (c) => c.online);
   const me = useProviderValue(UserChatProvider, (c) => c.me);
   const [search, setSearch] = useState('');
+  // a moment after the list shows, the room page is drawn once out of sight (see ChatPageWarmUp)
+  const [warm, setWarm] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  const warmed = useCallback(() => setWarm('done'), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setWarm((w) => (w === 'waiting' ? 'drawing' : w)), WARM_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const chosen = useRef<DropdownOption | undefined>(undefined);
   const alive = useRef(true);
 
@@ -51,15 +59,9 @@ export function ChatScreen() {
         chosen.current = o;
         const room = roomOf(o.value);
         if (room) return open(room);
-        // a room made here opens when it next arrives in the list
-        void chat
-          .userCreateRoom(o.value)
-          .then(() => {
-            const made = roomOf(o.value);
-            if (made && made.id !== '' && alive.current) open(made);
-          })
-          .catch(log.caught('chat: new room'))
-          .finally(() => void chat.loadRoom().catch(log.caught('chat: rooms')));
+        // a room asked for here opens nothing now: it shows in the list once the server has made it
+        void chat.userCreateRoom(o.value).catch(log.caught('chat: new room'));
+        void chat.loadRoom().catch(log.caught('chat: rooms'));
       },
       () => alive.current,
     );
@@ -132,6 +134,7 @@ export function ChatScreen() {
           ))
         )}
       </div>
+      {warm === 'drawing' && <ChatPageWarmUp onDone={warmed} />}
     </div>
   );
   return <ChatLayout title={CHAT_TITLE} body={body} />;

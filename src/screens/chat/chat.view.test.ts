@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../models/chat/chat.message';
 import { ChatRoom } from '../../models/chat/chat.room';
-import { headerTime, lastMessage, messageRows, pageTitle, roomTime, shownRooms } from './chat.view';
+import { headerTime, lastMessage, MessageRowCache, messageRows, pageTitle, roomTime, shownRooms } from './chat.view';
 
 const ME = '3100600445566';
 const at = (hhmm: string, day = 27) => new Date(2026, 11, day, Number(hhmm.slice(0, 2)), Number(hhmm.slice(3, 5)), Number(hhmm.slice(6) || 0)).getTime();
@@ -67,8 +67,30 @@ describe('groups and headers of a room page', () => {
     expect(headerTime(at('23:50', 26), NOW)).toMatch(/^26 ธ\.ค\., 23:50$/);
   });
 
+  it('a header of another day reads as the Thai locale writes the month and day', () => {
+    const thai = new Intl.DateTimeFormat('th-TH', { month: 'short', day: 'numeric', calendar: 'gregory' });
+    for (let month = 0; month < 12; month++) {
+      const d = new Date(2026, month, month + 1, 8, 5);
+      expect(headerTime(d.getTime(), NOW)).toBe(`${thai.format(d)}, 08:05`);
+    }
+  });
+
   it('a gap of just under 15 minutes, the same day, takes no header', () => {
     const r = messageRows([text('b', 'x', at('10:14:59')), text('a', 'x', at('10:00:00'))], NOW);
     expect(r.map((x) => x.header)).toEqual(['10:00', undefined]);
+  });
+});
+
+describe('rows kept across changes of a room', () => {
+  it('an arrival makes new rows only for itself and the neighbour whose group it ends; a copied list keeps them all', () => {
+    const cache = new MessageRowCache();
+    const held = [text('2', 'staff', at('10:00:20')), text('1', ME, at('10:00:00'))];
+    const before = cache.rows(held, NOW);
+    expect(cache.rows([...held], NOW).every((r, i) => r === before[i])).toBe(true);
+
+    const after = cache.rows([text('3', 'staff', at('10:00:40')), ...held], NOW);
+    expect(after.map((r) => r.message.id)).toEqual(['1', '2', '3']);
+    expect([after[0] === before[0], after[1] === before[1]]).toEqual([true, false]);
+    expect([after[1].groupEnd, after[2].groupEnd]).toEqual([false, true]);
   });
 });

@@ -3,7 +3,7 @@
 // under time headers.
 import type { ChatMessage } from '../../models/chat/chat.message';
 import type { ChatRoom } from '../../models/chat/chat.room';
-import { DateUtil } from '../../utils/date.util';
+import { DateUtil, formatDate } from '../../utils/date.util';
 
 export const MAX_TEXT = 500;
 export const TOO_LONG = 'จำกัดการป้อนข้อมูลสูงสุด 500 ตัวอักษร';
@@ -45,7 +45,6 @@ export function pageTitle(rooms: readonly ChatRoom[], roomId: string, name: stri
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-let monthDay: Intl.DateTimeFormat | null = null;
 
 /** "HH:mm" of a time in milliseconds, local time. */
 export function hourMinute(ms: number): string {
@@ -58,14 +57,17 @@ export function messageTime(ms: number): string {
   return `${hourMinute(ms)} น.`;
 }
 
-/** A header's time: "HH:mm" today, else the short month and day, a comma and a blank, and "HH:mm". */
+/**
+ * A header's time: "HH:mm" today, else the day and the short Thai month ("5 ม.ค."), a comma
+ * and a blank, and "HH:mm". Written by hand: the first Intl date formatter a page makes
+ * costs it a tenth of a second on a slow phone.
+ */
 export function headerTime(ms: number, now: Date = new Date()): string {
   const d = new Date(ms);
   const hm = hourMinute(ms);
   const today = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
   if (today) return hm;
-  monthDay ??= new Intl.DateTimeFormat('th-TH', { month: 'short', day: 'numeric', calendar: 'gregory' });
-  return `${monthDay.format(d)}, ${hm}`;
+  return `${formatDate('d MMM', d, 'th')}, ${hm}`;
 }
 
 export interface MessageRow {
@@ -106,4 +108,22 @@ export function messageRows(newestFirst: readonly ChatMessage[], now: Date = new
 /** Whether a text opens outside when tapped (it begins with "http"). */
 export function isLinkText(text: string): boolean {
   return text.startsWith('http');
+}
+
+/**
+ * `messageRows` that hands back the row it made before for a message whose group end and
+ * header stayed the same, so an arrival or a page redraws only the rows it changed (the
+ * holder copies a room's message list at every change; the messages themselves are kept).
+ */
+export class MessageRowCache {
+  private readonly made = new WeakMap<ChatMessage, MessageRow>();
+
+  rows(newestFirst: readonly ChatMessage[], now: Date = new Date()): MessageRow[] {
+    return messageRows(newestFirst, now).map((row) => {
+      const before = this.made.get(row.message);
+      if (before && before.groupEnd === row.groupEnd && before.header === row.header) return before;
+      this.made.set(row.message, row);
+      return row;
+    });
+  }
 }

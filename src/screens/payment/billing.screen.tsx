@@ -18,15 +18,10 @@ import { PaymentStep1Unpaid } from './step.unpaid';
 import { PaymentStep2 } from './step.summary';
 import { PaymentStep3 } from './step.method';
 import { PaymentStep4 } from './step.pay';
+import type { BillingResult } from './transaction.poll';
 import './payment.css';
 
 export const STEP_LABELS = ['ระบุรายการ', 'สรุปยอด', 'วิธีชำระ', 'ชำระ', 'เสร็จสิ้น'] as const;
-
-/** The wizard's result when a payment has ended: tab 0 paid, 1 failed. */
-export interface BillingResult {
-  transactionid: string;
-  tab: number;
-}
 
 /** The stepper row: done circles with a mark, the current one numbered with its title, the later ones grey; the bar below. */
 export function StepperIndicator({ count, current, title }: { count: number; current: number; title: string }) {

@@ -17,7 +17,7 @@ import { MainProvider } from '../../providers/main.provider';
 import { PaymentService } from '../../services/payment.service';
 import { settings } from '../../settings';
 import { log } from '../../utils/log';
-import type { BillingResult } from './billing.screen';
+import type { BillingResult } from './transaction.poll';
 import { underGateway } from './card.page';
 import { needsStoragePermission, qrFileName, qrPicture } from './pay.logic';
 import { formatAmount, MSG_NO_INVOICE, paymentFailureText } from './payment.logic';

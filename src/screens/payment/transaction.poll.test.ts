@@ -4,7 +4,7 @@ import { AppException } from '../../models/app/exceptions';
 import { Data, InqueryResponse } from '../../models/payment/payment.config';
 import { PaymentForm } from '../../models/payment/payment.form';
 import { FormProvider } from '../../providers/form.provider';
-import type { BillingResult } from './billing.screen';
+import type { BillingResult } from './transaction.poll';
 import { pollOutcome, TransactionPoll } from './transaction.poll';
 
 const reply = (code: string) => new InqueryResponse(code === '00' ? 'OK' : 'ERROR', code, '', '', new Data());

@@ -9,7 +9,12 @@ import { FormProvider } from '../../providers/form.provider';
 import { PaymentService } from '../../services/payment.service';
 import { DateUtil } from '../../utils/date.util';
 import { log } from '../../utils/log';
-import type { BillingResult } from './billing.screen';
+
+/** The wizard's result when a payment has ended: tab 0 paid, 1 failed. */
+export interface BillingResult {
+  transactionid: string;
+  tab: number;
+}
 
 /** What one answer of the platform means. */
 export type PollOutcome = 'paid' | 'failed' | 'pending';

@@ -75,6 +75,23 @@ describe('ChatManager', () => {
     expect([d.messages.map((x) => x.id), d.firstId, d.length]).toEqual([['m1', 'm2', 'm3'], 'm1', 3]);
   });
 
+  it('a message read by its key follows every change: a piece, an older page, a new question, a failure', () => {
+    const d = new ChatData([new ChatBotMessage('m3', 'q3', 'a', 'k3')]);
+    const read = (key: string) => {
+      const x = d.byKey(key);
+      return x && `${x.id}|${x.query}|${x.answer}`;
+    };
+    expect(read('k3')).toBe('m3|q3|a');
+    d.addStreamMessage(piece('b', { message_id: 'm3' }));
+    expect(read('k3')).toBe('m3|q3|ab');
+    d.addMessages([new ChatBotMessage('m1', 'q1', 'x', 'k1')]);
+    d.addPending('q4');
+    const pending = d.view.at(-1)!.key;
+    expect([read('k1'), read(pending), read('none')]).toEqual(['m1|q1|x', '|q4|', undefined]);
+    d.failPending('failed-1', 'ไม่พบข้อมูล');
+    expect(read(pending)).toBe('failed-1|q4|ไม่พบข้อมูล');
+  });
+
   it('a failed exchange keeps its text and an id of its own, so the next answer never lands in it', () => {
     const m = new ChatManager();
     m.onSendMessage('', 'one');

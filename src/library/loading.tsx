@@ -31,6 +31,12 @@ async function reconcile(): Promise<void> {
         keyboardClose: true,
       });
       el.setAttribute('data-testid', 'app-loading');
+      if (!wanted) {
+        // closed again while the element was being made: it never shows, so it never
+        // takes the focus from a field the person has gone on typing in
+        el.remove();
+        continue;
+      }
       overlay = el;
       await el.present();
     } else if (!wanted && overlay) {

@@ -20,7 +20,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startSim } from '../sim/index.ts';
 import type { Sim } from '../sim/server.ts';
-import { chromiumPath, PHONE } from './chromium.ts';
+import { chromiumPath, signedInPage } from './chromium.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-test');
@@ -63,16 +63,8 @@ async function profiled<T>(cdp: CDPSession, label: string, work: () => Promise<T
 
 async function once(browser: Browser, sim: Sim, trace: boolean): Promise<Run> {
   sim.reset();
-  const context = await browser.newContext(PHONE);
-  // the loader names the page's inner functions with a helper the page lacks
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  const page = await context.newPage();
+  const { context, page } = await signedInPage(browser, sim.url, PATIENT);
   try {
-    await page.goto(sim.url + '/');
-    await page.getByTestId('home-login').click();
-    await page.getByTestId('login-id').locator('input').fill(PATIENT);
-    await page.getByTestId('login-password').locator('input').fill('Pw2024test');
-    await page.getByTestId('login-submit').click();
     await page.getByTestId('tile-97').waitFor();
     await page.getByTestId('tile-97').click();
     const row = page.getByTestId('chat-room-row').filter({ hasText: ROOM });

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startSim } from '../sim/index.ts';
 import { assistantPace, DEMO_USER } from '../sim/routes/assistant.ts';
-import { chromiumPath, PHONE } from './chromium.ts';
+import { chromiumPath, signedInPage } from './chromium.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-test');
@@ -26,12 +26,7 @@ async function main(): Promise<void> {
   assistantPace(sim, { pieces: PIECES, ms: 5 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
-    const page = await (await browser.newContext(PHONE)).newPage();
-    await page.goto(sim.url + '/');
-    await page.getByTestId('home-login').click();
-    await page.getByTestId('login-id').locator('input').fill(DEMO_USER);
-    await page.getByTestId('login-password').locator('input').fill('Pw2024test');
-    await page.getByTestId('login-submit').click();
+    const { page } = await signedInPage(browser, sim.url, DEMO_USER);
     await page.getByTestId('tile-20').waitFor();
     await page.getByTestId('tile-20').click();
     await page.getByTestId('bot-menu').click();

@@ -3,7 +3,7 @@
 // while scrolling and the pages asked for (each page once).
 import type { Browser } from '@playwright/test';
 import type { Sim } from '../sim/server.ts';
-import { PHONE } from './chromium.ts';
+import { signedInPage } from './chromium.ts';
 
 const PHR = '/quvconsent/quv/ws_hlphr/patient/phr';
 
@@ -15,16 +15,8 @@ export interface VisitsRun {
 
 export async function scrollVisits(browser: Browser, sim: Sim): Promise<VisitsRun> {
   sim.reset();
-  const context = await browser.newContext(PHONE);
-  // the loader names the page's inner functions with a helper the page lacks
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  const page = await context.newPage();
+  const { context, page } = await signedInPage(browser, sim.url, '3100600445566');
   try {
-    await page.goto(sim.url + '/');
-    await page.getByTestId('home-login').click();
-    await page.getByTestId('login-id').locator('input').fill('3100600445566');
-    await page.getByTestId('login-password').locator('input').fill('Pw2024test');
-    await page.getByTestId('login-submit').click();
     await page.locator('[data-testid="dashboard"][data-state="ready"]').waitFor({ timeout: 30_000 });
     await page.getByTestId('tile-19').click();
     await page.getByTestId('health-link-visits').filter({ visible: true }).click();

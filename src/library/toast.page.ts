@@ -1,6 +1,7 @@
 // A toast belongs to the page it was raised on: it closes when that page closes or another
 // page covers it, so that it never lies over the buttons of a page it says nothing about.
 // The navigator tells which page is on top; without one every toast belongs to page 0.
+import { log } from '../utils/log';
 
 type Close = () => void;
 
@@ -16,7 +17,8 @@ export function setToastOwner(read: () => number): void {
 export function toastOwner(): number {
   try {
     return ownerNow();
-  } catch {
+  } catch (e) {
+    log.warn('toast: the page on top could not be read', e);
     return 0;
   }
 }

@@ -116,8 +116,9 @@ export class BrowserMeeting implements MeetingLayer {
     let answer: unknown = null;
     try {
       answer = await res.json();
-    } catch {
+    } catch (e) {
       // no JSON: told by the status below
+      log.debug('meeting: a reply without JSON', e);
     }
     const a = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
     const error = typeof a.error === 'string' ? a.error : '';

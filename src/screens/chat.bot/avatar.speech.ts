@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import type { WebPageFrame } from '../../platform/webview';
 import type { TTSProvider } from '../../providers/tts.provider';
 import { base64FromBytes, isBase64 } from '../../utils/secure';
+import { log } from '../../utils/log';
 
 export const MSG_FILE_NULL = 'File is null';
 export const MSG_FILE_MISSING = 'File does not exist';
@@ -26,7 +27,10 @@ export function onDataScript(base64: string): string {
 export async function recordingOf(tts: TTSProvider, text: string): Promise<string> {
   const path = await tts.createAudioFile(text);
   if (!path) throw new Error(MSG_FILE_NULL);
-  if ((await platform.files.type(path).catch(() => 'other')) !== 'file') throw new Error(MSG_FILE_MISSING);
+  if ((await platform.files.type(path).catch((e: unknown) => {
+    log.warn('avatar: the recording could not be looked at', e);
+    return 'other';
+  })) !== 'file') throw new Error(MSG_FILE_MISSING);
   const bytes = await platform.files.readBytes(path);
   await platform.files.remove(path);
   return toBase64(bytes);

@@ -3,6 +3,7 @@ import { AppException } from '../../models/app/exceptions';
 import { safeFileName } from '../../platform';
 import { DateUtil } from '../../utils/date.util';
 import { MSG_BAD_DATA } from '../../utils/http';
+import { log } from '../../utils/log';
 
 /** OS releases up to this one ask for the storage permission before a picture is saved. */
 export const LAST_STORAGE_PERMISSION_OS = 12;
@@ -63,7 +64,8 @@ export function paymentTypeText(code: string): string {
 export function historyTime(text: string): string {
   try {
     return DateUtil.dateTimeViewMonth(text);
-  } catch {
+  } catch (e) {
+    log.debug('payment history: a time shown as it came', e);
     return text;
   }
 }
